@@ -1,0 +1,6 @@
+export type OSName = 'ios' | 'android' | 'web';
+
+export interface PlatformInfo {
+  /** Which shell the app runs in; the web takes the branches meant for "other platforms". */
+  readonly OS: OSName;
+}

@@ -1,0 +1,8 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewProps {
+  source: { uri: string } | { html: string };
+  style?: StyleProp<ViewStyle>;
+  onLoadEnd?: () => void;
+  testID?: string;
+}

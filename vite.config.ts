@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// react-native-web stands in for react-native; react-native-svg must use its ES build,
+// and its sound module (absent on the web) resolves to an empty module.
+export const resolve = {
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    {
+      find: /^react-native-svg$/,
+      replacement: here('./node_modules/react-native-svg/lib/module/index.js'),
+    },
+    {
+      find: /.*fabric\/NativeSvgSoundModule.*/,
+      replacement: here('./src/platform/web/empty.ts'),
+    },
+  ],
+  extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve,
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {},
+  },
+});
