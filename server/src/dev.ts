@@ -1,0 +1,39 @@
+// npm run dev: Vite's dev server for the client, with the local server behind it on its own port.
+import { createServer } from 'vite';
+
+import { buildServer } from './app';
+import { isEmpty, seedDemoData } from './seed';
+import { loadSettings } from './settings';
+import { SETTINGS_PLACEHOLDER, settingsScript } from './web/settingsScript';
+
+const settings = loadSettings(process.env, { port: Number(process.env.MIVON_API_PORT ?? 8081) });
+const server = await buildServer(settings, { web: false });
+if (isEmpty(server.ctx)) await seedDemoData(server.ctx);
+const backend = await server.listen();
+
+const proxied = ['/api', '/image-service', '/collect', '/track', '/maps', '/dev', '/healthz'];
+const vite = await createServer({
+  server: {
+    host: settings.host,
+    port: Number(process.env.MIVON_PORT ?? 8080),
+    proxy: {
+      ...Object.fromEntries(proxied.map((path) => [path, { target: backend }])),
+      '/chat': { target: backend.replace('http', 'ws'), ws: true },
+      '/push': { target: backend.replace('http', 'ws'), ws: true },
+    },
+  },
+  plugins: [
+    {
+      name: 'mivon-settings',
+      transformIndexHtml: (html, context) => {
+        const host = context.server?.config.server.port ?? 8080;
+        return html.replace(
+          SETTINGS_PLACEHOLDER,
+          settingsScript(settings, `http://${settings.host}:${host}`),
+        );
+      },
+    },
+  ],
+});
+await vite.listen();
+console.log(`Mivon (dev) at http://${settings.host}:${vite.config.server.port}, local server at ${backend}`);

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { memberIdForToken } from '../auth/tokens';
+import { parseAuthorization } from './authHeader';
+import { countHeaders } from './counts';
+import { ApiError, notAuthorized } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member, from a live token whose e-mail matches. */
+    memberId: number | null;
+    /** E-mail and password of a Basic header, for the sign-in resource only. */
+    basic: { email: string; password: string } | null;
+    /** The raw token of the Token header, so sign-out can revoke exactly it. */
+    authToken: string | null;
+    /** The client's version from the `v` parameter (query or JSON body). */
+    apiVersion: string | null;
+  }
+}
+
+const MEDIA_TYPE = /^application\/vnd\.mivon\.v(\d+(?:\.\d+)*)\+json$/i;
+
+export function acceptedVersion(accept: string | undefined): string | null {
+  if (!accept) return null;
+  for (const part of accept.split(',')) {
+    const match = MEDIA_TYPE.exec(part.split(';')[0].trim());
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/** The signed-in member, or the "not authorized" failure. */
+export function requireMember(request: FastifyRequest): number {
+  if (request.memberId === null) throw notAuthorized();
+  return request.memberId;
+}
+
+/** Frames every resource under /api: media type, credentials, version and count headers. */
+export function apiFraming(app: FastifyInstance): void {
+  app.decorateRequest('memberId', null);
+  app.decorateRequest('basic', null);
+  app.decorateRequest('authToken', null);
+  app.decorateRequest('apiVersion', null);
+
+  app.addHook('onRequest', async (request) => {
+    if (acceptedVersion(request.headers.accept) === null) {
+      throw new ApiError(406, {
+        error: 'Accept must be the versioned media type application/vnd.mivon.v{version}+json',
+      });
+    }
+    const credentials = parseAuthorization(request.headers.authorization);
+    if (credentials.kind === 'token') {
+      request.authToken = credentials.token;
+      request.memberId = memberIdForToken(app.ctx.db, credentials.token, credentials.email);
+    } else if (credentials.kind === 'basic') {
+      request.basic = { email: credentials.email, password: credentials.password };
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    const body = request.body as Record<string, unknown> | undefined;
+    const v = query?.v ?? (body && typeof body === 'object' && !Array.isArray(body) ? body.v : undefined);
+    request.apiVersion = typeof v === 'string' ? v : null;
+  });
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (request.memberId !== null && type.includes('json')) {
+      // A member deleted by this very request has nothing left to count.
+      const exists = app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.memberId);
+      if (exists) reply.headers(countHeaders(app.ctx.db, request.memberId, app.ctx.unreadSources));
+    }
+    return payload;
+  });
+}

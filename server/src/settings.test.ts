@@ -1,0 +1,51 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  it('makes the development key, secret and demo password once per data folder', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mivon-settings-'));
+    const first = loadSettings({ MIVON_DATA_DIR: dataDir });
+    const second = loadSettings({ MIVON_DATA_DIR: dataDir });
+    expect(first.imageKey).toMatch(/^\d{15}$/);
+    expect(first.imageSecret).toMatch(/^[A-Za-z0-9]{27}$/);
+    expect([second.imageKey, second.imageSecret, second.demoPassword]).toEqual([
+      first.imageKey,
+      first.imageSecret,
+      first.demoPassword,
+    ]);
+    expect(JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')).imageSecret).toBe(
+      first.imageSecret,
+    );
+    const other = loadSettings({ MIVON_DATA_DIR: mkdtempSync(join(tmpdir(), 'mivon-settings-')) });
+    expect(other.imageSecret).not.toBe(first.imageSecret);
+  });
+
+  it('takes every value from the environment over the defaults', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mivon-settings-'));
+    const settings = loadSettings({
+      MIVON_DATA_DIR: dataDir,
+      MIVON_PORT: '9191',
+      MIVON_MODE: 'production',
+      MIVON_BUILD: 'AppStore',
+      MIVON_IMAGE_KEY: '123456789012345',
+      MIVON_IMAGE_SECRET: 'abc',
+      MIVON_DEMO_PASSWORD: 'pw',
+    });
+    expect(settings).toMatchObject({
+      port: 9191,
+      mode: 'production',
+      build: 'AppStore',
+      imageKey: '123456789012345',
+      imageSecret: 'abc',
+      demoPassword: 'pw',
+      host: '127.0.0.1',
+      version: '5.3.6',
+      imageAccount: 'mivon',
+    });
+  });
+});

@@ -1,0 +1,91 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type Mode = 'development' | 'production';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  mode: Mode;
+  version: string;
+  build: string;
+  mixpanelToken: string;
+  imageAccount: string;
+  imageKey: string;
+  imageSecret: string;
+  analyticsId: string;
+  shareLink: string;
+  tipsUrl: string;
+  demoPassword: string;
+  /** Fixed SMS code for development, when set. */
+  smsCode: string | null;
+  /** Where the built web app is served from. */
+  webRoot: string;
+}
+
+const DIGITS = '0123456789';
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomText(alphabet: string, length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i += 1) text += alphabet[randomInt(alphabet.length)];
+  return text;
+}
+
+interface LocalSecrets {
+  imageKey: string;
+  imageSecret: string;
+  demoPassword: string;
+}
+
+/** Development secrets are made once per data folder and kept there, never in the repository. */
+function localSecrets(dataDir: string): LocalSecrets {
+  const file = join(dataDir, 'secrets.json');
+  if (existsSync(file)) {
+    try {
+      const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<LocalSecrets>;
+      if (stored.imageKey && stored.imageSecret && stored.demoPassword) return stored as LocalSecrets;
+    } catch {
+      // An unreadable file is replaced below.
+    }
+  }
+  const secrets: LocalSecrets = {
+    imageKey: randomText(DIGITS, 15),
+    imageSecret: randomText(ALPHANUMERIC, 27),
+    demoPassword: `demo-${randomBytes(4).toString('hex')}`,
+  };
+  writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  return secrets;
+}
+
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const dataDir = resolve(overrides.dataDir ?? env.MIVON_DATA_DIR ?? '.data');
+  mkdirSync(dataDir, { recursive: true });
+  const secrets = localSecrets(dataDir);
+  const mode: Mode = (overrides.mode ?? env.MIVON_MODE) === 'production' ? 'production' : 'development';
+  const port = Number(env.MIVON_PORT ?? 8080);
+  return {
+    host: env.MIVON_HOST ?? '127.0.0.1',
+    port: Number.isInteger(port) && port >= 0 ? port : 8080,
+    dataDir,
+    mode,
+    version: env.MIVON_VERSION ?? '5.3.6',
+    build: env.MIVON_BUILD ?? 'development',
+    mixpanelToken: env.MIVON_MIXPANEL_TOKEN ?? 'mivon-local-mixpanel',
+    imageAccount: env.MIVON_IMAGE_ACCOUNT ?? 'mivon',
+    imageKey: env.MIVON_IMAGE_KEY ?? secrets.imageKey,
+    imageSecret: env.MIVON_IMAGE_SECRET ?? secrets.imageSecret,
+    analyticsId: env.MIVON_ANALYTICS_ID ?? 'UA-00000000-1',
+    shareLink: env.MIVON_SHARE_LINK ?? 'https://mivon.app/get',
+    tipsUrl: env.MIVON_TIPS_URL ?? '/tips.html',
+    demoPassword: env.MIVON_DEMO_PASSWORD ?? secrets.demoPassword,
+    smsCode: env.MIVON_SMS_CODE ?? null,
+    webRoot: resolve(env.MIVON_WEB_ROOT ?? 'dist'),
+    ...overrides,
+  };
+}
