@@ -30,6 +30,8 @@ export interface BuildSettings {
   facebookUrl: string;
   /** True in development builds (the gallery and other tools show only then). */
   development: boolean;
+  /** The package identifier reported to analytics; "com.mivon.app" when absent. */
+  bundleId?: string;
 }
 
 /** What the local server writes into the page it serves, as `window.__MIVON__`. */
