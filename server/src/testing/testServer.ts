@@ -54,9 +54,9 @@ export async function startTestServer(
     if (opts.basic) {
       headers.authorization = `Basic ${Buffer.from(`${opts.basic.email}:${opts.basic.password}`).toString('base64')}`;
     }
-    let body: string | Uint8Array | undefined;
+    let body: string | Blob | undefined;
     if (opts.rawBody !== undefined)
-      body = typeof opts.rawBody === 'string' ? opts.rawBody : new Uint8Array(opts.rawBody);
+      body = typeof opts.rawBody === 'string' ? opts.rawBody : new Blob([new Uint8Array(opts.rawBody)]);
     else if (opts.body !== undefined) body = JSON.stringify(opts.body);
     if (body !== undefined) headers['content-type'] = opts.contentType ?? 'application/json';
     const response = await fetch(`${url}${path}`, { method, headers, body });
