@@ -1,0 +1,13 @@
+// npm run bench: prints the figures behind our size and speed targets.
+import { bundleSizeBench } from './bundleSize';
+
+const only = process.argv.slice(2);
+const benches: Record<string, () => Promise<unknown>> = {
+  size: bundleSizeBench,
+};
+
+for (const [name, run] of Object.entries(benches)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n== ${name} ==`);
+  await run();
+}

@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildServer, type MivonServer } from '../../server/src/app';
+import { silentLog } from '../../server/src/log';
+import { seedDemoData } from '../../server/src/seed';
+import { loadSettings, type Settings } from '../../server/src/settings';
+
+export interface AppServer {
+  url: string;
+  server: MivonServer;
+  settings: Settings;
+  /** GET a development route's JSON (the SMS and mail outboxes, Facebook test users …). */
+  dev<T = unknown>(path: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The local server on a free port with a fresh, seeded data folder, serving the built app. */
+export async function startAppServer(overrides: Partial<Settings> = {}): Promise<AppServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivon-e2e-'));
+  const settings = loadSettings(
+    {},
+    { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: resolve('dist'), ...overrides },
+  );
+  const server = await buildServer(settings, { log: silentLog });
+  await seedDemoData(server.ctx);
+  const url = await server.listen();
+  return {
+    url,
+    server,
+    settings,
+    async dev<T>(path: string) {
+      const response = await fetch(`${url}/dev/${path.replace(/^\//, '')}`);
+      return (await response.json()) as T;
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

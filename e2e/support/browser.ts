@@ -1,0 +1,61 @@
+import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  return process.env.MIVON_CHROMIUM ?? '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PageRecorder {
+  page: Page;
+  /** Console lines of the page (the app's own log lines arrive here too). */
+  console: string[];
+  /** Uncaught errors; a journey fails when any appear. */
+  errors: Error[];
+  /** The app's log lines, read from the page. */
+  appLog(): Promise<string[]>;
+}
+
+/** A fresh page at the phone size the design is drawn for, recording what it prints. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<PageRecorder> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 1,
+    permissions: options.permissions,
+    geolocation: options.geolocation,
+  });
+  const page = await context.newPage();
+  const recorder: PageRecorder = {
+    page,
+    console: [],
+    errors: [],
+    appLog: async () =>
+      page.evaluate(() => {
+        const lines = (window as unknown as { __MIVON_LOG__?: { text: string }[] }).__MIVON_LOG__ ?? [];
+        return lines.map((line) => line.text);
+      }),
+  };
+  page.on('console', (message: ConsoleMessage) =>
+    recorder.console.push(`${message.type()}: ${message.text()}`),
+  );
+  page.on('pageerror', (error) => recorder.errors.push(error));
+  await page.goto(url);
+  return recorder;
+}
