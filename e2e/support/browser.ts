@@ -29,6 +29,13 @@ export interface PageRecorder {
   appLog(): Promise<string[]>;
 }
 
+const openRecorders: PageRecorder[] = [];
+
+/** The pages opened since the last call (the per-test check reads them). */
+export function takeRecorders(): PageRecorder[] {
+  return openRecorders.splice(0);
+}
+
 /** A fresh page at the phone size the design is drawn for, recording what it prints. */
 export async function openPage(
   browser: Browser,
@@ -52,6 +59,7 @@ export async function openPage(
         return lines.map((line) => line.text);
       }),
   };
+  openRecorders.push(recorder);
   page.on('console', (message: ConsoleMessage) =>
     recorder.console.push(`${message.type()}: ${message.text()}`),
   );
