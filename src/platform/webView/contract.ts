@@ -1,8 +1,14 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+export interface WebViewNavigationState {
+  url: string;
+}
+
 export interface WebViewProps {
   source: { uri: string } | { html: string };
   style?: StyleProp<ViewStyle>;
   onLoadEnd?: () => void;
+  /** Told the page's address after each load, where the page lets it be read. */
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
   testID?: string;
 }

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { resetConfiguration, setConfigurationForTests } from '../configuration';
+import { createMemoryStorage } from '../storage/memoryStorage';
+import { FacebookLoginHost } from './FacebookLoginHost';
+import { createWebFacebook, FACEBOOK_TOKEN_KEY } from './web';
+
+afterEach(() => resetConfiguration());
+
+const users = [
+  { name: 'Ann Test', email: 'ann@example.test', access_token: 'fb-ann' },
+  { name: 'Bo Test', email: 'bo@example.test', access_token: 'fb-bo' },
+];
+
+describe('FacebookLoginHost', () => {
+  it('lists the test users; picking one resolves the login and makes its token current', async () => {
+    setConfigurationForTests({ settings: { facebookUrl: 'http://server.test' } });
+    const send = vi.fn(async () => Response.json(users));
+    const store = createMemoryStorage();
+    const facebook = createWebFacebook(store, send);
+    render(<FacebookLoginHost service={facebook} />);
+
+    let login!: Promise<unknown>;
+    act(() => {
+      login = facebook.logInWithReadPermissions(['public_profile', 'email']);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /Bo Test/ }));
+    await expect(login).resolves.toEqual({
+      isCancelled: false,
+      grantedPermissions: ['public_profile', 'email'],
+      declinedPermissions: [],
+    });
+    expect(send).toHaveBeenCalledWith('http://server.test/dev/facebook', expect.anything());
+    await expect(facebook.getCurrentAccessToken()).resolves.toEqual({ accessToken: 'fb-bo' });
+    expect(store.snapshot()).toEqual({ [FACEBOOK_TOKEN_KEY]: 'fb-bo' });
+    expect(screen.queryByTestId('facebook-login')).toBeNull();
+
+    facebook.logOut();
+    await expect(facebook.getCurrentAccessToken()).resolves.toBeNull();
+  });
+
+  it('shows why the users cannot be listed, and closing resolves as cancelled', async () => {
+    const facebook = createWebFacebook(
+      createMemoryStorage(),
+      async () => new Response('no', { status: 404 }),
+    );
+    render(<FacebookLoginHost service={facebook} />);
+    let login!: Promise<unknown>;
+    act(() => {
+      login = facebook.logInWithReadPermissions(['email']);
+    });
+    expect(await screen.findByText('Facebook test users are not available (404).')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(login).resolves.toEqual({ isCancelled: true });
+    await expect(facebook.getCurrentAccessToken()).resolves.toBeNull();
+  });
+});

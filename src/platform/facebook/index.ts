@@ -1,0 +1,18 @@
+import { switchable } from '../switchable';
+import type { FacebookService } from './contract';
+import { webFacebook } from './web';
+
+const facebookSwitch = switchable<FacebookService>(webFacebook);
+
+export const Facebook: FacebookService = facebookSwitch.service;
+
+export function useFacebook(implementation: FacebookService): void {
+  facebookSwitch.use(implementation);
+}
+
+export function resetFacebook(): void {
+  facebookSwitch.reset();
+}
+
+export type { FacebookAccessToken, FacebookLoginResult, FacebookService } from './contract';
+export { FacebookLoginHost } from './FacebookLoginHost';

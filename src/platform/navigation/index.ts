@@ -1,0 +1,16 @@
+export { HardwareBack, resetHardwareBack, useHardwareBack } from './hardwareBack';
+export type { BackHandler, HardwareBackService } from './hardwareBack/contract';
+export type { NavigationBarConfig } from './NavigationBar';
+export { Navigator, type NavigatorProps } from './Navigator';
+export type {
+  BaseRoute,
+  NavigatorHandle,
+  NavState,
+  Route,
+  RouteMapper,
+  RouteOf,
+  SceneConfig,
+  SceneTransition,
+  UnnamedRoute,
+} from './routes';
+export { TRANSITION_MS } from './Scene';

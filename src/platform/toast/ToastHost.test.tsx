@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createToastDouble } from './double';
+import { resetToast, Toast, ToastHost, useToast } from './index';
+
+describe('ToastHost', () => {
+  let double: ReturnType<typeof createToastDouble>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    double = createToastDouble();
+    useToast(double);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetToast();
+  });
+
+  it('shows queued toasts one after another, each for its own duration', () => {
+    render(<ToastHost />);
+    act(() => {
+      Toast.show('Thank you, your report has been sent.');
+      Toast.show('Copied', { duration: 500 });
+    });
+    const text = () => screen.queryByTestId('toast')?.textContent ?? null;
+    expect(text()).toBe('Thank you, your report has been sent.');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(text()).toBe('Thank you, your report has been sent.');
+    act(() => vi.advanceTimersByTime(1));
+    expect(text()).toBe('Copied');
+    act(() => vi.advanceTimersByTime(500));
+    expect(text()).toBeNull();
+    expect(double.messages).toEqual(['Thank you, your report has been sent.', 'Copied']);
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toastSwitch } from './switch';
+
+/** Draws the current toast at the bottom of the app and lets it go after its duration. */
+export function ToastHost() {
+  const service = toastSwitch.current();
+  const { queue } = service;
+  const toast = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => service.dismiss(toast), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast, service]);
+
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View style={styles.toast} role="status" aria-live="polite" testID="toast">
+        <Text style={styles.text}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  toast: {
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 18,
+    backgroundColor: 'rgba(68, 74, 89, 0.92)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

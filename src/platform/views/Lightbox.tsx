@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { LightboxProps } from './contract';
+
+/** Tapping the content opens it full screen on black; a tap there closes it. */
+export function Lightbox({
+  renderContent,
+  onOpen,
+  onClose,
+  accessibilityLabel = 'Open photo',
+  children,
+  style,
+}: LightboxProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    onClose?.();
+  };
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => {
+          setOpen(true);
+          onOpen?.();
+        }}
+      >
+        {children}
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo"
+          onPress={close}
+        >
+          {renderContent ? renderContent() : children}
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+});

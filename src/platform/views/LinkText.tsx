@@ -1,0 +1,31 @@
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import type { LinkTextProps } from './contract';
+import { splitLinks } from './linkify';
+
+/** Text whose web addresses, e-mail addresses and domains are tappable links. */
+export function LinkText({ children, style, linkStyle, onLinkPress, numberOfLines }: LinkTextProps) {
+  const open = onLinkPress ?? ((url: string) => void Linking.openURL(url));
+  return (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {splitLinks(children).map((piece, index) =>
+        piece.url ? (
+          <Text
+            key={index}
+            style={[styles.link, linkStyle]}
+            accessibilityRole="link"
+            onPress={() => open(piece.url as string)}
+          >
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+});

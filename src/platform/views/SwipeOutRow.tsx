@@ -1,0 +1,86 @@
+import { useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SwipeOutRowProps } from './contract';
+
+const OPEN_THRESHOLD = 0.4;
+
+/** A row that slides left under the finger to reveal its buttons on the right. */
+export function SwipeOutRow({ right, buttonWidth = 75, disabled, children, style }: SwipeOutRowProps) {
+  const revealed = right.length * buttonWidth;
+  const offset = useRef(new Animated.Value(0)).current;
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+
+  const snap = (toOpen: boolean) => {
+    openRef.current = toOpen;
+    setOpen(toOpen);
+    Animated.timing(offset, {
+      toValue: toOpen ? -revealed : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  };
+  const snapRef = useRef(snap);
+  snapRef.current = snap;
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !disabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => {
+          const start = openRef.current ? -revealed : 0;
+          offset.setValue(Math.min(0, Math.max(-revealed, start + g.dx)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const start = openRef.current ? -revealed : 0;
+          snapRef.current(-(start + g.dx) > revealed * OPEN_THRESHOLD);
+        },
+        onPanResponderTerminate: () => snapRef.current(openRef.current),
+      }),
+    [disabled, offset, revealed],
+  );
+
+  return (
+    <View style={[styles.clip, style]}>
+      <View style={[styles.buttons, { width: revealed }]}>
+        {right.map((button, index) => (
+          <Pressable
+            key={button.text ?? index}
+            style={[styles.button, { width: buttonWidth, backgroundColor: button.backgroundColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={button.accessibilityLabel ?? button.text}
+            onPress={() => {
+              snap(false);
+              button.onPress?.();
+            }}
+          >
+            {button.component ?? <Text style={styles.text}>{button.text}</Text>}
+          </Pressable>
+        ))}
+      </View>
+      <Animated.View
+        style={[styles.front, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+      {open && (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { right: revealed }]}
+          accessibilityLabel="Close row actions"
+          onPress={() => snap(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  buttons: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  button: { alignItems: 'stretch', justifyContent: 'center' },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+  front: { backgroundColor: '#FFFFFF' },
+});

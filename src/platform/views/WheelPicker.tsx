@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { WheelPickerProps } from './contract';
+
+/** A snapping column of rows; the row in the middle band is the chosen one. */
+export function WheelPicker<T>({
+  items,
+  selectedValue,
+  onValueChange,
+  itemHeight = 36,
+  visibleRows = 5,
+  style,
+  textStyle,
+  accessibilityLabel,
+}: WheelPickerProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  const selectedIndex = Math.max(
+    0,
+    items.findIndex((item) => item.value === selectedValue),
+  );
+  const pad = ((visibleRows - 1) / 2) * itemHeight;
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: selectedIndex * itemHeight, animated: false });
+  }, [selectedIndex, itemHeight]);
+
+  const choose = (index: number) => {
+    const clamped = Math.min(items.length - 1, Math.max(0, index));
+    if (clamped !== selectedIndex && items[clamped]) onValueChange(items[clamped].value, clamped);
+  };
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    choose(Math.round(event.nativeEvent.contentOffset.y / itemHeight));
+
+  return (
+    <View
+      style={[{ height: itemHeight * visibleRows }, style]}
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: items[selectedIndex]?.label }}
+    >
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
+      <ScrollView
+        ref={scroller}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}
+        contentContainerStyle={{ paddingVertical: pad }}
+      >
+        {items.map((item, index) => (
+          <Pressable
+            key={item.label}
+            style={[styles.row, { height: itemHeight }]}
+            onPress={() => choose(index)}
+            accessibilityRole="button"
+            aria-selected={index === selectedIndex}
+          >
+            <Text style={[styles.text, textStyle, index !== selectedIndex && styles.faded]} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C8C9CC',
+  },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 20, color: '#000000' },
+  faded: { opacity: 0.4 },
+});

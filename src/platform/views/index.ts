@@ -1,0 +1,16 @@
+export { AutoGrowingTextInput } from './AutoGrowingTextInput';
+export { BlurView } from './BlurView';
+export { Accordion, Collapsible } from './Collapsible';
+export type * from './contract';
+export { HorizontalPager } from './HorizontalPager';
+export { InvertedList } from './InvertedList';
+export { KeyboardAwareFlatList, KeyboardAwareScrollView } from './KeyboardAware';
+export { Lightbox } from './Lightbox';
+export { splitLinks, type TextPiece } from './linkify';
+export { LinkText } from './LinkText';
+export { readLocationHash } from './locationHash';
+export { Spinner } from './Spinner';
+export { SwipeOutRow } from './SwipeOutRow';
+export { TabbedPager } from './TabbedPager';
+export { useKeyboardHeight } from './useKeyboardHeight';
+export { WheelPicker } from './WheelPicker';

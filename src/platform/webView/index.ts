@@ -1,0 +1,2 @@
+export type { WebViewNavigationState, WebViewProps } from './contract';
+export { WebView } from './WebView';
