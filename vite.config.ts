@@ -27,6 +27,8 @@ export default defineConfig({
   resolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // react-native-web's lists and animations read the Node-style global.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',

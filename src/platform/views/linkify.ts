@@ -2,7 +2,8 @@ import { LinkifyIt } from 'linkify-it';
 
 export type TextPiece = { text: string; url?: string };
 
-const linkify = new LinkifyIt();
+// Bare domains ("mivon.com") link too, as members type them in chat.
+const linkify = new LinkifyIt({ fuzzyLink: true });
 
 /** Splits a text into plain runs and links (with the address a tap should open). */
 export function splitLinks(text: string): TextPiece[] {

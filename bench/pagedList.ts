@@ -1,0 +1,118 @@
+// Paged list in Chromium: rows mounted at once while scrolling 1,000 card rows top to bottom, the
+// p95 frame time while scrolling, and the time to reload 25 rows; the same for 50 rows beside it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const CHROMIUM = '/usr/bin/chromium';
+const PAGE = 'bench/pagedListPage/index.html';
+
+export interface PagedListFigures {
+  rows: number;
+  maxMountedRows: number;
+  p95FrameMs: number;
+  reload25Ms: number;
+  scrolledToEnd: boolean;
+}
+
+export interface PagedListBench {
+  large: PagedListFigures;
+  small: PagedListFigures;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function measure(page: Page, base: string, rows: number): Promise<PagedListFigures> {
+  await page.goto(`${base}/${PAGE}?rows=${rows}`);
+  await page.waitForFunction(() => window.bench?.rowCount() > 0);
+
+  // Scroll a phone screen's worth per frame until every row is held and the end is in view.
+  const result = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="bench-list"]') as HTMLElement;
+    const frames: number[] = [];
+    let maxMounted = 0;
+    let last = performance.now();
+    const deadline = last + 60_000;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      maxMounted = Math.max(maxMounted, window.bench.rowCount());
+      scroller.scrollTop += 300;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const { hasNoMore, isLoadingMore } = window.bench.state();
+      if ((atEnd && hasNoMore && !isLoadingMore) || now > deadline) break;
+    }
+    return { frames: frames.slice(1), maxMounted, held: window.bench.state().held };
+  });
+
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="bench-list"]') as HTMLElement).scrollTop = 0;
+  });
+  const reloads: number[] = [];
+  for (let i = 0; i < 5; i += 1) reloads.push(await page.evaluate(() => window.bench.reload()));
+
+  return {
+    rows,
+    maxMountedRows: result.maxMounted,
+    p95FrameMs: Number(percentile(result.frames, 95).toFixed(1)),
+    reload25Ms: Number(percentile(reloads, 50).toFixed(1)),
+    scrolledToEnd: result.held === rows,
+  };
+}
+
+export async function runPagedListBench(): Promise<PagedListBench> {
+  const outDir = await mkdtemp(join(tmpdir(), 'mivon-bench-'));
+  const server = await (async () => {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      // react-native-web's list and animation code calls `global`, which browsers lack.
+      define: { global: 'globalThis' },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, PAGE) } },
+    });
+    return preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1' },
+    });
+  })();
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    page.on('pageerror', (error) => console.error('bench page error:', error.message));
+    const large = await measure(page, base, 1000);
+    const small = await measure(page, base, 50);
+    console.log('paged list (Chromium, production build)');
+    console.log('                          1,000 rows    50 rows');
+    const line = (label: string, a: number | boolean, b: number | boolean) =>
+      console.log(`  ${label.padEnd(24)}${String(a).padStart(10)}${String(b).padStart(11)}`);
+    line('row views mounted (max)', large.maxMountedRows, small.maxMountedRows);
+    line('p95 frame while scrolling', large.p95FrameMs, small.p95FrameMs);
+    line('reload 25 rows (ms, p50)', large.reload25Ms, small.reload25Ms);
+    line('scrolled to the end', large.scrolledToEnd, small.scrolledToEnd);
+    return { large, small };
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await runPagedListBench();
+}

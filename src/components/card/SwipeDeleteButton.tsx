@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Color } from '../../app/theme';
+import { Alert } from '../../platform/alert';
+
+export interface SwipeDeleteButtonProps {
+  alert: string;
+  onDelete: () => void;
+}
+
+/** The "Delete" cell a swiped row reveals; asks before it deletes. */
+export function SwipeDeleteButton({ alert, onDelete }: SwipeDeleteButtonProps) {
+  const confirm = () =>
+    Alert.alert('', alert, [
+      { text: 'No', style: 'cancel' },
+      { text: 'Delete', onPress: () => onDelete() },
+    ]);
+  return (
+    <Pressable style={styles.cell} accessibilityRole="button" accessibilityLabel="Delete" onPress={confirm}>
+      <Text style={styles.caption}>Delete</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: Color.DARK,
+    opacity: 0.98,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { color: Color.WHITE, opacity: 0.6, fontSize: 16, width: 65, textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Color } from '../../app/theme';
+import { Platform } from '../../platform/os';
+import { SpinnerButton } from '../buttons/SpinnerButton';
+import { isNarrow, itemBoxStyle } from './layout';
+
+export interface ToolbarItemProps {
+  /** Drawn with the tint; icons that have no tint of their own ignore it. */
+  icon?: ComponentType<{ tintColor?: string; scale?: number }>;
+  text?: string;
+  tintColor?: string;
+  tintSize?: number;
+  tintFontFamily?: string;
+  textDecorationLine?: TextStyle['textDecorationLine'];
+  onPress?: () => unknown;
+  intervalStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export function ToolbarItem({
+  icon: Icon,
+  text,
+  tintColor = Color.LIGHT,
+  tintSize = 12,
+  tintFontFamily = 'SFUIDisplay-Semibold',
+  textDecorationLine,
+  onPress,
+  intervalStyle,
+  accessibilityLabel,
+}: ToolbarItemProps) {
+  const narrow = isNarrow(useWindowDimensions().width);
+  const caption: TextStyle = {
+    color: tintColor,
+    fontSize: tintSize,
+    fontFamily: tintFontFamily,
+    textDecorationLine,
+  };
+  return (
+    <SpinnerButton
+      spinColor={tintColor}
+      spinSize={15}
+      hitSlop={REACH}
+      onPress={onPress}
+      style={[styles.item, intervalStyle]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+    >
+      <View style={[styles.row, itemBoxStyle(tintColor, narrow, Platform.OS)]} testID="toolbar-item">
+        {Icon && <Icon tintColor={tintColor} />}
+        {text ? <Text style={[styles.caption, caption, Icon && styles.afterIcon]}>{text}</Text> : null}
+      </View>
+    </SpinnerButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Grows into spare room without shrinking below its content (a bare flex would collapse it on the web).
+  item: { borderRadius: 2.5, marginRight: 2, flexGrow: 0.4, flexShrink: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 2.5 },
+  caption: {
+    fontFamily: 'SFUIDisplay-Semibold',
+    fontSize: 12,
+    color: Color.LIGHT,
+    backgroundColor: 'transparent',
+    letterSpacing: 0.5,
+  },
+  afterIcon: { marginLeft: 8 },
+});

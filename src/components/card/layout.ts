@@ -1,0 +1,24 @@
+import type { ViewStyle } from 'react-native';
+
+import { Color } from '../../app/theme';
+import type { OSName } from '../../platform/os';
+
+/** Windows narrower than the 375-point design get tighter toolbar spacing. */
+export const isNarrow = (windowWidth: number) => windowWidth < 375;
+
+/** Where the middle group starts: tucked left without left items, past them otherwise. */
+export function middleGroupMargin(leftCount: number, narrow: boolean): number {
+  if (leftCount === 0) return -3;
+  return narrow ? 51 : 46;
+}
+
+/** A white tint makes the item a filled blue button; iOS pads inside it, other shells around it. */
+export function itemBoxStyle(tintColor: string, narrow: boolean, os: OSName): ViewStyle {
+  if (tintColor.toUpperCase() !== Color.WHITE) return { backgroundColor: 'transparent' };
+  const side = narrow ? 10 : 20;
+  const spacing =
+    os === 'ios'
+      ? { paddingVertical: 6, paddingHorizontal: side }
+      : { paddingVertical: 6, marginHorizontal: side };
+  return { backgroundColor: Color.BLUE, ...spacing };
+}

@@ -1,0 +1,116 @@
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+
+import { Color } from '../../app/theme';
+import { Platform } from '../../platform/os';
+import { KeyboardAwareScrollView } from '../../platform/views';
+import { SendButton } from '../buttons/SendButton';
+import { Card } from '../card/Card';
+import { CharCounter, type CharCounterHandle } from './CharCounter';
+import { KeyboardSpacer } from './KeyboardSpacer';
+
+const FOCUS_DELAY_MS = 50;
+
+export interface TextComposerHandle {
+  /** The text as typed so far. */
+  text(): string;
+  focus(): void;
+}
+
+export interface TextComposerProps {
+  initialText?: string;
+  placeholder?: string;
+  onSubmit: (text: string) => unknown;
+  /** 0 means no limit. */
+  maxLength?: number;
+  leftToolbarItems?: () => ReactNode;
+  keyboardPlaceholder?: boolean;
+  showHeader?: boolean;
+  border?: boolean;
+  cellStyle?: StyleProp<ViewStyle>;
+  /** Shown above the field when `showHeader` is on. */
+  header?: ReactNode;
+  extraBody?: ReactNode;
+  ref?: Ref<TextComposerHandle>;
+}
+
+/** The writing card for questions, answers, comments and messages. */
+export function TextComposer({
+  initialText = '',
+  placeholder,
+  onSubmit,
+  maxLength = 0,
+  leftToolbarItems,
+  keyboardPlaceholder = false,
+  showHeader = true,
+  border = false,
+  cellStyle,
+  header,
+  extraBody,
+  ref,
+}: TextComposerProps) {
+  // Kept outside drawn state: typing must not redraw the whole card.
+  const text = useRef(initialText);
+  const counter = useRef<CharCounterHandle>(null);
+  const field = useRef<TextInput>(null);
+
+  useEffect(() => {
+    counter.current?.setCount(text.current.length);
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ text: () => text.current, focus: () => field.current?.focus() }), []);
+
+  const onChangeText = (next: string) => {
+    text.current = next;
+    counter.current?.setCount(next.length);
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      extraScrollHeight={150}
+      keyboardShouldPersistTaps="always"
+      showsVerticalScrollIndicator={false}
+    >
+      <Card cellStyle={cellStyle}>
+        {showHeader && (
+          <>
+            {header}
+            <View style={styles.divider} />
+          </>
+        )}
+        <TextInput
+          ref={field}
+          multiline
+          style={[styles.field, border && styles.border]}
+          placeholder={placeholder}
+          placeholderTextColor={Color.LIGHT}
+          defaultValue={initialText}
+          maxLength={maxLength > 0 ? maxLength : undefined}
+          onChangeText={onChangeText}
+          accessibilityLabel={placeholder}
+        />
+        {extraBody}
+        <View style={styles.toolbar}>
+          <View style={styles.left}>{leftToolbarItems?.()}</View>
+          <View style={styles.right}>
+            <CharCounter ref={counter} maxLength={maxLength} />
+            <SendButton size={45} style={styles.send} onPressSend={() => onSubmit(text.current)} />
+          </View>
+        </View>
+      </Card>
+      {Platform.OS === 'android' && keyboardPlaceholder && <KeyboardSpacer />}
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C9CC', marginVertical: 8 },
+  field: { height: 60, fontSize: 15, textAlignVertical: 'top' },
+  border: { borderWidth: StyleSheet.hairlineWidth, borderColor: Color.LIGHT, borderRadius: 2, padding: 4 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  send: { marginLeft: 12 },
+});

@@ -1,0 +1,235 @@
+import { log } from '../../platform/log';
+import { type CursorRow, cursorsOf, newRowIds } from './cursors';
+
+/** The paging values handed to a list's fetch; the screen may add fields before sending them. */
+export interface PagingParams {
+  page: number;
+  per_page: number;
+  min_id?: number;
+  min_updated_at?: string;
+  [extra: string]: unknown;
+}
+
+export type ScrollDirection = 'up' | 'down';
+
+export interface PagedListOptions<T> {
+  fetch: (params: PagingParams) => Promise<T[]> | T[];
+  perPage?: number;
+  loadMore?: boolean;
+  reverseData?: boolean;
+  name?: string;
+  hasNoMore?: () => boolean;
+  onEndReached?: () => void;
+  onScroll?: (direction: ScrollDirection, y: number) => void;
+}
+
+export interface PagedListState<T> {
+  items: T[] | undefined;
+  min_id?: number;
+  min_updated_at?: string;
+  page: number;
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  hasNoMore: boolean;
+}
+
+/** Later pages always ask for this many rows, whatever the first page's size. */
+export const MORE_PAGE_SIZE = 25;
+const DEFAULT_PER_PAGE = 25;
+
+/**
+ * The paging rules of every server list, apart from drawing: first page, further pages, reloads,
+ * cursors, row removal and the marks for rows that fade in.
+ */
+export class PagedListController<T extends CursorRow> {
+  state: PagedListState<T> = {
+    items: undefined,
+    page: 0,
+    isRefreshing: false,
+    isLoadingMore: false,
+    hasNoMore: false,
+  };
+
+  private closed = false;
+  private listeners = new Set<() => void>();
+  private animatedItems: unknown[] = [];
+  private endReachEnabled = false;
+  private previousY = 0;
+  private lastReportedY: number | undefined;
+  // Bumped when a reload starts and when its rows replace the list: a further page asked for
+  // before then belongs to the old rows and is dropped.
+  private epoch = 0;
+  private moreRequest = 0;
+
+  constructor(public options: PagedListOptions<T>) {}
+
+  get items(): T[] | undefined {
+    return this.state.items;
+  }
+
+  get previousScrollY(): number {
+    return this.previousY;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = () => this.state;
+
+  /** Reopens after a close, for a view that is shown again. */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.update({ isRefreshing: false });
+    this.closed = true;
+  }
+
+  private update(patch: Partial<PagedListState<T>>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private get perPage(): number {
+    return this.options.perPage ?? DEFAULT_PER_PAGE;
+  }
+
+  private async fetchData(
+    overrides: Partial<PagedListState<T>> & { per_page?: number },
+    stillWanted: () => boolean,
+  ): Promise<T[]> {
+    const base = { ...this.state, ...overrides };
+    const params: PagingParams = {
+      page: base.page + 1,
+      per_page: overrides.per_page ?? this.perPage,
+    };
+    if (base.min_id) params.min_id = base.min_id;
+    if (base.min_updated_at) params.min_updated_at = base.min_updated_at;
+    const rows = await this.options.fetch(params);
+    if (stillWanted()) this.update({ page: params.page });
+    const list = Array.isArray(rows) ? [...rows] : [];
+    return this.options.reverseData ? list.reverse() : list;
+  }
+
+  reloadData = async (): Promise<void> => {
+    if (this.closed) return;
+    this.epoch += 1;
+    this.update({ isRefreshing: true, hasNoMore: false });
+    const held = this.state.items ?? [];
+    const oldIds = held.map((row) => row.id);
+    let page: T[];
+    try {
+      page = await this.fetchData({ page: 0, min_id: undefined, min_updated_at: undefined }, () => true);
+    } catch (failure) {
+      log.warn('list reload failed', this.options.name ?? '', String(failure));
+      this.update({ isRefreshing: false, hasNoMore: true });
+      return;
+    }
+    if (this.closed) return;
+    if (page.length === 0) {
+      this.update({ isRefreshing: false });
+      return;
+    }
+    if (held.length > 0) this.animatedItems = newRowIds(oldIds, page);
+    this.epoch += 1;
+    this.setData(page, page.length < this.perPage);
+  };
+
+  setData = (rows: T[], noMore?: boolean): void => {
+    let flag = this.state.hasNoMore;
+    if (noMore !== undefined) {
+      // The feed of days knows better than a short page whether older days remain.
+      const { name, hasNoMore } = this.options;
+      flag = name === 'qotd' && hasNoMore && !hasNoMore() ? false : noMore;
+    }
+    const cursors = rows.length > 0 ? cursorsOf(rows) : {};
+    this.update({
+      items: rows,
+      hasNoMore: flag,
+      isRefreshing: false,
+      isLoadingMore: false,
+      ...cursors,
+    });
+  };
+
+  appendData = (rows: T[], noMore = false): void => {
+    const held = this.state.items;
+    this.setData(held ? [...held, ...rows] : rows, noMore);
+  };
+
+  clearData = (): void => {
+    this.update({ items: [] });
+  };
+
+  _removeRow = (test: (row: T) => boolean): void => {
+    const held = this.state.items ?? [];
+    const at = held.findIndex(test);
+    if (at < 0) return;
+    this.update({ items: [...held.slice(0, at), ...held.slice(at + 1)] });
+  };
+
+  _removeRows = (test: (row: T) => boolean): void => {
+    const held = this.state.items ?? [];
+    const kept = held.filter((row) => !test(row));
+    if (kept.length !== held.length) this.update({ items: kept });
+  };
+
+  /** On exactly once for a row that the last reload found new. */
+  animate = (id: unknown): boolean => {
+    const at = this.animatedItems.indexOf(id);
+    if (at < 0) return false;
+    this.animatedItems.splice(at, 1);
+    return true;
+  };
+
+  fetchMoreData = async (): Promise<void> => {
+    const epoch = this.epoch;
+    const request = ++this.moreRequest;
+    const current = () => !this.closed && epoch === this.epoch;
+    this.update({ isLoadingMore: true });
+    let page: T[];
+    try {
+      page = await this.fetchData({ per_page: MORE_PAGE_SIZE }, current);
+    } catch (failure) {
+      log.warn('list page failed', this.options.name ?? '', String(failure));
+      if (request === this.moreRequest) this.update({ isLoadingMore: false });
+      return;
+    }
+    if (!current()) {
+      if (request === this.moreRequest) this.update({ isLoadingMore: false });
+      return;
+    }
+    this.appendData(page, page.length < MORE_PAGE_SIZE);
+  };
+
+  onEndReached = (): void => {
+    const { isLoadingMore, hasNoMore, items } = this.state;
+    if (isLoadingMore) return;
+    if (hasNoMore || this.options.loadMore === false) {
+      if (this.endReachEnabled) this.options.onEndReached?.();
+      return;
+    }
+    if (items && items.length > 0) void this.fetchMoreData();
+  };
+
+  onScroll = (y: number): void => {
+    this.endReachEnabled = false;
+    if (y > 0) {
+      if (this.previousY !== 0 && this.previousY < y) this.endReachEnabled = true;
+      this.previousY = y;
+    }
+    const observer = this.options.onScroll;
+    if (!this.state.isRefreshing && observer && y > 0) {
+      const direction: ScrollDirection =
+        this.lastReportedY !== undefined && y > this.lastReportedY ? 'down' : 'up';
+      this.lastReportedY = y;
+      observer(direction, y);
+    }
+  };
+}

@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { PagingParams } from './PagedListController';
+import { type PagedListHandle, PagedListView } from './PagedListView';
+
+type Row = { id: number; text: string };
+
+describe('PagedListView', () => {
+  it('loads the first page when shown, draws rows with their index, and lets the screen edit rows', async () => {
+    const fetch = vi.fn(async (_params: PagingParams): Promise<Row[]> => [
+      { id: 2, text: 'second' },
+      { id: 1, text: 'first' },
+    ]);
+    const ref = createRef<PagedListHandle<Row>>();
+    render(
+      <PagedListView<Row>
+        ref={ref}
+        fetch={fetch}
+        renderRow={(row, section, rowID) => <Text>{`${section}:${rowID}:${row.text}`}</Text>}
+      />,
+    );
+    expect(await screen.findByText('s1:0:second')).toBeTruthy();
+    expect(screen.getByText('s1:1:first')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledWith({ page: 1, per_page: 25 });
+
+    act(() => ref.current!._removeRow((row) => row.id === 2));
+    expect(screen.queryByText(/second/)).toBeNull();
+    expect(screen.getByText('s1:0:first')).toBeTruthy();
+    expect(ref.current!.items).toEqual([{ id: 1, text: 'first' }]);
+
+    const table = {};
+    ref.current!.captureReferenceFor(table, 's1', '0', 'cell');
+    expect(table).toEqual({ s1: { '0': 'cell' } });
+  });
+
+  it('reverses each page for the reversed variant', async () => {
+    render(
+      <PagedListView<Row>
+        reverseData
+        fetch={async () => [
+          { id: 2, text: 'newer' },
+          { id: 1, text: 'older' },
+        ]}
+        renderRow={(row, _s, rowID) => <Text>{`${rowID}:${row.text}`}</Text>}
+      />,
+    );
+    expect(await screen.findByText('0:older')).toBeTruthy();
+    expect(screen.getByText('1:newer')).toBeTruthy();
+  });
+});

@@ -1,0 +1,215 @@
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Color } from '../../app/theme';
+import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
+import type { CursorRow } from './cursors';
+import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
+
+const SECTION_ID = 's1';
+const END_DISTANCE = 10;
+
+type CellTable = Record<string, Record<string, unknown>>;
+
+/** What a screen may call on its list. */
+export interface PagedListHandle<T> {
+  readonly items: T[] | undefined;
+  readonly state: PagedListState<T>;
+  reloadData(): Promise<void>;
+  setData(rows: T[], noMore?: boolean): void;
+  appendData(rows: T[], noMore?: boolean): void;
+  clearData(): void;
+  _removeRow(test: (row: T) => boolean): void;
+  _removeRows(test: (row: T) => boolean): void;
+  animate(id: unknown): boolean;
+  scrollToPostion(dy: number, animated?: boolean): void;
+  scrollToOffset(offset: number, animated?: boolean): void;
+  captureReferenceFor(table: CellTable, sectionID: string, rowID: string, cell: unknown): void;
+}
+
+type PassThrough<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'onEndReached' | 'onScroll' | 'style' | 'onLayout' | 'ListHeaderComponent'
+>;
+
+export interface PagedListViewProps<T> extends Omit<PagedListOptions<T>, 'onScroll'>, PassThrough<T> {
+  renderRow: (row: T, sectionID: string, rowID: string) => ReactElement | null;
+  renderHeader?: () => ReactNode;
+  scroll?: boolean;
+  /** With tracking on: (direction, offset). Without: the raw scroll event. */
+  onScroll?: (...args: never[]) => void;
+  keyboardFocusEnable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  listStyle?: StyleProp<ViewStyle>;
+  onListLayout?: (event: LayoutChangeEvent) => void;
+  ref?: Ref<PagedListHandle<T>>;
+}
+
+/** The list behind every server list: pages on demand, reloads on pull, fades in new rows. */
+export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>) {
+  const {
+    fetch,
+    renderRow,
+    renderHeader,
+    perPage,
+    loadMore,
+    reverseData,
+    scroll,
+    onScroll,
+    onEndReached,
+    name,
+    hasNoMore,
+    keyboardFocusEnable,
+    style,
+    listStyle,
+    onListLayout,
+    ref,
+    ...platformProps
+  } = props;
+
+  const tracking = Boolean(onEndReached || scroll);
+  const options: PagedListOptions<T> = {
+    fetch,
+    perPage,
+    loadMore,
+    reverseData,
+    name,
+    hasNoMore,
+    onEndReached,
+    onScroll: tracking ? (onScroll as PagedListOptions<T>['onScroll']) : undefined,
+  };
+  const [controller] = useState(() => new PagedListController<T>(options));
+  // The latest handlers are used without restarting anything.
+  useEffect(() => {
+    controller.options = options;
+  });
+
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const list = useRef<FlatList<T>>(null);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    controller.open();
+    void controller.reloadData();
+    return () => controller.close();
+  }, [controller]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get items() {
+        return controller.items;
+      },
+      get state() {
+        return controller.state;
+      },
+      reloadData: controller.reloadData,
+      setData: controller.setData,
+      appendData: controller.appendData,
+      clearData: controller.clearData,
+      _removeRow: controller._removeRow,
+      _removeRows: controller._removeRows,
+      animate: controller.animate,
+      scrollToPostion(dy, animated = true) {
+        list.current?.scrollToOffset({ offset: controller.previousScrollY + dy, animated });
+      },
+      scrollToOffset(offset, animated = true) {
+        list.current?.scrollToOffset({ offset, animated });
+      },
+      captureReferenceFor(table, sectionID, rowID, cell) {
+        table[sectionID] ??= {};
+        table[sectionID][rowID] = cell;
+      },
+    }),
+    [controller],
+  );
+
+  const handleScroll = tracking
+    ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        controller.onScroll(event.nativeEvent.contentOffset.y)
+    : (onScroll as ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+    onListLayout?.(event);
+  };
+
+  // The browser has no pull gesture of its own, so a running reload shows our spinner at the top.
+  const header = (
+    <>
+      {state.isRefreshing && (
+        <View style={styles.indicator} testID="list-refreshing">
+          <Spinner type="Bounce" size={45} color={Color.BLUE} />
+        </View>
+      )}
+      {renderHeader?.()}
+    </>
+  );
+  const footer =
+    state.items && state.items.length > 0 && state.isLoadingMore ? (
+      <View style={styles.indicator} testID="list-loading-more">
+        <Spinner type="Bounce" size={45} color={Color.BLUE} />
+      </View>
+    ) : null;
+
+  // Every replacement of the rows redraws every row (rows are reused by position); the loading
+  // flags alone redraw only the header and footer.
+  const rowsVersion = useMemo(
+    () => [state.items, platformProps.extraData],
+    [state.items, platformProps.extraData],
+  );
+
+  const shared: FlatListProps<T> = {
+    ...platformProps,
+    data: state.items ?? [],
+    extraData: rowsVersion,
+    renderItem: ({ item, index }) => renderRow(item, SECTION_ID, String(index)),
+    keyExtractor: platformProps.keyExtractor ?? ((_item, index) => String(index)),
+    ListHeaderComponent: header,
+    ListFooterComponent: footer,
+    keyboardShouldPersistTaps: 'always',
+    onEndReached: controller.onEndReached,
+    onEndReachedThreshold: height > 0 ? END_DISTANCE / height : 0.02,
+    onScroll: handleScroll,
+    scrollEventThrottle: 16,
+    onLayout,
+    style: listStyle,
+    refreshing: reverseData ? undefined : state.isRefreshing,
+    onRefresh: reverseData ? undefined : () => void controller.reloadData(),
+  };
+
+  return (
+    <View style={[styles.fill, style]}>
+      {keyboardFocusEnable ? (
+        <KeyboardAwareFlatList<T> {...shared} ref={list} />
+      ) : (
+        <FlatList<T> {...shared} ref={list} removeClippedSubviews={false} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,10 @@
+export { type CursorRow, type Cursors, cursorsOf, newRowIds } from './cursors';
+export {
+  MORE_PAGE_SIZE,
+  PagedListController,
+  type PagedListOptions,
+  type PagedListState,
+  type PagingParams,
+  type ScrollDirection,
+} from './PagedListController';
+export { type PagedListHandle, PagedListView, type PagedListViewProps } from './PagedListView';

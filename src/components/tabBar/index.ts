@@ -1,0 +1,2 @@
+export { TabBar, type TabBarProps } from './TabBar';
+export { tabCount, type TabFrame, tabLabelText, underlineRanges } from './tabLabel';

@@ -1,0 +1,2 @@
+export { relativeTimeText } from './relativeTime';
+export { RelativeTimeLabel, type RelativeTimeLabelProps } from './RelativeTimeLabel';
