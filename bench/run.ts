@@ -1,9 +1,11 @@
 // npm run bench: prints the figures behind our size and speed targets.
 import { bundleSizeBench } from './bundleSize';
+import { runPagedListBench } from './pagedList';
 
 const only = process.argv.slice(2);
 const benches: Record<string, () => Promise<unknown>> = {
   size: bundleSizeBench,
+  'paged-list': runPagedListBench,
 };
 
 for (const [name, run] of Object.entries(benches)) {
