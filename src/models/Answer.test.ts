@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { setConfigurationForTests } from '../platform/configuration';
+import { ApiClient } from '../services/ApiClient';
+import { type LocalServer, startLocalServer } from '../test/localServer';
+import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { Answer, MemberQuestion } from './Answer';
+import { createdAtSort, type FeedItem } from './FeedItem';
+import { Question } from './Question';
+import { User } from './User';
+
+let server: LocalServer;
+let doubles: PlatformDoubles;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  doubles = installPlatformDoubles();
+  setConfigurationForTests({ httpHost: server.origin });
+  ApiClient.setDispatch(() => undefined);
+  server.requests.length = 0;
+  server.handle(() => ({ json: {} }));
+});
+
+describe('Answer construction', () => {
+  it.each([
+    ['question_id', { question_id: 3, photos: ['a', 'b'] }, ['questions/3/a', 'questions/3/b']],
+    ['the question record', { question: { id: 4 }, photos: ['a'] }, ['questions/4/a']],
+    ['no question id', { photos: ['a'] }, null],
+    ['an empty list', { question_id: 3, photos: [] }, null],
+  ])('builds photos from %s', (_name, record, ids) => {
+    const answer = new Answer(record);
+    expect(answer.photos === null ? null : answer.photos.map((p) => p.public_id)).toEqual(ids);
+  });
+
+  it('wraps its question and user and normalises the member-question flag', () => {
+    const answer = new Answer({
+      id: 1,
+      body: 'x',
+      question: { id: 4 },
+      user: { id: 7 },
+      is_member_question: 'yes',
+    });
+    expect(answer.question).toBeInstanceOf(Question);
+    expect(answer.user).toBeInstanceOf(User);
+    expect(answer.user.id).toBe(7);
+    expect(answer.is_member_question).toBe(false);
+    expect(new Answer(null).user).toBeInstanceOf(User);
+  });
+});
+
+describe('moderation', () => {
+  it.each([
+    ['Answer', () => Answer.report(5), 'Report this answer?', '/api/answers/5/flag'],
+    [
+      'MemberQuestion',
+      () => MemberQuestion.report(6),
+      'Report this question?',
+      '/api/member_questions/6/flag',
+    ],
+  ])('%s.report asks, sends and thanks', async (_name, report, question, path) => {
+    const pending = report();
+    expect(doubles.alert.showing()).toEqual({ title: '', message: question, buttons: ['Cancel', 'Yes'] });
+    doubles.alert.press('Yes');
+    expect(await pending).toBe(true);
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
+    expect(doubles.toast.messages).toEqual(['Thank you, your report has been sent.']);
+  });
+
+  it('a report that could not be sent fails with its error text and thanks nobody', async () => {
+    server.handle(() => ({ text: 'bad gateway' }));
+    const pending = Answer.report(5);
+    doubles.alert.press('Yes');
+    await expect(pending).rejects.toEqual(expect.any(String));
+    expect(doubles.toast.messages).toEqual([]);
+  });
+
+  it('hide posts for a present id only and fails when the server refuses', async () => {
+    await Answer.hide(undefined);
+    await MemberQuestion.hide(6);
+    await Answer.hide(5);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/member_questions/6/hide',
+      '/api/answers/5/hide',
+    ]);
+    server.handle(() => ({ json: { error: 'nope' } }));
+    await expect(Answer.hide(5)).rejects.toBe('nope');
+  });
+});
+
+describe('createdAtSort', () => {
+  it('orders rows newest first by their question or answer, placeholders tying', () => {
+    const q = (at: string): FeedItem => ({
+      type: 'question',
+      question: new Question({ id: 1, created_at: at }),
+    });
+    const a = (at: string): FeedItem => ({ type: 'answer', answer: new Answer({ id: 2, created_at: at }) });
+    const placeholder: FeedItem = { type: 'answer' };
+    const rows = [a('2026-01-01T00:00:00Z'), q('2026-03-01T00:00:00Z'), a('2026-02-01T00:00:00Z')];
+    expect([...rows].sort(createdAtSort)).toEqual([rows[1], rows[2], rows[0]]);
+    expect(createdAtSort(placeholder, rows[0])).toBe(0);
+    expect(createdAtSort(rows[0], rows[2])).toBe(
+      Date.parse('2026-02-01T00:00:00Z') - Date.parse('2026-01-01T00:00:00Z'),
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import { ApiClient } from '../services/ApiClient';
+import { Photo } from './Photo';
+import { Question } from './Question';
+import { unlessErrorRecord } from './requestResult';
+import { confirmAndSend, User } from './User';
+
+const REPORT_THANKS = 'Thank you, your report has been sent.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An answer with its photos, question and author as model objects. */
+export class Answer {
+  id?: number;
+  body?: string;
+  created_at?: string;
+  updated_at?: string;
+  question_id?: number;
+  photos: Photo[] | null = null;
+  question?: Question;
+  is_member_question = false;
+  user: User;
+  [field: string]: unknown;
+
+  constructor(record?: Record<string, unknown> | null) {
+    const r = isRecord(record) ? record : {};
+    Object.assign(this, r);
+    const questionId = r.question_id ?? (isRecord(r.question) ? r.question.id : undefined);
+    const names = Array.isArray(r.photos) ? r.photos.filter((n) => typeof n === 'string') : [];
+    this.photos =
+      names.length && questionId !== undefined && questionId !== null
+        ? names.map((name) => new Photo(`questions/${questionId}/${name}`))
+        : null;
+    this.question = isRecord(r.question) ? new Question(r.question) : undefined;
+    this.is_member_question = r.is_member_question === true;
+    this.user = new User(isRecord(r.user) ? r.user : {});
+  }
+
+  /** Hides an answer from the member's own view. */
+  static async hide(answerId: number | undefined): Promise<void> {
+    if (answerId === undefined || answerId === null) return;
+    await unlessErrorRecord(ApiClient.post(`answers/${answerId}/hide`));
+  }
+
+  /** Asks, reports; true when sent, false when the member cancelled. */
+  static report(answerId: number): Promise<boolean> {
+    return confirmAndSend('Report this answer?', `answers/${answerId}/flag`, REPORT_THANKS);
+  }
+}
+
+/** Moderation of other members' questions. */
+export const MemberQuestion = {
+  async hide(questionId: number | undefined): Promise<void> {
+    if (questionId === undefined || questionId === null) return;
+    await unlessErrorRecord(ApiClient.post(`member_questions/${questionId}/hide`));
+  },
+  report(questionId: number): Promise<boolean> {
+    return confirmAndSend('Report this question?', `member_questions/${questionId}/flag`, REPORT_THANKS);
+  },
+};

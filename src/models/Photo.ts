@@ -1,0 +1,189 @@
+import { Alert } from '../platform/alert';
+import { ImagePicker } from '../platform/imagePicker';
+import { log } from '../platform/log';
+import { Platform } from '../platform/os';
+import { ApiClient } from '../services/ApiClient';
+import { ImageService } from '../services/imageService';
+import { type ModelDispatch, noDispatch } from './dispatch';
+
+export type PhotoState = 'end' | 'start' | 'failed' | 'missing';
+
+export interface PhotoRecord {
+  public_id?: string;
+  version?: number | string | null;
+  folder?: string;
+  id?: number;
+  medium_url?: string;
+  local_uri?: string;
+  state?: PhotoState;
+  blur?: boolean;
+  [field: string]: unknown;
+}
+
+export interface PhotoUriOptions {
+  width?: number;
+  height?: number;
+  face?: boolean;
+  round?: boolean;
+  crop?: string;
+  effect?: string;
+  q_auto?: string;
+}
+
+/** An action creator the photo reports itself to (`setAvatar`, `updatePhoto`, …). */
+export type PhotoAction = (photo: Photo) => unknown;
+
+export const PICKER_OPTIONS = {
+  title: '',
+  takePhotoButtonTitle: 'Take photo',
+  chooseFromLibraryButtonTitle: 'Choose from library',
+  maxWidth: 1080,
+  maxHeight: 1080,
+  quality: 1,
+  noData: true,
+};
+
+function tail(publicId: string | undefined): string {
+  if (!publicId) return '';
+  const slash = publicId.lastIndexOf('/');
+  return slash < 0 ? '' : publicId.slice(slash + 1);
+}
+
+export class Photo {
+  /** The store's dispatch, handed over at start-up. */
+  static dispatch: ModelDispatch = noDispatch;
+
+  public_id?: string;
+  version?: number | string | null;
+  folder?: string;
+  id?: number;
+  medium_url?: string;
+  local_uri?: string;
+  state: PhotoState = 'end';
+  blur = false;
+  [field: string]: unknown;
+
+  constructor(source?: string | PhotoRecord | null) {
+    if (typeof source === 'string') {
+      this.public_id = source;
+    } else if (source && typeof source === 'object') {
+      Object.assign(this, source);
+      if (!source.state) this.state = 'end';
+      this.blur = source.blur === true;
+    }
+  }
+
+  /** The address to show, or undefined when there is nothing to show. */
+  uri(options: PhotoUriOptions = {}): string | undefined {
+    if (this.local_uri) return this.local_uri;
+    if (this.state === 'missing') return undefined;
+    if (this.medium_url) return this.medium_url;
+    if (!this.public_id) return undefined;
+    const { width, height, face, round, crop, effect, q_auto } = options;
+    const transforms: string[] = [];
+    // Images are requested at three times their point size.
+    if (width !== undefined) transforms.push(`w_${Math.ceil(width * 3)}`);
+    if (height !== undefined) transforms.push(`h_${Math.ceil(height * 3)}`);
+    if (face) transforms.push('g_face');
+    if (round) transforms.push('r_max');
+    if (crop) transforms.push(`c_${crop}`);
+    if (effect) transforms.push(`e_${effect}`);
+    if (q_auto !== undefined) transforms.push(`q_auto:${q_auto}`);
+    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * width}` : 'e_blur:10000');
+    return ImageService.image({ public_id: this.public_id, version: this.version, transforms });
+  }
+
+  /** Lets the member take or choose a picture, then uploads it or hands its address to `action`. */
+  async pick({
+    action,
+    upload = true,
+    tags = [],
+  }: {
+    action?: PhotoAction | ((uri: string) => unknown);
+    upload?: boolean;
+    tags?: string[];
+  } = {}): Promise<void> {
+    const result = await ImagePicker.showImagePicker({
+      ...PICKER_OPTIONS,
+      allowsEditing: Platform.OS === 'ios',
+    });
+    if ('didCancel' in result) {
+      log.info('User cancelled photo picker');
+    } else if ('error' in result) {
+      log.warn('ImagePickerManager Error: ', result.error);
+    } else if ('customButton' in result) {
+      log.info('User tapped custom button: ', result.customButton);
+    } else {
+      const uri = Platform.OS === 'ios' ? result.uri.replace(/^file:\/\//, '') : result.uri;
+      if (upload) await this.upload(uri, tags, action as PhotoAction | undefined);
+      else (action as ((uri: string) => unknown) | undefined)?.(uri);
+    }
+  }
+
+  /** Uploads a picked file, dispatching this same photo at the start and at the end. */
+  async upload(fileUri: string, tags: string[] = [], action?: PhotoAction, done?: () => void): Promise<void> {
+    this.state = 'start';
+    if (action) Photo.dispatch(action(this));
+    try {
+      const reply = await ImageService.uploadImage(fileUri, {
+        folder: this.folder,
+        tags,
+        public_id: this.public_id,
+      });
+      this.state = 'end';
+      this.public_id = reply.public_id;
+      this.version = reply.version;
+      this.folder = '';
+      this.medium_url = undefined;
+      this.local_uri = undefined;
+      if (action) Photo.dispatch(action(this));
+      done?.();
+    } catch (error) {
+      Alert.alert('Photo uploading failed');
+      this.state = 'failed';
+      if (action) Photo.dispatch(action(this));
+      log.warn('photo upload failed', error instanceof Error ? error.message : JSON.stringify(error));
+    }
+  }
+
+  /** Asks, deletes, then reports the deletion through `action`; completes with whether it was deleted. */
+  delete(action?: PhotoAction): Promise<boolean> {
+    return new Promise((resolve) => {
+      Alert.alert('', 'Are you sure you want to delete this photo?', [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        {
+          text: 'Delete',
+          onPress: () => {
+            this.remove(action).then(resolve, () => resolve(false));
+          },
+        },
+      ]);
+    });
+  }
+
+  private async remove(action?: PhotoAction): Promise<boolean> {
+    if (this.id !== undefined && this.id !== null) {
+      try {
+        const reply = await ApiClient.delete(`photos/${this.id}`);
+        if (reply && typeof reply === 'object' && 'error' in reply && reply.error) throw reply.error;
+      } catch (error) {
+        log.warn('photo deletion failed', JSON.stringify(error));
+        return false;
+      }
+    } else if (this.public_id) {
+      await ImageService.deleteImage(this.public_id);
+    }
+    if (action) Photo.dispatch(action(this));
+    return true;
+  }
+
+  /** The last path segment of the photo's image id, for the user record's `cover`. */
+  static cover_public_id(photo: Photo | PhotoRecord | null | undefined): string {
+    return tail(photo?.public_id);
+  }
+
+  /** The last path segments of the photos that have an image id, for the user record's `covers`. */
+  static public_ids(photos: (Photo | PhotoRecord)[] | null | undefined): string[] {
+    return (photos ?? []).filter((p) => p && p.public_id).map((p) => tail(p.public_id));
+  }
+}

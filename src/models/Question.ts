@@ -1,0 +1,221 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { Alert } from '../platform/alert';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { ApiClient } from '../services/ApiClient';
+import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
+import { answerQuestion } from '../store/mivonSlice';
+import type { RootState } from '../store/rootReducer';
+import { type ModelDispatch, noDispatch } from './dispatch';
+import { unlessErrorRecord } from './requestResult';
+import { User } from './User';
+
+export interface AnswerRecord {
+  id?: number;
+  body?: string;
+  photos?: string[];
+  is_member_question?: boolean;
+  answered?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AnswerContent {
+  body: string;
+  photos: string[];
+  is_member_question?: boolean;
+}
+
+export type QuestionRecord = Record<string, unknown> & {
+  id?: number;
+  current_user_answer?: AnswerRecord | null;
+};
+
+/** The part of a navigation stack the question model needs. */
+export interface RoutePusher {
+  push(route: { name: string; [field: string]: unknown }): void;
+}
+
+const DELETE_MESSAGE = 'Are you sure you want to delete this answer and any associated likes?';
+
+export function answerKey(questionId: number | undefined): string {
+  return `question[${questionId}].answer`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function confirmDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert('', DELETE_MESSAGE, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Delete', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/** A question of the day, a past one, or a member question, with the member's own answer. */
+export class Question {
+  /** The store's dispatch, handed over at start-up. */
+  static dispatch: ModelDispatch = noDispatch;
+
+  id?: number;
+  body?: string;
+  user?: User;
+  current_user_answer?: AnswerRecord | null;
+  [field: string]: unknown;
+
+  constructor(record?: QuestionRecord | Question | null) {
+    const r = isRecord(record) ? record : {};
+    Object.assign(this, r);
+    if (r.user instanceof User) this.user = r.user;
+    else if (isRecord(r.user)) this.user = new User(r.user);
+  }
+
+  /** The member's answer, from memory or from storage; undefined when there is none. */
+  async myAnswer(): Promise<AnswerRecord | undefined> {
+    if (this.current_user_answer) return this.current_user_answer;
+    try {
+      const stored = parseRecord(await storage.getItem(answerKey(this.id)));
+      if (stored) this.current_user_answer = stored;
+      return stored;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Records (or, with null, forgets) the member's answer in memory, storage, cache and store. */
+  async setMyAnswer(answer: AnswerRecord | null): Promise<void> {
+    const dispatch = Question.dispatch;
+    const key = answerKey(this.id);
+    try {
+      if (answer) {
+        this.current_user_answer = answer;
+        await storage.setItem(key, JSON.stringify(answer));
+      } else {
+        delete this.current_user_answer;
+        await storage.removeItem(key);
+      }
+    } catch (error) {
+      log.warn('answer storage failed', error instanceof Error ? error.message : '');
+    }
+    dispatch(answerQuestion(this.id as number, answer));
+
+    const cached = await Question.load();
+    if (cached) {
+      const items = isRecord(cached.recent_questions) ? cached.recent_questions.items : undefined;
+      const targets: Record<string, unknown>[] = cached.recent_questions
+        ? (Array.isArray(items) ? items : []).filter((q) => isRecord(q) && q.id === this.id)
+        : cached.id === this.id
+          ? [cached]
+          : [];
+      for (const target of targets) {
+        if (answer) target.current_user_answer = answer;
+        else delete target.current_user_answer;
+      }
+      dispatch(setQOTD(await Question.save(cached)));
+    }
+    dispatch(updateQuestion(this.id as number, this));
+  }
+
+  /** Answers a question of the day; the tip follows 300 ms after a first answer. */
+  async sendAnswer(content: AnswerContent): Promise<true> {
+    const reply = await unlessErrorRecord(
+      ApiClient.post<AnswerRecord>(`questions/${this.id}/answers`, { answer: content }),
+    );
+    if (!isRecord(reply)) throw 'unexpected server response';
+    setTimeout(() => {
+      if (reply.answered !== true) {
+        Alert.alert(
+          'Great answer! \u{1F609}',
+          'Tap the heart on other great answers. Only that person will see you liked it.',
+          [{ text: 'Close', style: 'cancel' }],
+        );
+      }
+    }, 300);
+    await this.setMyAnswer(reply);
+    return true;
+  }
+
+  /** Answers a member question; the asker alone sees it, so it is not kept in storage. */
+  async sendMemberQuestionAnswer(
+    content: AnswerContent,
+    askerName: string,
+    navigator?: RoutePusher,
+  ): Promise<true> {
+    const reply = await unlessErrorRecord(
+      ApiClient.post<AnswerRecord>(`member_questions/${this.id}/answers`, { answer: content }),
+    );
+    if (isRecord(reply)) {
+      this.current_user_answer = {
+        id: reply.id,
+        body: reply.body,
+        photos: reply.photos,
+        is_member_question: reply.is_member_question,
+      };
+      setTimeout(() => {
+        if (reply.answered === true) return;
+        Alert.alert(`Answer sent to ${askerName}`, 'You can ask your own questions in My Profile.', [
+          { text: 'Not Now', style: 'cancel' },
+          { text: 'Go to My Profile', onPress: () => navigator?.push({ name: 'my_profile' }) },
+        ]);
+      }, 300);
+      Question.dispatch(setMQ(this.id as number, this));
+    }
+    return true;
+  }
+
+  async deleteMemberQuestionAnswer(): Promise<boolean> {
+    if (!(await confirmDelete())) return false;
+    await unlessErrorRecord(ApiClient.delete(`answers/${this.current_user_answer?.id}`));
+    delete this.current_user_answer;
+    Question.dispatch(setMQ(this.id as number, this));
+    return true;
+  }
+
+  async deleteAnswer(): Promise<boolean> {
+    if (!(await confirmDelete())) return false;
+    const answer = await this.myAnswer();
+    if (!answer || answer.id === undefined || answer.id === null) return false;
+    await unlessErrorRecord(ApiClient.delete(`answers/${answer.id}`));
+    await this.setMyAnswer(null);
+    return true;
+  }
+
+  /** Caches a question of the day under "qotd". */
+  static async save(record: QuestionRecord | Question): Promise<Question> {
+    const question = record instanceof Question ? record : new Question(record);
+    try {
+      await storage.setItem(QOTD_KEY, JSON.stringify(record));
+    } catch (error) {
+      log.warn('qotd write failed', error instanceof Error ? error.message : '');
+    }
+    return question;
+  }
+
+  /** The cached question of the day; undefined when absent, unreadable or without an id. */
+  static async load(): Promise<Question | undefined> {
+    try {
+      const record = parseRecord(await storage.getItem(QOTD_KEY));
+      return record && record.id !== undefined && record.id !== null ? new Question(record) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The question of the day in the store, as a question object. */
+  static select = createSelector([(state: RootState) => state.home.qotd], (qotd) =>
+    qotd === undefined || qotd === null ? undefined : qotd instanceof Question ? qotd : new Question(qotd),
+  );
+}

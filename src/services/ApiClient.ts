@@ -1,0 +1,157 @@
+import { Alert } from '../platform/alert';
+import { log } from '../platform/log';
+import { Platform } from '../platform/os';
+import { Push } from '../platform/push';
+import { setMe, setUnread, type UnreadCounts } from '../store/mivonSlice';
+import { logout } from '../store/sessionSlice';
+import type { ErrorRecord } from './apiErrors';
+import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
+import { basicAuthorization } from './base64';
+import { configuration } from './configuration';
+import { ImageService } from './imageService';
+import { encodeQuery, withQuery } from './query';
+import { ScreenAnalytics } from './screenAnalytics';
+import { Tracking } from './tracking';
+
+export type ApiRecord = Record<string, unknown>;
+export type ApiParams = Record<string, unknown> | null | undefined;
+type Method = 'GET' | 'DELETE' | 'POST' | 'PUT';
+// The store's dispatch; typed loosely because thunks and plain actions both go through it.
+type Dispatch = (action: unknown) => unknown;
+
+let dispatchTarget: Dispatch = () => undefined;
+
+const COUNT_HEADERS = {
+  connection: 'x-mivon-connection-count',
+  profile: 'x-mivon-profile-count',
+  badge: 'x-mivon-badge-count',
+  conversation: 'x-mivon-conversation-count',
+  like: 'x-mivon-like-count',
+  answer: 'x-mivon-answer-count',
+} as const;
+
+const LIKED_TOO_TITLE = 'We liked that answer too \u263A\uFE0F';
+const LIKED_TOO_MESSAGE = 'Send them a connection request so you can start chatting.';
+
+/** true in the sense the server means: absent, null, false, 0 and "" are not; an empty list is. */
+function isTrue(value: unknown): boolean {
+  return !!value;
+}
+
+function countOf(headers: Headers, name: string): number {
+  const n = Number(headers.get(name) ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function headersFor(basic?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: `application/vnd.mivon.v${configuration.version}+json`,
+    'Content-Type': 'application/json',
+  };
+  const authorization = basic !== undefined ? basicAuthorization(basic) : currentAuthorization();
+  if (authorization) headers.Authorization = authorization;
+  return headers;
+}
+
+function reportCounts(headers: Headers): void {
+  const count = (key: keyof typeof COUNT_HEADERS) => countOf(headers, COUNT_HEADERS[key]);
+  if (currentUserId() !== undefined && Platform.OS === 'ios') Push.setBadgeCount(count('badge'));
+  const counts: UnreadCounts = {
+    profileCount: count('profile'),
+    connectionCount: count('connection'),
+    conversationCount: count('conversation'),
+    likeCount: count('like'),
+    answerCount: count('answer'),
+  };
+  dispatchTarget(setUnread(counts));
+}
+
+/** The body of a JSON reply, or the body standing for a reply that is not JSON; throws when unreadable. */
+async function readBody(response: Response): Promise<unknown> {
+  const type = response.headers.get('content-type');
+  if (!type) throw new Error('response without a Content-Type');
+  if (!/application\/.*json/i.test(type)) {
+    log.warn('error server response');
+    return {};
+  }
+  const body: unknown = JSON.parse(await response.text());
+  // A bare null, number or text is no reply this app understands; treat it like an unreadable one.
+  if (body === null || typeof body !== 'object') throw new Error('unexpected server response');
+  reportCounts(response.headers);
+  return body;
+}
+
+function fieldMessages(errors: unknown): string[] {
+  if (!errors || typeof errors !== 'object') return [String(errors)];
+  return Object.entries(errors).map(
+    ([field, message]) => `${field} ${Array.isArray(message) ? message.join(',') : String(message)}`,
+  );
+}
+
+function settle<T>(body: unknown, answerLike: boolean): T {
+  const record = body as ApiRecord;
+  if (answerLike && !isTrue(record.liked)) {
+    Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
+  }
+  if (Array.isArray(body)) return body as T;
+  if (isTrue(record.error)) {
+    if (Array.isArray(record.error) && record.error.includes('not authorized')) {
+      dispatchTarget(setMe(null));
+      dispatchTarget(logout());
+    }
+    throw record.error;
+  }
+  if (isTrue(record.errors)) throw fieldMessages(record.errors);
+  return body as T;
+}
+
+async function request<T>(method: Method, path: string, params: ApiParams, basic?: string): Promise<T> {
+  const record: ApiRecord = { ...(params ?? {}), v: configuration.version };
+  let url = `${configuration.httpHost}/api/${path}`;
+  const init: RequestInit = { method, headers: headersFor(basic) };
+  if (method === 'POST' || method === 'PUT') init.body = JSON.stringify(record);
+  else url = withQuery(url, encodeQuery(record));
+  log.info(method, url);
+
+  let body: unknown;
+  try {
+    const response = await fetch(url, init);
+    body = await readBody(response);
+  } catch (error) {
+    // Network trouble completes rather than fails: callers test the record for `error`.
+    const message = error instanceof Error ? error.message : String(error);
+    log.warn(method, url, 'failed:', message);
+    return { error: message } satisfies ErrorRecord as T;
+  }
+  return settle<T>(body, Object.prototype.hasOwnProperty.call(record, 'answer-like'));
+}
+
+/** The one door to the application server (and, merged in, image hosting and usage tracking). */
+export const ApiClient = {
+  get<T = ApiRecord>(path: string, params?: ApiParams, basicCredentials?: string): Promise<T> {
+    return request<T>('GET', path, params, basicCredentials);
+  },
+  delete<T = ApiRecord>(path: string, params?: ApiParams): Promise<T> {
+    return request<T>('DELETE', path, params);
+  },
+  post<T = ApiRecord>(path: string, body?: ApiParams): Promise<T> {
+    return request<T>('POST', path, body);
+  },
+  put<T = ApiRecord>(path: string, body?: ApiParams): Promise<T> {
+    return request<T>('PUT', path, body);
+  },
+  setToken,
+  unsetToken,
+  setDispatch(dispatch: Dispatch): void {
+    dispatchTarget = dispatch;
+  },
+  image: ImageService.image,
+  uploadImage: ImageService.uploadImage,
+  deleteImage: ImageService.deleteImage,
+  trackEvent: Tracking.trackEvent,
+  setUserId: Tracking.setUserId,
+  sendScreenView: ScreenAnalytics.sendScreenView,
+  setClientId: ScreenAnalytics.setClientId,
+};
+
+export { type ErrorRecord, failureText, isErrorRecord } from './apiErrors';

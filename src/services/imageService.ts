@@ -1,0 +1,122 @@
+import { ImagePicker } from '../platform/imagePicker';
+import { log } from '../platform/log';
+import { basicAuthorization } from './base64';
+import { configuration } from './configuration';
+import { sha1Hex } from './sha1';
+
+export interface ImageAddress {
+  public_id: string;
+  version?: number | string | null;
+  transforms?: string[];
+}
+
+export interface UploadOptions {
+  folder?: string;
+  tags?: string[];
+  public_id?: string;
+}
+
+/** What the image service answers to an upload (it sends more; these are what the app reads). */
+export interface UploadReply {
+  public_id: string;
+  version: number;
+  [field: string]: unknown;
+}
+
+/** "prod/" in the production build, else "staging/": test builds never touch production images. */
+export function folderPrefix(): string {
+  return configuration.isProduction ? 'prod/' : 'staging/';
+}
+
+function apiAddress(): string {
+  const { imageApiEndpoint, imageAccount } = configuration.settings;
+  return `${imageApiEndpoint}/v1_1/${imageAccount}`;
+}
+
+function deliveryAddress(): string {
+  const { imageDeliveryEndpoint, imageAccount } = configuration.settings;
+  return `${imageDeliveryEndpoint}/${imageAccount}/image/upload`;
+}
+
+/** Delivery address of an image with its transforms. */
+function image({ public_id, version, transforms = [] }: ImageAddress): string {
+  const prefix = folderPrefix();
+  const id = public_id.startsWith(prefix) ? public_id : prefix + public_id;
+  const transformPart = transforms.length ? transforms.join(',') + '/' : '';
+  const versionPart = version !== undefined && version !== null && version !== '' ? `v${version}/` : '';
+  return `${deliveryAddress()}/${transformPart}${versionPart}${id}.jpg`;
+}
+
+/** The signed form fields of an upload, in the order the service signs them. */
+export function signedUploadParams(options: UploadOptions, timestamp: string): [string, string][] {
+  const prefix = folderPrefix();
+  let folder: string | undefined = prefix + (options.folder ?? '');
+  let publicId: string | undefined;
+  if (options.public_id) {
+    let id = options.public_id;
+    while (id.startsWith(prefix)) id = id.slice(prefix.length);
+    publicId = prefix + id;
+    // An upload under a given id replaces that image; the folder is part of the id.
+    folder = undefined;
+  }
+  const tags = [...(options.tags ?? []), configuration.version];
+  const params: [string, string][] = [];
+  if (folder !== undefined) params.push(['folder', folder]);
+  if (publicId !== undefined) params.push(['public_id', publicId]);
+  params.push(['tags', tags.join(',')]);
+  params.push(['timestamp', timestamp]);
+  return params;
+}
+
+/** The service's upload signature: SHA-1 (hex) of the signed pairs followed by the API secret. */
+export function uploadSignature(params: [string, string][], secret: string): string {
+  return sha1Hex(params.map(([k, v]) => `${k}=${v}`).join('&') + secret);
+}
+
+async function uploadImage(fileUri: string, options: UploadOptions = {}): Promise<UploadReply> {
+  const { imageApiKey, imageApiSecret } = configuration.settings;
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const params = signedUploadParams(options, timestamp);
+  const file = await ImagePicker.readFile(fileUri);
+  const form = new FormData();
+  form.append('file', new Blob([file], { type: 'image/png' }), 'upload.png');
+  for (const [name, value] of params) form.append(name, value);
+  form.append('api_key', imageApiKey);
+  form.append('signature', uploadSignature(params, imageApiSecret));
+
+  log.info('uploading...');
+  const response = await fetch(`${apiAddress()}/image/upload`, { method: 'POST', body: form });
+  let reply: unknown;
+  try {
+    reply = JSON.parse(await response.text());
+  } catch {
+    throw new Error('unreadable reply from the image service');
+  }
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new Error('unexpected reply from the image service');
+  }
+  const record = reply as Record<string, unknown>;
+  if ('error' in record && record.error) throw record.error;
+  if (typeof record.public_id !== 'string') throw new Error('image service reply without public_id');
+  return record as UploadReply;
+}
+
+/**
+ * Deletes an image. The service only deletes for its account's key and secret, sent as Basic
+ * authentication; neither is ever logged. The reply is not examined.
+ */
+async function deleteImage(publicId: string): Promise<void> {
+  const { imageApiKey, imageApiSecret } = configuration.settings;
+  const url = `${apiAddress()}/resources/image/upload?public_ids[]=${encodeURIComponent(publicId)}`;
+  log.info('DELETE', url);
+  try {
+    await fetch(url, {
+      method: 'DELETE',
+      headers: { Authorization: basicAuthorization(`${imageApiKey}:${imageApiSecret}`) },
+    });
+  } catch (error) {
+    log.warn('image deletion failed', error instanceof Error ? error.message : '');
+  }
+}
+
+export const ImageService = { image, uploadImage, deleteImage };

@@ -1,0 +1,39 @@
+import { Device } from '../platform/device';
+import { log } from '../platform/log';
+import { configuration } from './configuration';
+
+let clientId: string | undefined;
+
+function setClientId(userId: number | string | undefined): void {
+  clientId = userId === undefined || userId === null ? undefined : String(userId);
+}
+
+/** One Measurement Protocol screen-view hit, in the production build only; the reply is not read. */
+function sendScreenView(screenName: string): void {
+  if (!configuration.isProduction) return;
+  const { analyticsCollectUrl, analyticsTrackingId } = configuration.settings;
+  const params: [string, string][] = [
+    ['v', '1'],
+    ['tid', analyticsTrackingId],
+    ['cid', clientId ?? Device.getUniqueId()],
+    ['t', 'screenview'],
+    ['an', 'mivon'],
+    ['cd', screenName],
+    ['av', configuration.version],
+    ['aid', Device.getBundleId()],
+    ['z', String(Math.floor(Math.random() * 100000001))],
+  ];
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const url = `${analyticsCollectUrl}${analyticsCollectUrl.includes('?') ? '&' : '?'}${query}`;
+  log.info('GET', url);
+  fetch(url, { method: 'GET', headers: { 'User-Agent': Device.getUserAgent() } }).catch((error: unknown) => {
+    log.warn('screen view not sent', error instanceof Error ? error.message : '');
+  });
+}
+
+export const ScreenAnalytics = { sendScreenView, setClientId };
+
+/** Test hook. */
+export function resetScreenAnalytics(): void {
+  clientId = undefined;
+}

@@ -1,0 +1,184 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import type { AppThunk } from './thunk';
+
+/** A user record as the server sends it; the user model reads the fields it needs. */
+export type UserRecord = Record<string, unknown> & { id?: number };
+
+/** What a relationship object must offer the store: its member id. */
+export interface RelationshipLike {
+  id: number;
+}
+
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export interface UnreadCounts {
+  profileCount?: number;
+  connectionCount?: number;
+  conversationCount?: number;
+  likeCount?: number;
+  answerCount?: number;
+}
+
+export interface MivonState {
+  appState: AppStateName | string;
+  me: UserRecord | undefined;
+  keyboardHeight: number;
+  answers: Record<number, unknown>;
+  relationships: Record<number, RelationshipLike>;
+  unread_profile: number | undefined;
+  unread_connections: number | undefined;
+  unread_conversations: number | undefined;
+  unread_likes: number | undefined;
+  unread_answers: number | undefined;
+  tapProfile: number;
+  tapSetting: number;
+  orderable: boolean;
+  androidPhotoShown: boolean;
+}
+
+export const USER_KEY = 'user';
+
+const initialState: MivonState = {
+  appState: 'active',
+  me: undefined,
+  keyboardHeight: 0,
+  answers: {},
+  relationships: {},
+  unread_profile: 0,
+  unread_connections: 0,
+  unread_conversations: 0,
+  unread_likes: 0,
+  unread_answers: 0,
+  tapProfile: 0,
+  tapSetting: 0,
+  orderable: false,
+  androidPhotoShown: false,
+};
+
+const mivonSlice = createSlice({
+  name: 'mivon',
+  initialState,
+  reducers: {
+    ME(state, action: PayloadAction<{ me: UserRecord | null }>) {
+      const { me } = action.payload;
+      if (me) return { ...state, me };
+      return { ...state, me: {}, answers: {}, relationships: {} };
+    },
+    SET_UNREAD(state, action: PayloadAction<UnreadCounts>) {
+      const c = action.payload;
+      return {
+        ...state,
+        unread_profile: c.profileCount,
+        unread_connections: c.connectionCount,
+        unread_conversations: c.conversationCount,
+        unread_likes: c.likeCount,
+        unread_answers: c.answerCount,
+      };
+    },
+    ANSWER_QUESTION: {
+      reducer(state, action: PayloadAction<{ id: number; answer: unknown }>) {
+        const { id, answer } = action.payload;
+        return { ...state, answers: { ...state.answers, [id]: answer } };
+      },
+      prepare: (id: number, answer: unknown) => ({ payload: { id, answer } }),
+    },
+    SET_KEYBOARDHEIGHT: {
+      reducer(state, action: PayloadAction<{ keyboardHeight: number }>) {
+        return { ...state, keyboardHeight: action.payload.keyboardHeight };
+      },
+      prepare: (keyboardHeight: number) => ({ payload: { keyboardHeight } }),
+    },
+    SET_APPSTATE: {
+      reducer(state, action: PayloadAction<{ appState: string }>) {
+        return { ...state, appState: action.payload.appState };
+      },
+      prepare: (appState: string) => ({ payload: { appState } }),
+    },
+    SET_RELATIONSHIP: {
+      reducer(state, action: PayloadAction<{ relationship: RelationshipLike }>) {
+        const { relationship } = action.payload;
+        return { ...state, relationships: { ...state.relationships, [relationship.id]: relationship } };
+      },
+      prepare: (relationship: RelationshipLike) => ({ payload: { relationship } }),
+    },
+    PATCH_RELATIONSHIPS: {
+      reducer(state, action: PayloadAction<{ relationships: RelationshipLike[] }>) {
+        const relationships = { ...state.relationships };
+        for (const rel of action.payload.relationships) {
+          if (rel && Object.prototype.hasOwnProperty.call(relationships, rel.id)) relationships[rel.id] = rel;
+        }
+        return { ...state, relationships };
+      },
+      prepare: (relationships: RelationshipLike[]) => ({ payload: { relationships } }),
+    },
+    CLEAR_RELATIONSHIPS(state) {
+      return { ...state, relationships: {} };
+    },
+    TAP_PROFILE: {
+      reducer(state, action: PayloadAction<{ tapProfile: number }>) {
+        return { ...state, tapProfile: action.payload.tapProfile };
+      },
+      prepare: (tapProfile: number) => ({ payload: { tapProfile } }),
+    },
+    TAP_SETTING: {
+      reducer(state, action: PayloadAction<{ tapSetting: number }>) {
+        return { ...state, tapSetting: action.payload.tapSetting };
+      },
+      prepare: (tapSetting: number) => ({ payload: { tapSetting } }),
+    },
+    TOOGLE_ORDERABLE: {
+      reducer(state, action: PayloadAction<{ orderable: boolean }>) {
+        return { ...state, orderable: action.payload.orderable };
+      },
+      prepare: (orderable: boolean) => ({ payload: { orderable } }),
+    },
+    TOOGLE_ANDROID_PHOTO_SHOWN: {
+      reducer(state, action: PayloadAction<{ androidPhotoShown: boolean }>) {
+        return { ...state, androidPhotoShown: action.payload.androidPhotoShown };
+      },
+      prepare: (androidPhotoShown: boolean) => ({ payload: { androidPhotoShown } }),
+    },
+  },
+});
+
+export const mivonReducer = mivonSlice.reducer;
+export const mivonActions = mivonSlice.actions;
+
+export const {
+  SET_UNREAD: setUnread,
+  ANSWER_QUESTION: answerQuestion,
+  SET_KEYBOARDHEIGHT: setKeyboardHeight,
+  SET_APPSTATE: setAppState,
+  SET_RELATIONSHIP: setRelationship,
+  PATCH_RELATIONSHIPS: patchRelationships,
+  CLEAR_RELATIONSHIPS: clearRelationships,
+  TAP_PROFILE: tapProfile,
+  TAP_SETTING: tapSetting,
+  TOOGLE_ORDERABLE: toogleOrderable,
+  TOOGLE_ANDROID_PHOTO_SHOWN: toogleAndroidPhotoShown,
+} = mivonSlice.actions;
+
+/**
+ * Stores the member's record (and caches it under "user"), or with null clears it once the cached
+ * copy is gone, so a restart can never bring back a signed-out member.
+ */
+export function setMe(me: UserRecord | null): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (me) {
+      storage.setItem(USER_KEY, JSON.stringify(me)).catch((error: unknown) => {
+        log.warn('user cache write failed', error instanceof Error ? error.message : '');
+      });
+      dispatch(mivonActions.ME({ me }));
+      return;
+    }
+    try {
+      await storage.removeItem(USER_KEY);
+    } catch (error) {
+      log.warn('user cache removal failed', error instanceof Error ? error.message : '');
+    }
+    dispatch(mivonActions.ME({ me: null }));
+  };
+}

@@ -1,0 +1,120 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { Facebook } from '../platform/facebook';
+import { log } from '../platform/log';
+import { setToken, unsetToken } from '../services/authHeader';
+import { type Credential, removeCredential } from '../services/credentialStore';
+import { ScreenAnalytics } from '../services/screenAnalytics';
+import { Tracking } from '../services/tracking';
+import { sessionRevision } from './counters';
+import type { AppThunk } from './thunk';
+
+export interface SessionState {
+  user_id: number | undefined;
+  token: string | undefined;
+  email: string | undefined;
+  aasm_state: string | undefined;
+  missing_required_fields: string[] | undefined;
+  r: number;
+  first_time_popup_seen: boolean;
+  show_setting_alert: boolean;
+  show_tip: boolean;
+}
+
+const initialState: SessionState = {
+  user_id: undefined,
+  token: undefined,
+  email: undefined,
+  aasm_state: undefined,
+  missing_required_fields: undefined,
+  r: 0,
+  first_time_popup_seen: false,
+  show_setting_alert: false,
+  show_tip: false,
+};
+
+const sessionSlice = createSlice({
+  name: 'session',
+  initialState,
+  reducers: {
+    // The credential operations run while reducing, so the request right after `login` (or LOGOUT)
+    // already carries (or lacks) the token header, whether or not any observer has run.
+    LOGIN(state, action: PayloadAction<Partial<Credential>>) {
+      const { user_id, token, email } = action.payload;
+      setToken(user_id, token ?? '', email ?? '');
+      Tracking.setUserId(user_id);
+      ScreenAnalytics.setClientId(user_id);
+      return { ...state, user_id, token, email, r: sessionRevision.next() };
+    },
+    LOGOUT(state) {
+      unsetToken();
+      return {
+        ...state,
+        user_id: undefined,
+        token: undefined,
+        email: undefined,
+        aasm_state: undefined,
+        missing_required_fields: undefined,
+        r: sessionRevision.next(),
+      };
+    },
+    SET_AASM_STATE(
+      state,
+      action: PayloadAction<{ aasm_state?: unknown; missing_required_fields?: unknown }>,
+    ) {
+      const record = action.payload ?? {};
+      return {
+        ...state,
+        aasm_state: record.aasm_state as string | undefined,
+        missing_required_fields: record.missing_required_fields as string[] | undefined,
+        r: sessionRevision.next(),
+      };
+    },
+    SET_FIRST_TIME_POPUP_SEEN: {
+      reducer(state, action: PayloadAction<{ first_time_popup_seen: boolean }>) {
+        return { ...state, first_time_popup_seen: action.payload.first_time_popup_seen };
+      },
+      prepare: (first_time_popup_seen: boolean) => ({ payload: { first_time_popup_seen } }),
+    },
+    SET_SHOW_SETTING_ALERT: {
+      reducer(state, action: PayloadAction<{ show_setting_alert: boolean }>) {
+        return { ...state, show_setting_alert: action.payload.show_setting_alert };
+      },
+      prepare: (show_setting_alert: boolean) => ({ payload: { show_setting_alert } }),
+    },
+    SET_SHOW_TIP: {
+      reducer(state, action: PayloadAction<{ show_tip: boolean }>) {
+        return { ...state, show_tip: action.payload.show_tip };
+      },
+      prepare: (show_tip: boolean) => ({ payload: { show_tip } }),
+    },
+  },
+});
+
+export const sessionReducer = sessionSlice.reducer;
+export const sessionActions = sessionSlice.actions;
+
+export const {
+  LOGIN: login,
+  SET_AASM_STATE: setAasmState,
+  SET_FIRST_TIME_POPUP_SEEN: setFirstTimePopUpSeen,
+  SET_SHOW_SETTING_ALERT: setShowSettingAlert,
+  SET_SHOW_TIP: setShowTip,
+} = sessionSlice.actions;
+
+/** Signs out of Facebook, forgets the stored credential, then clears the session. */
+export function logout(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      Facebook.logOut();
+    } catch (error) {
+      log.warn('facebook log-out failed', error instanceof Error ? error.message : '');
+    }
+    try {
+      await removeCredential();
+    } catch (error) {
+      log.warn('credential removal failed', error instanceof Error ? error.message : '');
+    }
+    dispatch(sessionActions.LOGOUT());
+  };
+}

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { Photo } from '../models/Photo';
+import { Relationship } from '../models/Relationship';
+import { currentAuthorization } from '../services/authHeader';
+import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import {
+  answerQuestion,
+  clearRelationships,
+  configureAppStore,
+  login,
+  logout,
+  patchRelationships,
+  selectMe,
+  setAasmState,
+  setFirstTimePopUpSeen,
+  setMe,
+  setRelationship,
+  setShowSettingAlert,
+  setShowTip,
+  setUnread,
+} from './index';
+
+let doubles: PlatformDoubles;
+let store: ReturnType<typeof configureAppStore>;
+
+beforeEach(() => {
+  doubles = installPlatformDoubles();
+  store = configureAppStore();
+});
+
+const relationship = (id: number, outgoing = false) =>
+  new Relationship({
+    id,
+    outgoing_connection: outgoing ? { id: 1, from_user_id: 1, to_user_id: id } : undefined,
+  });
+
+describe('store mechanics', () => {
+  it('starts every slice from its initial state, in order', () => {
+    const state = store.getState();
+    expect(Object.keys(state)).toEqual(['mivon', 'session', 'home', 'editing', 'connection']);
+    expect(state.mivon).toMatchObject({
+      appState: 'active',
+      keyboardHeight: 0,
+      unread_likes: 0,
+      orderable: false,
+    });
+    expect(state.session).toMatchObject({ r: 0, first_time_popup_seen: false, show_tip: false });
+  });
+
+  it('keeps the state object for an action no slice knows', () => {
+    const before = store.getState();
+    store.dispatch({ type: 'mivon/NOPE' });
+    expect(store.getState()).toBe(before);
+  });
+
+  it('types actions as slice/NAME', () => {
+    expect(setUnread({}).type).toBe('mivon/SET_UNREAD');
+    expect(login({ user_id: 1, token: 't', email: 'e' }).type).toBe('session/LOGIN');
+    expect(answerQuestion(3, null)).toEqual({
+      type: 'mivon/ANSWER_QUESTION',
+      payload: { id: 3, answer: null },
+    });
+  });
+});
+
+describe('app slice', () => {
+  it('setMe caches the record and keeps answers and relationships; null empties them after the cache is gone', async () => {
+    store.dispatch(answerQuestion(12, { id: 4 }));
+    store.dispatch(setRelationship(relationship(7)));
+    await store.dispatch(setMe({ id: 7, display_name: 'Ann' }));
+    expect(store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
+    expect(store.getState().mivon.answers).toEqual({ 12: { id: 4 } });
+    expect(Object.keys(store.getState().mivon.relationships)).toEqual(['7']);
+    await Promise.resolve();
+    expect(JSON.parse((await doubles.storage.getItem('user'))!)).toEqual({ id: 7, display_name: 'Ann' });
+
+    const pending = store.dispatch(setMe(null));
+    // The reset waits for the cache removal.
+    expect(store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
+    await pending;
+    expect(store.getState().mivon).toMatchObject({ me: {}, answers: {}, relationships: {} });
+    expect(await doubles.storage.getItem('user')).toBeNull();
+  });
+
+  it('setUnread stores absent counts as absent', () => {
+    store.dispatch(setUnread({ likeCount: 2 }));
+    expect(store.getState().mivon).toMatchObject({ unread_likes: 2, unread_profile: undefined });
+  });
+
+  it('patches only relationships already present, in a new map', () => {
+    const first = relationship(7);
+    store.dispatch(setRelationship(first));
+    const before = store.getState().mivon.relationships;
+    store.dispatch(patchRelationships([relationship(8)]));
+    expect(Object.keys(store.getState().mivon.relationships)).toEqual(['7']);
+    const replacement = relationship(7, true);
+    store.dispatch(patchRelationships([replacement]));
+    const after = store.getState().mivon.relationships;
+    expect(after).not.toBe(before);
+    expect(after[7]).toBe(replacement);
+    store.dispatch(clearRelationships());
+    expect(store.getState().mivon.relationships).toEqual({});
+  });
+
+  it('select of User returns the same object until the record is replaced', async () => {
+    await store.dispatch(setMe({ id: 7 }));
+    const first = selectMe(store.getState());
+    expect(selectMe(store.getState())).toBe(first);
+    store.dispatch(setUnread({}));
+    expect(selectMe(store.getState())).toBe(first);
+    await store.dispatch(setMe({ id: 7, tagline: 'hi' }));
+    expect(selectMe(store.getState())).not.toBe(first);
+    expect(selectMe(store.getState()).tagline).toBe('hi');
+  });
+
+  it('after sign-out select of User builds a member without id and a missing avatar', async () => {
+    await store.dispatch(setMe(null));
+    const me = selectMe(store.getState());
+    expect(me.id).toBeUndefined();
+    expect(me.avatar.state).toBe('missing');
+  });
+});
+
+describe('session slice', () => {
+  it('login sets the token header while reducing and advances r', () => {
+    const r0 = store.getState().session.r;
+    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    expect(currentAuthorization()).toBe('Token token="tok", email="a@b.c"');
+    expect(store.getState().session).toMatchObject({ user_id: 7, token: 'tok', email: 'a@b.c' });
+    expect(store.getState().session.r).toBeGreaterThan(r0);
+  });
+
+  it('two identical SET_AASM_STATE actions give two revisions', () => {
+    const record = { aasm_state: 'active', missing_required_fields: [] };
+    store.dispatch(setAasmState(record));
+    const r1 = store.getState().session.r;
+    store.dispatch(setAasmState(record));
+    expect(store.getState().session.r).not.toBe(r1);
+    expect(store.getState().session.aasm_state).toBe('active');
+  });
+
+  it('logout signs out of Facebook, removes the credential, then clears the session but keeps the hints', async () => {
+    await doubles.secureStorage.setItem('credential', '{"user_id":7}');
+    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    store.dispatch(setAasmState({ aasm_state: 'active', missing_required_fields: ['age'] }));
+    store.dispatch(setFirstTimePopUpSeen(true));
+    store.dispatch(setShowSettingAlert(true));
+    store.dispatch(setShowTip(true));
+    await store.dispatch(logout());
+    expect(doubles.facebook.logOutCount).toBe(1);
+    expect(await doubles.secureStorage.getItem('credential')).toBeNull();
+    expect(currentAuthorization()).toBeUndefined();
+    expect(store.getState().session).toMatchObject({
+      user_id: undefined,
+      token: undefined,
+      email: undefined,
+      aasm_state: undefined,
+      missing_required_fields: undefined,
+      first_time_popup_seen: true,
+      show_setting_alert: true,
+      show_tip: true,
+    });
+  });
+
+  it('still signs out when the credential cannot be removed', async () => {
+    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    doubles.secureStorage.failNext();
+    await store.dispatch(logout());
+    expect(store.getState().session.token).toBeUndefined();
+  });
+});
+
+describe('photo objects in the store', () => {
+  it('keeps class instances as they are', async () => {
+    const photo = new Photo('users/7/x');
+    store.dispatch({ type: 'editing/UPDATE_PHOTO', payload: { photo } });
+    expect(store.getState().editing.photos[0]).toBe(photo);
+  });
+});
