@@ -1,39 +1,38 @@
 // Swaps every switchable platform module to a fresh test double; screen tests call it in beforeEach.
 // The use… helpers swap a service's implementation: they are not React hooks.
-/* eslint-disable react-hooks/rules-of-hooks */
-import { resetAlert, useAlert } from '../platform/alert';
+import { installAlert, resetAlert } from '../platform/alert';
 import { createAlertDouble } from '../platform/alert/double';
-import { resetAppState, useAppState } from '../platform/appState';
+import { installAppState, resetAppState } from '../platform/appState';
 import { createAppStateDouble } from '../platform/appState/double';
 import { resetConfiguration, setConfigurationForTests } from '../platform/configuration';
-import { resetDevice, useDevice } from '../platform/device';
+import { installDevice, resetDevice } from '../platform/device';
 import { createDeviceDouble } from '../platform/device/double';
-import { resetFacebook, useFacebook } from '../platform/facebook';
+import { installFacebook, resetFacebook } from '../platform/facebook';
 import { createFacebookDouble } from '../platform/facebook/double';
-import { resetImagePicker, useImagePicker } from '../platform/imagePicker';
+import { installImagePicker, resetImagePicker } from '../platform/imagePicker';
 import { createImagePickerDouble } from '../platform/imagePicker/double';
-import { resetKeyboard, useKeyboard } from '../platform/keyboard';
+import { installKeyboard, resetKeyboard } from '../platform/keyboard';
 import { createKeyboardDouble } from '../platform/keyboard/double';
-import { resetLocation, useLocation } from '../platform/location';
+import { installLocation, resetLocation } from '../platform/location';
 import { createLocationDouble } from '../platform/location/double';
-import { resetLog, useLog } from '../platform/log';
+import { installLog, resetLog } from '../platform/log';
 import { createLogDouble } from '../platform/log/double';
-import { resetMail, useMail } from '../platform/mail';
+import { installMail, resetMail } from '../platform/mail';
 import { createMailDouble } from '../platform/mail/double';
-import { resetMixpanel, useMixpanel } from '../platform/mixpanel';
+import { installMixpanel, resetMixpanel } from '../platform/mixpanel';
 import { createMixpanelDouble } from '../platform/mixpanel/double';
-import { resetHardwareBack, useHardwareBack } from '../platform/navigation/hardwareBack';
+import { installHardwareBack, resetHardwareBack } from '../platform/navigation/hardwareBack';
 import { createHardwareBackDouble } from '../platform/navigation/hardwareBack/double';
 import { resetPlatformOS } from '../platform/os';
-import { resetPush, usePush } from '../platform/push';
+import { installPush, resetPush } from '../platform/push';
 import { createPushDouble } from '../platform/push/double';
-import { resetSecureStorage, useSecureStorage } from '../platform/secureStorage';
+import { installSecureStorage, resetSecureStorage } from '../platform/secureStorage';
 import { createSecureStorageDouble } from '../platform/secureStorage/double';
-import { resetShare, useShare } from '../platform/share';
+import { installShare, resetShare } from '../platform/share';
 import { createShareDouble } from '../platform/share/double';
-import { resetStorage, useStorage } from '../platform/storage';
+import { installStorage, resetStorage } from '../platform/storage';
 import { createStorageDouble } from '../platform/storage/double';
-import { resetToast, useToast } from '../platform/toast';
+import { installToast, resetToast } from '../platform/toast';
 import { createToastDouble } from '../platform/toast/double';
 
 export function installPlatformDoubles() {
@@ -56,23 +55,23 @@ export function installPlatformDoubles() {
     hardwareBack: createHardwareBackDouble(),
     configuration: setConfigurationForTests(),
   };
-  useStorage(doubles.storage);
-  useSecureStorage(doubles.secureStorage);
+  installStorage(doubles.storage);
+  installSecureStorage(doubles.secureStorage);
   // Before rendering: a host already on screen keeps the queue it subscribed to.
-  useAlert(doubles.alert);
-  useToast(doubles.toast);
-  usePush(doubles.push);
-  useLocation(doubles.location);
-  useImagePicker(doubles.imagePicker);
-  useFacebook(doubles.facebook);
-  useMixpanel(doubles.mixpanel);
-  useKeyboard(doubles.keyboard);
-  useAppState(doubles.appState);
-  useDevice(doubles.device);
-  useShare(doubles.share);
-  useMail(doubles.mail);
-  useLog(doubles.log);
-  useHardwareBack(doubles.hardwareBack);
+  installAlert(doubles.alert);
+  installToast(doubles.toast);
+  installPush(doubles.push);
+  installLocation(doubles.location);
+  installImagePicker(doubles.imagePicker);
+  installFacebook(doubles.facebook);
+  installMixpanel(doubles.mixpanel);
+  installKeyboard(doubles.keyboard);
+  installAppState(doubles.appState);
+  installDevice(doubles.device);
+  installShare(doubles.share);
+  installMail(doubles.mail);
+  installLog(doubles.log);
+  installHardwareBack(doubles.hardwareBack);
   return doubles;
 }
 

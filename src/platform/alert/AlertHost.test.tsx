@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAlertDouble } from './double';
-import { Alert, AlertHost, resetAlert, useAlert } from './index';
+import { Alert, AlertHost, installAlert, resetAlert } from './index';
 import { webAlert } from './web';
 
 const onScreen = () => webAlert.queue.current()?.title ?? null;
@@ -96,7 +96,7 @@ describe('alert double', () => {
   let double: ReturnType<typeof createAlertDouble>;
   beforeEach(() => {
     double = createAlertDouble();
-    useAlert(double);
+    installAlert(double);
   });
   afterEach(() => resetAlert());
 

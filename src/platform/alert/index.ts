@@ -5,7 +5,7 @@ import { alertSwitch } from './switch';
 /** Modal alerts with React Native's call shape; drawn by `AlertHost`. */
 export const Alert: AlertService = alertSwitch.service;
 
-export function useAlert(implementation: QueuedAlertService): void {
+export function installAlert(implementation: QueuedAlertService): void {
   alertSwitch.use(implementation);
 }
 

@@ -6,7 +6,7 @@ const appStateSwitch = switchable<AppStateService>(webAppState);
 
 export const AppState: AppStateService = appStateSwitch.service;
 
-export function useAppState(implementation: AppStateService): void {
+export function installAppState(implementation: AppStateService): void {
   appStateSwitch.use(implementation);
 }
 

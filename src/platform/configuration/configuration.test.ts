@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { resetLog, useLog } from '../log';
+import { installLog, resetLog } from '../log';
 import { createLogDouble } from '../log/double';
 import { Configuration, resetConfiguration, setConfigurationForTests, settings } from './index';
 import { readInjectedSettings } from './web';
@@ -36,7 +36,7 @@ describe('configuration', () => {
 
   it('takes the injected values and keeps the defaults for missing or malformed ones, naming only the field', () => {
     const logged = createLogDouble();
-    useLog(logged);
+    installLog(logged);
     const { configuration, settings: build } = readInjectedSettings(
       {
         configuration: { httpHost: 'http://api.test', build: 'AppStore', version: 536 },

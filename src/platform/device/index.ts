@@ -6,7 +6,7 @@ const deviceSwitch = switchable<DeviceService>(webDevice);
 
 export const Device: DeviceService = deviceSwitch.service;
 
-export function useDevice(implementation: DeviceService): void {
+export function installDevice(implementation: DeviceService): void {
   deviceSwitch.use(implementation);
 }
 

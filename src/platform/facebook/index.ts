@@ -6,7 +6,7 @@ const facebookSwitch = switchable<FacebookService>(webFacebook);
 
 export const Facebook: FacebookService = facebookSwitch.service;
 
-export function useFacebook(implementation: FacebookService): void {
+export function installFacebook(implementation: FacebookService): void {
   facebookSwitch.use(implementation);
 }
 

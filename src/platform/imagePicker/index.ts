@@ -6,7 +6,7 @@ const pickerSwitch = switchable<ImagePickerService>(webImagePicker);
 
 export const ImagePicker: ImagePickerService = pickerSwitch.service;
 
-export function useImagePicker(implementation: ImagePickerService): void {
+export function installImagePicker(implementation: ImagePickerService): void {
   pickerSwitch.use(implementation);
 }
 

@@ -6,7 +6,7 @@ const keyboardSwitch = switchable<KeyboardService>(webKeyboard);
 
 export const Keyboard: KeyboardService = keyboardSwitch.service;
 
-export function useKeyboard(implementation: KeyboardService): void {
+export function installKeyboard(implementation: KeyboardService): void {
   keyboardSwitch.use(implementation);
 }
 

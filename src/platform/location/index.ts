@@ -6,7 +6,7 @@ const locationSwitch = switchable<LocationService>(webLocation);
 
 export const Location: LocationService = locationSwitch.service;
 
-export function useLocation(implementation: LocationService): void {
+export function installLocation(implementation: LocationService): void {
   locationSwitch.use(implementation);
 }
 

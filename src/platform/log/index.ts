@@ -13,7 +13,7 @@ export function recentLogLines(): LogLine[] {
   return logSwitch.current().lines();
 }
 
-export function useLog(implementation: RingLogger): void {
+export function installLog(implementation: RingLogger): void {
   logSwitch.use(implementation);
 }
 

@@ -6,7 +6,7 @@ const mailSwitch = switchable<MailService>(webMail);
 
 export const Mail: MailService = mailSwitch.service;
 
-export function useMail(implementation: MailService): void {
+export function installMail(implementation: MailService): void {
   mailSwitch.use(implementation);
 }
 

@@ -7,7 +7,7 @@ const mixpanelSwitch = switchable<MixpanelService>(webMixpanel);
 /** The Mixpanel SDK's shared instance; on the web it posts to the collector's `/track`. */
 export const Mixpanel: MixpanelService = mixpanelSwitch.service;
 
-export function useMixpanel(implementation: MixpanelService): void {
+export function installMixpanel(implementation: MixpanelService): void {
   mixpanelSwitch.use(implementation);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { resetConfiguration, setConfigurationForTests } from '../configuration';
-import { resetLog, useLog } from '../log';
+import { installLog, resetLog } from '../log';
 import { createLogDouble } from '../log/double';
 import { createWebMixpanel } from './web';
 
@@ -43,7 +43,7 @@ describe('web Mixpanel', () => {
 
   it('logs failures and refusals instead of throwing', async () => {
     const logged = createLogDouble();
-    useLog(logged);
+    installLog(logged);
     const mixpanel = createWebMixpanel(
       vi
         .fn<typeof fetch>()

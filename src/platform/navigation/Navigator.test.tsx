@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createHardwareBackDouble } from './hardwareBack/double';
-import { HardwareBack, resetHardwareBack, useHardwareBack } from './index';
+import { HardwareBack, installHardwareBack, resetHardwareBack } from './index';
 import { Navigator, type NavigatorHandle, type RouteOf, TRANSITION_MS } from './index';
 
 interface Member {
@@ -199,7 +199,7 @@ describe('HardwareBack', () => {
 
   it('asks the newest handler first; an unhandled press leaves the app', () => {
     const back = createHardwareBackDouble();
-    useHardwareBack(back);
+    installHardwareBack(back);
     const asked: string[] = [];
     HardwareBack.addListener(() => (asked.push('stack'), false));
     const modal = HardwareBack.addListener(() => (asked.push('modal'), true));

@@ -1,4 +1,4 @@
-export { HardwareBack, resetHardwareBack, useHardwareBack } from './hardwareBack';
+export { HardwareBack, installHardwareBack, resetHardwareBack } from './hardwareBack';
 export type { BackHandler, HardwareBackService } from './hardwareBack/contract';
 export type { NavigationBarConfig } from './NavigationBar';
 export { Navigator, type NavigatorProps } from './Navigator';

@@ -6,7 +6,7 @@ const pushSwitch = switchable<PushService>(webPush);
 
 export const Push: PushService = pushSwitch.service;
 
-export function usePush(implementation: PushService): void {
+export function installPush(implementation: PushService): void {
   pushSwitch.use(implementation);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetLog, useLog } from '../log';
+import { installLog, resetLog } from '../log';
 import { createLogDouble } from '../log/double';
 import { createMemoryStorage } from '../storage/memoryStorage';
 import type { PushNotification } from './contract';
@@ -100,7 +100,7 @@ describe('web push', () => {
 
   it('opens with the stored token and hands every later frame over as a notification, skipping unreadable ones', async () => {
     const logged = createLogDouble();
-    useLog(logged);
+    installLog(logged);
     const { push } = setup({ [PUSH_TOKEN_KEY]: 'kept' });
     const received: PushNotification[] = [];
     push.onNotification((n) => received.push(n));

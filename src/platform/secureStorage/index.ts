@@ -7,7 +7,7 @@ const secureSwitch = switchable<SecureStorage>(webSecureStorage);
 /** Storage for the credential, apart from every other key. */
 export const secureStorage: SecureStorage = secureSwitch.service;
 
-export function useSecureStorage(implementation: SecureStorage): void {
+export function installSecureStorage(implementation: SecureStorage): void {
   secureSwitch.use(implementation);
 }
 

@@ -8,7 +8,7 @@ export const Share: ShareService = shareSwitch.service;
 /** Same object, for modules that name the service in lower case. */
 export const share = Share;
 
-export function useShare(implementation: ShareService): void {
+export function installShare(implementation: ShareService): void {
   shareSwitch.use(implementation);
 }
 

@@ -7,7 +7,7 @@ const storageSwitch = switchable<KeyValueStorage>(webStorage);
 /** Persistent key-value storage of texts (the credential lives in `secureStorage` instead). */
 export const storage: KeyValueStorage = storageSwitch.service;
 
-export function useStorage(implementation: KeyValueStorage): void {
+export function installStorage(implementation: KeyValueStorage): void {
   storageSwitch.use(implementation);
 }
 

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createToastDouble } from './double';
-import { resetToast, Toast, ToastHost, useToast } from './index';
+import { installToast, resetToast, Toast, ToastHost } from './index';
 
 describe('ToastHost', () => {
   let double: ReturnType<typeof createToastDouble>;
   beforeEach(() => {
     vi.useFakeTimers();
     double = createToastDouble();
-    useToast(double);
+    installToast(double);
   });
   afterEach(() => {
     vi.useRealTimers();

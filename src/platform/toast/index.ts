@@ -5,7 +5,7 @@ import { toastSwitch } from './switch';
 /** Short self-dismissing confirmations; drawn by `ToastHost`. */
 export const Toast: ToastService = toastSwitch.service;
 
-export function useToast(implementation: QueuedToastService): void {
+export function installToast(implementation: QueuedToastService): void {
   toastSwitch.use(implementation);
 }
 

@@ -7,7 +7,7 @@ const backSwitch = switchable<HardwareBackService>(webHardwareBack);
 /** The Android back key, as React Native's BackHandler offers it. */
 export const HardwareBack: HardwareBackService = backSwitch.service;
 
-export function useHardwareBack(implementation: HardwareBackService): void {
+export function installHardwareBack(implementation: HardwareBackService): void {
   backSwitch.use(implementation);
 }
 
