@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { emptyDatabase } from '../db/database';
+import { devPushRoutes } from '../routes/push';
 import { seedDemoData } from '../seed';
+import { standInDevRoutes } from '../stand-ins/devRoutes';
 
 /** Development-only routes: reset and the outboxes of the stand-in services. */
 export async function registerDevRoutes(dev: FastifyInstance): Promise<void> {
@@ -10,4 +12,6 @@ export async function registerDevRoutes(dev: FastifyInstance): Promise<void> {
     const summary = await seedDemoData(dev.ctx);
     return { reset: true, sign_ins: summary.signIns };
   });
+  await dev.register(devPushRoutes);
+  await dev.register(standInDevRoutes);
 }

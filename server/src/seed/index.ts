@@ -1,4 +1,7 @@
 import type { AppContext } from '../context';
+import { seedAccounts } from './accounts';
+import { seedQuestions } from './questions';
+import { seedSocial } from './social';
 
 export interface SeedSummary {
   /** The demo sign-ins to print at start (e-mail and what the account is for). */
@@ -9,6 +12,9 @@ export interface SeedSummary {
 export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
   const summary: SeedSummary = { signIns: [] };
   void ctx;
+  summary.signIns.push(...(await seedAccounts(ctx)));
+  await seedQuestions(ctx);
+  seedSocial(ctx);
   return summary;
 }
 

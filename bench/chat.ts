@@ -1,0 +1,212 @@
+// Chat relay latency: 200 authenticated sockets on loopback (100 members, two sockets each), 50 pairs
+// chatting at 10 messages a second a pair for 20 seconds. The server runs in a child process so
+// the clients' loops here do not share its event loop.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { WebSocket } from 'ws';
+
+import { buildServer } from '../server/src/app';
+import { issueToken } from '../server/src/auth/tokens';
+import { openDatabase } from '../server/src/db/database';
+import { silentLog } from '../server/src/log';
+import { loadSettings } from '../server/src/settings';
+
+const PAIRS = 50;
+const SOCKETS_PER_MEMBER = 2;
+const RATE_PER_PAIR = 10;
+const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 20);
+/** How long to wait for the last deliveries before counting losses. */
+const DRAIN_MS = 2000;
+
+interface BenchMember {
+  id: number;
+  email: string;
+  token: string;
+}
+
+function seedPairs(dataDir: string): BenchMember[] {
+  const db = openDatabase(join(dataDir, 'mivon.sqlite'));
+  const members: BenchMember[] = [];
+  const insertUser = db.prepare("INSERT INTO users (email, display_name) VALUES (?, 'Bench')");
+  const insertRequest = db.prepare('INSERT INTO connections (from_user_id, to_user_id) VALUES (?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < PAIRS * 2; i += 1) {
+      const email = `bench${i}@example.test`;
+      const id = Number(insertUser.run(email).lastInsertRowid);
+      members.push({ id, email, token: issueToken(db, id) });
+    }
+    for (let p = 0; p < PAIRS; p += 1) {
+      insertRequest.run(members[2 * p].id, members[2 * p + 1].id);
+      insertRequest.run(members[2 * p + 1].id, members[2 * p].id);
+    }
+  })();
+  db.close();
+  return members;
+}
+
+function startServerProcess(dataDir: string): Promise<{ url: string; stop: () => void }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+      env: { ...process.env, MIVON_CHAT_BENCH_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`chat bench server exited with ${code}`)));
+  });
+}
+
+async function serveInChild(dataDir: string): Promise<void> {
+  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production' });
+  const server = await buildServer(settings, { log: silentLog, web: false });
+  const url = await server.listen();
+  process.stdout.write(`listening ${url}\n`);
+  process.on('SIGTERM', () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
+
+/** Opens a socket and waits for the relay to accept its authentication. */
+function authenticatedSocket(
+  url: string,
+  member: BenchMember,
+  onFrame: (frame: Record<string, unknown>) => void,
+) {
+  return new Promise<WebSocket>((resolve, reject) => {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/chat`);
+    socket.once('error', reject);
+    socket.once('open', () =>
+      socket.send(JSON.stringify({ type: 'auth', id: member.id, email: member.email, token: member.token })),
+    );
+    socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+      if (frame.type === 'authenticated') resolve(socket);
+      else if (frame.type === 'unauthorized') reject(new Error('bench socket refused'));
+      else onFrame(frame);
+    });
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+export interface ChatBenchResult {
+  sockets: number;
+  sent: number;
+  expected: number;
+  delivered: number;
+  lost: number;
+  p50: number;
+  p99: number;
+}
+
+export async function runChatBench(): Promise<ChatBenchResult> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivon-chat-bench-'));
+  try {
+    const members = seedPairs(dataDir);
+    const server = await startServerProcess(dataDir);
+    try {
+      const sentAt = new Map<string, number>();
+      const latencies: number[] = [];
+      let delivered = 0;
+      const onFrame = (frame: Record<string, unknown>) => {
+        if (frame.type !== 'message' || typeof frame.body !== 'string') return;
+        const started = sentAt.get(frame.body);
+        if (started === undefined) return;
+        delivered += 1;
+        latencies.push(performance.now() - started);
+      };
+      const sockets = new Map<number, WebSocket[]>();
+      await Promise.all(
+        members.map(async (member) => {
+          const own: WebSocket[] = [];
+          for (let s = 0; s < SOCKETS_PER_MEMBER; s += 1)
+            own.push(await authenticatedSocket(server.url, member, onFrame));
+          sockets.set(member.id, own);
+        }),
+      );
+
+      // Each pair sends 10 a second, its two members taking turns, starting at spread-out offsets.
+      let sent = 0;
+      const interval = 1000 / RATE_PER_PAIR;
+      const until = performance.now() + SECONDS * 1000;
+      const timers: NodeJS.Timeout[] = [];
+      await new Promise<void>((resolve) => {
+        let running = PAIRS;
+        for (let p = 0; p < PAIRS; p += 1) {
+          const pair = [members[2 * p], members[2 * p + 1]];
+          let turn = 0;
+          const tick = () => {
+            if (performance.now() >= until) {
+              running -= 1;
+              if (running === 0) resolve();
+              return;
+            }
+            const from = pair[turn % 2];
+            const to = pair[(turn + 1) % 2];
+            const body = `${from.id}:${turn}`;
+            turn += 1;
+            sentAt.set(body, performance.now());
+            sent += 1;
+            sockets.get(from.id)?.[0].send(
+              JSON.stringify({
+                body,
+                metadata: {},
+                created_at: new Date().toISOString(),
+                sender_user_id: from.id,
+                is_read: true,
+                recipient_id: to.id,
+                token: from.token,
+              }),
+            );
+            timers.push(setTimeout(tick, interval));
+          };
+          timers.push(setTimeout(tick, (interval * p) / PAIRS));
+        }
+      });
+      const expected = sent * SOCKETS_PER_MEMBER;
+      const drainUntil = performance.now() + DRAIN_MS;
+      while (delivered < expected && performance.now() < drainUntil)
+        await new Promise((r) => setTimeout(r, 20));
+      for (const timer of timers) clearTimeout(timer);
+      for (const own of sockets.values()) for (const socket of own) socket.close();
+
+      latencies.sort((a, b) => a - b);
+      const result: ChatBenchResult = {
+        sockets: members.length * SOCKETS_PER_MEMBER,
+        sent,
+        expected,
+        delivered,
+        lost: expected - delivered,
+        p50: percentile(latencies, 50),
+        p99: percentile(latencies, 99),
+      };
+      console.log(
+        `chat relay: ${result.sockets} sockets, ${PAIRS} pairs at ${RATE_PER_PAIR}/s for ${SECONDS} s: ` +
+          `${result.sent} sent, ${result.delivered}/${result.expected} delivered, lost ${result.lost}, ` +
+          `latency p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms (target p99 < 50 ms, lost 0)`,
+      );
+      return result;
+    } finally {
+      server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.MIVON_CHAT_BENCH_DIR) {
+  await serveInChild(process.env.MIVON_CHAT_BENCH_DIR);
+} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await runChatBench();
+}

@@ -1,0 +1,172 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { issueToken, revokeToken } from '../auth/tokens';
+import { ApiError, fieldErrors, forbidden, notAuthorized, notFound, tooMany } from '../http/errors';
+import { requireMember } from '../http/framing';
+import { parseWith } from '../http/validation';
+import { recordActivity } from '../services/activities';
+import { deleteMemberImages } from '../services/memberImages';
+import { RateLimiter } from '../services/rateLimit';
+import { findUserRow, userRecord } from '../services/userRecord';
+import { consumeVerifiedPhone } from '../services/verifications';
+import { facebookTestUserForToken } from '../stand-ins/facebook';
+import { requestPasswordReset } from '../stand-ins/mail';
+
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+/** A hash that no password matches, so an unknown address costs as much time as a wrong password. */
+const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(64)}`;
+
+const email = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .max(254)
+  .pipe(z.email({ message: 'is not a valid email address' }));
+const newPassword = z
+  .string()
+  .min(8, { message: 'is too short (minimum is 8 characters)' })
+  .max(128, { message: 'is too long (maximum is 128 characters)' })
+  .regex(/^\S+$/, { message: 'cannot contain white space' });
+
+const signUpBody = z.object({
+  user: z.object({ email, password: newPassword }),
+  phone_number: z.string().min(1, { message: "can't be blank" }).max(40),
+});
+const resetBody = z.object({
+  user: z.object({
+    email,
+    reset_password_return_url: z.string().url({ message: 'is not a valid address' }).max(2000),
+  }),
+});
+const facebookBody = z.object({ access_token: z.string().min(1, { message: "can't be blank" }).max(1000) });
+
+export function credential(userId: number, token: string, address: string) {
+  return { user_id: userId, token, email: address };
+}
+
+/** Sign-up, sign-in (e-mail and Facebook), sign-out, hiding and deleting an account, password reset. */
+export async function accountsRoutes(api: FastifyInstance): Promise<void> {
+  const ctx = api.ctx;
+  const failuresByEmail = new RateLimiter(10, SIGN_IN_WINDOW_MS);
+  const failuresByAddress = new RateLimiter(50, SIGN_IN_WINDOW_MS);
+  const resetsByEmail = new RateLimiter(5, 60 * 60 * 1000);
+
+  api.get('/user/token', async (request) => {
+    if (!request.basic) throw notAuthorized();
+    const address = request.basic.email.trim().toLowerCase();
+    const now = ctx.now().getTime();
+    if (failuresByEmail.isLimited(address, now) || failuresByAddress.isLimited(request.ip, now)) {
+      throw tooMany('Too many sign-in attempts. Please try again in a few minutes.');
+    }
+    const row = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(address) as
+      { id: number; email: string; password_hash: string | null } | undefined;
+    const ok = await verifyPassword(request.basic.password, row?.password_hash ?? DUMMY_HASH);
+    if (!row || !ok) {
+      failuresByEmail.record(address, now);
+      failuresByAddress.record(request.ip, now);
+      throw new ApiError(401, { error: 'Invalid email or password.' });
+    }
+    failuresByEmail.reset(address);
+    recordActivity(ctx, row.id, 'login');
+    return credential(row.id, issueToken(ctx.db, row.id), row.email);
+  });
+
+  api.post('/user', async (request, reply) => {
+    const body = parseWith(signUpBody, request.body);
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.user.email)) {
+      throw fieldErrors({ email: ['has already been taken'] });
+    }
+    const passwordHash = await hashPassword(body.user.password);
+    const id = ctx.db.transaction(() => {
+      if (!consumeVerifiedPhone(ctx, body.phone_number)) return null;
+      const now = ctx.now().toISOString();
+      return Number(
+        ctx.db
+          .prepare(
+            'INSERT INTO users (email, password_hash, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(body.user.email, passwordHash, body.phone_number, now, now).lastInsertRowid,
+      );
+    })();
+    if (id === null) throw fieldErrors({ phone_number: ['has not been verified'] });
+    return reply.status(201).send(userRecord(ctx, id, id));
+  });
+
+  api.post('/users/password', async (request) => {
+    const body = parseWith(resetBody, request.body);
+    const returnUrl = new URL(body.user.reset_password_return_url);
+    // The link carries a sign-in secret: it may only point back at this server.
+    if (!/^https?:$/.test(returnUrl.protocol) || returnUrl.host !== request.headers.host) {
+      throw fieldErrors({ reset_password_return_url: ['must be an address of this server'] });
+    }
+    const now = ctx.now().getTime();
+    if (resetsByEmail.isLimited(body.user.email, now)) {
+      throw tooMany('Too many reset requests for this address. Please try again later.');
+    }
+    resetsByEmail.record(body.user.email, now);
+    requestPasswordReset(ctx, body.user.email, returnUrl);
+    // The same answer whether or not the address has an account, so addresses cannot be probed.
+    return { message: 'If that address has an account, a reset link has been sent to it.' };
+  });
+
+  api.post('/v2/facebook', async (request) => {
+    const body = parseWith(facebookBody, request.body);
+    const testUser = facebookTestUserForToken(ctx.db, body.access_token);
+    if (!testUser) throw new ApiError(401, { error: 'Invalid OAuth access token.' });
+    const now = ctx.now().toISOString();
+    const id = ctx.db.transaction(() => {
+      const linked = ctx.db
+        .prepare('SELECT id FROM users WHERE facebook_id = ?')
+        .get(testUser.facebook_id) as { id: number } | undefined;
+      if (linked) return linked.id;
+      const byEmail = ctx.db
+        .prepare('SELECT id FROM users WHERE email = ? AND facebook_id IS NULL')
+        .get(testUser.email) as { id: number } | undefined;
+      if (byEmail) {
+        // Facebook vouches for the address, so its account is the member's own.
+        ctx.db
+          .prepare('UPDATE users SET facebook_id = ?, updated_at = ? WHERE id = ?')
+          .run(testUser.facebook_id, now, byEmail.id);
+        return byEmail.id;
+      }
+      return Number(
+        ctx.db
+          .prepare(
+            'INSERT INTO users (email, facebook_id, display_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(testUser.email, testUser.facebook_id, testUser.name.split(' ')[0].slice(0, 25), now, now)
+          .lastInsertRowid,
+      );
+    })();
+    const row = findUserRow(ctx.db, id);
+    if (!row) throw notFound();
+    recordActivity(ctx, id, 'login');
+    return credential(id, issueToken(ctx.db, id), row.email);
+  });
+
+  api.delete('/user/token', async (request) => {
+    requireMember(request);
+    if (request.authToken) revokeToken(ctx.db, request.authToken);
+    return { signed_out: true };
+  });
+
+  const setHidden = (memberId: number, hidden: boolean) => {
+    ctx.db
+      .prepare('UPDATE users SET hidden = ?, updated_at = ? WHERE id = ?')
+      .run(hidden ? 1 : 0, ctx.now().toISOString(), memberId);
+    return userRecord(ctx, memberId, memberId);
+  };
+  api.post('/user/hide', async (request) => setHidden(requireMember(request), true));
+  api.delete('/user/hide', async (request) => setHidden(requireMember(request), false));
+
+  api.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
+    const memberId = requireMember(request);
+    if (Number(request.params.id) !== memberId) throw forbidden('You can only delete your own account');
+    // Everything else the member made goes with the row (every table refers to users with ON DELETE CASCADE).
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(memberId);
+    deleteMemberImages(ctx, memberId);
+    return { deleted: true };
+  });
+}

@@ -1,0 +1,119 @@
+import type { AppContext } from '../context';
+import type { Day } from './days';
+import { matchingSql, type Viewer, visibleSql } from './matching';
+import { pageSql, type Paging } from './paging';
+import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
+import { statement } from './statements';
+
+const NOT_HIDDEN_ANSWER =
+  'NOT EXISTS (SELECT 1 FROM answer_hides h WHERE h.user_id = ? AND h.answer_id = a.id)';
+const NOT_HIDDEN_QUESTION =
+  'NOT EXISTS (SELECT 1 FROM question_hides h WHERE h.user_id = ? AND h.question_id = q.id)';
+
+/** Other members' answers to a question that the viewer wants to see, newest first. */
+export function matchingAnswers(
+  ctx: AppContext,
+  viewer: Viewer,
+  questionId: number,
+  paging: Paging,
+  useCursor = true,
+): AnswerRow[] {
+  const match = matchingSql(ctx.db, 'u', viewer);
+  const page = pageSql(paging, 'a.updated_at', 'a.id', useCursor);
+  return statement(
+    ctx.db,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a JOIN users u ON u.id = a.user_id
+        WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
+        ${page.tail}`,
+  ).all(questionId, viewer.id, ...match.params, viewer.id, ...page.params) as AnswerRow[];
+}
+
+/** Answers to one of the viewer's own member questions: everyone not blocked or hidden. */
+export function answersToMyQuestion(
+  ctx: AppContext,
+  viewerId: number,
+  questionId: number,
+  paging: Paging,
+): AnswerRow[] {
+  const visible = visibleSql('u', viewerId);
+  const page = pageSql(paging, 'a.updated_at', 'a.id');
+  return statement(
+    ctx.db,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a JOIN users u ON u.id = a.user_id
+        WHERE a.question_id = ? AND ${visible.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
+        ${page.tail}`,
+  ).all(questionId, ...visible.params, viewerId, ...page.params) as AnswerRow[];
+}
+
+/** Other members' questions the viewer may answer, newest first; `day` keeps one day's. */
+export function matchingMemberQuestions(
+  ctx: AppContext,
+  viewer: Viewer,
+  paging: Paging,
+  options: { day?: Day; useCursor?: boolean } = {},
+): QuestionRow[] {
+  const match = matchingSql(ctx.db, 'u', viewer);
+  const page = pageSql(paging, 'q.updated_at', 'q.id', options.useCursor ?? true);
+  const dayWhere = options.day ? 'AND q.created_at >= ? AND q.created_at < ?' : '';
+  const dayParams = options.day ? [options.day.start, options.day.end] : [];
+  return statement(
+    ctx.db,
+    `SELECT ${QUESTION_COLUMNS} FROM questions q JOIN users u ON u.id = q.user_id
+        WHERE q.kind = 'member' AND q.user_id <> ? ${dayWhere} AND ${match.sql} AND ${NOT_HIDDEN_QUESTION}
+          AND ${page.where}
+        ${page.tail}`,
+  ).all(viewer.id, ...dayParams, ...match.params, viewer.id, ...page.params) as QuestionRow[];
+}
+
+/** A member's own questions, newest first; `day` keeps one day's. */
+export function questionsAskedBy(
+  ctx: AppContext,
+  askerId: number,
+  paging: Paging,
+  options: { day?: Day; hiddenFor?: number } = {},
+): QuestionRow[] {
+  const page = pageSql(paging, 'q.updated_at', 'q.id', false);
+  const dayWhere = options.day ? 'AND q.created_at >= ? AND q.created_at < ?' : '';
+  const dayParams = options.day ? [options.day.start, options.day.end] : [];
+  const hideWhere = options.hiddenFor !== undefined ? `AND ${NOT_HIDDEN_QUESTION}` : '';
+  const hideParams = options.hiddenFor !== undefined ? [options.hiddenFor] : [];
+  return statement(
+    ctx.db,
+    `SELECT ${QUESTION_COLUMNS} FROM questions q
+        WHERE q.kind = 'member' AND q.user_id = ? ${dayWhere} ${hideWhere}
+        ${page.tail}`,
+  ).all(askerId, ...dayParams, ...hideParams) as QuestionRow[];
+}
+
+/**
+ * A member's answers as a profile shows them: to others only answers to questions of the day
+ * (answers to member questions are for the asker), never the ones the viewer hid.
+ */
+export function profileAnswers(
+  ctx: AppContext,
+  viewerId: number,
+  authorId: number,
+  paging: Paging,
+  answerIds: number[] | null,
+): AnswerRow[] {
+  const own = viewerId === authorId;
+  const kindWhere = own ? '' : 'AND a.is_member_question = 0';
+  if (answerIds !== null) {
+    if (answerIds.length === 0) return [];
+    return statement(
+      ctx.db,
+      `SELECT ${ANSWER_COLUMNS} FROM answers a
+          WHERE a.user_id = ? ${kindWhere} AND a.id IN (SELECT value FROM json_each(?)) AND ${NOT_HIDDEN_ANSWER}
+          ORDER BY a.updated_at DESC, a.id DESC`,
+    ).all(authorId, JSON.stringify(answerIds), viewerId) as AnswerRow[];
+  }
+  // Profile lists mix questions, pins and answers sorted on the device, so their cursors do not
+  // describe this list: it pages by number.
+  const page = pageSql(paging, 'a.updated_at', 'a.id', false);
+  return statement(
+    ctx.db,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a
+        WHERE a.user_id = ? ${kindWhere} AND ${NOT_HIDDEN_ANSWER}
+        ${page.tail}`,
+  ).all(authorId, viewerId) as AnswerRow[];
+}

@@ -1,0 +1,196 @@
+import type { RawData, WebSocket } from 'ws';
+
+import { memberIdForToken } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { mayMessage } from '../services/messaging';
+
+export const PING_INTERVAL_MS = 30_000;
+/** Chat frames are short texts with a small context; anything bigger is not a chat frame. */
+export const MAX_FRAME_BYTES = 16 * 1024;
+/** Malformed frames a socket may send before it is closed. */
+export const MAX_STRIKES = 3;
+export const MAX_BODY_LENGTH = 5000;
+
+interface ChatClient {
+  memberId: number | null;
+  token: string | null;
+  strikes: number;
+}
+
+type Frame = Record<string, unknown>;
+
+function memberIdOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
+}
+
+function parseFrame(data: RawData): Frame | null {
+  try {
+    const value: unknown = JSON.parse(data.toString());
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The chat relay: authenticates each socket by its member's live token, then passes typing and
+ * message frames on to the sockets of the recipient, only between connected members who do not
+ * block each other. Messages are stored over REST; the relay only announces them.
+ */
+export class ChatRelay {
+  private readonly clients = new Map<WebSocket, ChatClient>();
+  private readonly members = new Map<number, Set<WebSocket>>();
+  private readonly pinger: NodeJS.Timeout;
+
+  constructor(private readonly ctx: AppContext) {
+    this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
+    this.pinger.unref?.();
+  }
+
+  accept(socket: WebSocket): void {
+    const client: ChatClient = { memberId: null, token: null, strikes: 0 };
+    this.clients.set(socket, client);
+    socket.on('message', (data, isBinary) => this.onFrame(socket, client, data, isBinary));
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      this.forget(socket, client);
+      this.clients.delete(socket);
+    });
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+  }
+
+  /** How many sockets are authenticated (for the log and the benchmark). */
+  get authenticatedCount(): number {
+    let n = 0;
+    for (const client of this.clients.values()) if (client.memberId !== null) n += 1;
+    return n;
+  }
+
+  private pingAll(): void {
+    const text = JSON.stringify({ type: 'ping' });
+    for (const socket of this.clients.keys()) if (socket.readyState === socket.OPEN) socket.send(text);
+  }
+
+  private strike(socket: WebSocket, client: ChatClient): void {
+    client.strikes += 1;
+    if (client.strikes >= MAX_STRIKES) socket.close(1008, 'malformed frames');
+  }
+
+  private forget(socket: WebSocket, client: ChatClient): void {
+    if (client.memberId === null) return;
+    const set = this.members.get(client.memberId);
+    set?.delete(socket);
+    if (set && set.size === 0) this.members.delete(client.memberId);
+    client.memberId = null;
+    client.token = null;
+  }
+
+  private onFrame(socket: WebSocket, client: ChatClient, data: RawData, isBinary: boolean): void {
+    const size = Array.isArray(data)
+      ? data.reduce((n, part) => n + part.length, 0)
+      : (data as Buffer).byteLength;
+    if (size > MAX_FRAME_BYTES) {
+      socket.close(1009, 'frame too large');
+      return;
+    }
+    const frame = isBinary ? null : parseFrame(data);
+    if (!frame) {
+      this.strike(socket, client);
+      return;
+    }
+    if (frame.type === 'auth') {
+      this.authenticate(socket, client, frame);
+      return;
+    }
+    // Frames sent before the authentication completed are expected from the client: drop them.
+    if (client.memberId === null || client.token === null) return;
+    if (memberIdForToken(this.ctx.db, client.token) !== client.memberId) {
+      // Signed out (or the account is gone) since: the socket is no one's any more.
+      this.forget(socket, client);
+      socket.send(JSON.stringify({ type: 'unauthorized' }));
+      return;
+    }
+    if (frame.type === 'ping') return;
+    const recipientId = memberIdOf(frame.recipient_id);
+    if (recipientId === null) {
+      this.strike(socket, client);
+      return;
+    }
+    const relayed =
+      frame.type === 'typing'
+        ? this.typingFrame(client.memberId, recipientId, frame)
+        : this.messageFrame(client.memberId, recipientId, frame);
+    if (!relayed) {
+      this.strike(socket, client);
+      return;
+    }
+    if (!mayMessage(this.ctx.db, client.memberId, recipientId)) return;
+    const text = JSON.stringify(relayed);
+    for (const target of this.members.get(recipientId) ?? []) {
+      if (target.readyState === target.OPEN) target.send(text);
+    }
+  }
+
+  private authenticate(socket: WebSocket, client: ChatClient, frame: Frame): void {
+    const claimed = memberIdOf(frame.id);
+    const token = typeof frame.token === 'string' && frame.token.length <= 200 ? frame.token : null;
+    const email = typeof frame.email === 'string' && frame.email.length <= 320 ? frame.email : null;
+    const memberId = token && email && claimed !== null ? memberIdForToken(this.ctx.db, token, email) : null;
+    this.forget(socket, client);
+    if (memberId === null || memberId !== claimed) {
+      socket.send(JSON.stringify({ type: 'unauthorized' }));
+      this.strike(socket, client);
+      return;
+    }
+    client.memberId = memberId;
+    client.token = token;
+    let set = this.members.get(memberId);
+    if (!set) {
+      set = new Set();
+      this.members.set(memberId, set);
+    }
+    set.add(socket);
+    socket.send(JSON.stringify({ type: 'authenticated', user_id: memberId }));
+  }
+
+  /** The relayed frames carry only known fields, with the sender stamped by the relay. */
+  private typingFrame(senderId: number, recipientId: number, frame: Frame): Frame {
+    return {
+      type: 'typing',
+      isTyping: frame.isTyping !== false,
+      sender_user_id: senderId,
+      recipient_id: recipientId,
+    };
+  }
+
+  private messageFrame(senderId: number, recipientId: number, frame: Frame): Frame | null {
+    if (typeof frame.body !== 'string' || frame.body.length > MAX_BODY_LENGTH) return null;
+    const metadata =
+      frame.metadata && typeof frame.metadata === 'object' && !Array.isArray(frame.metadata)
+        ? frame.metadata
+        : {};
+    const createdAt =
+      typeof frame.created_at === 'string' && !Number.isNaN(Date.parse(frame.created_at))
+        ? frame.created_at
+        : this.ctx.now().toISOString();
+    return {
+      type: 'message',
+      body: frame.body,
+      metadata,
+      created_at: createdAt,
+      sender_user_id: senderId,
+      recipient_id: recipientId,
+      is_read: true,
+    };
+  }
+}
+
+export function registerChatSocket(ctx: AppContext): ChatRelay {
+  const relay = new ChatRelay(ctx);
+  ctx.sockets.route('/chat', (socket) => relay.accept(socket));
+  return relay;
+}

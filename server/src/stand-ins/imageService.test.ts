@@ -1,0 +1,141 @@
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { drawPortrait } from '../seed/accounts';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { parseDeliveryPath, uploadSignature } from './imageService';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const uploadUrl = () => `${t.url}/image-service/v1_1/${t.settings.imageAccount}/image/upload`;
+const deliveryUrl = (rest: string) =>
+  `${t.url}/image-service/${t.settings.imageAccount}/image/upload/${rest}`;
+
+async function upload(
+  file: Buffer,
+  params: Record<string, string>,
+  tamper: (form: Record<string, string>) => void = () => {},
+) {
+  const signed = { timestamp: String(Math.floor(Date.now() / 1000)), ...params };
+  const fields: Record<string, string> = {
+    ...signed,
+    api_key: t.settings.imageKey,
+    signature: uploadSignature(signed, t.settings.imageSecret),
+  };
+  tamper(fields);
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'upload.png');
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const response = await fetch(uploadUrl(), { method: 'POST', body: form });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('signed upload', () => {
+  it('stores an image under folder and id, and delivers it with transforms applied', async () => {
+    const picture = await drawPortrait('A', ['#ff0000', '#0000ff']);
+    const stored = await upload(picture, { public_id: 'staging/users/7/avatar', tags: 'users/7,5.3.6' });
+    expect(stored.status).toBe(200);
+    expect(stored.body).toMatchObject({ public_id: 'staging/users/7/avatar', tags: ['users/7', '5.3.6'] });
+    const version = stored.body.version as number;
+
+    const sized = await fetch(deliveryUrl(`w_90,h_60,c_fill,g_face/v${version}/staging/users/7/avatar.jpg`));
+    expect(sized.headers.get('content-type')).toBe('image/jpeg');
+    const meta = await sharp(Buffer.from(await sized.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 90, 60]);
+
+    const plain = Buffer.from(
+      await (
+        await fetch(deliveryUrl(`w_90,h_90,c_fill/v${version}/staging/users/7/avatar.jpg`))
+      ).arrayBuffer(),
+    );
+    const blurred = Buffer.from(
+      await (
+        await fetch(
+          deliveryUrl(`w_90,h_90,c_fill,e_blur:1080,q_auto:good/v${version}/staging/users/7/avatar.jpg`),
+        )
+      ).arrayBuffer(),
+    );
+    const stats = async (image: Buffer) => (await sharp(image).stats()).channels[0].stdev;
+    // Blur flattens the letter into the gradient: the spread of values drops.
+    expect(await stats(blurred)).toBeLessThan(await stats(plain));
+    const round = await fetch(deliveryUrl(`w_90,h_90,c_fill,r_max/v${version}/staging/users/7/avatar.jpg`));
+    const { data } = await sharp(Buffer.from(await round.arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Outside the circle the corner is the white background.
+    expect([...data.subarray(0, 3)].every((value) => value > 240)).toBe(true);
+
+    const inFolder = await upload(picture, { folder: 'staging/users/7', tags: 'users/7' });
+    expect(inFolder.body.public_id).toMatch(/^staging\/users\/7\/[0-9a-f]{20}$/);
+  });
+
+  it.each([
+    ['a wrong signature', (f: Record<string, string>) => (f.signature = 'f'.repeat(40)), 401],
+    [
+      'a signed field changed afterwards',
+      (f: Record<string, string>) => (f.public_id = 'users/8/avatar'),
+      401,
+    ],
+    ['another api key', (f: Record<string, string>) => (f.api_key = '123'), 401],
+  ])('refuses %s', async (_name, tamper, status) => {
+    const picture = await drawPortrait('B', ['#000000', '#ffffff']);
+    const reply = await upload(picture, { public_id: 'users/7/avatar' }, tamper);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toHaveProperty('error.message');
+  });
+
+  it('refuses stale timestamps, files that are not images, and ids that leave the folder', async () => {
+    const picture = await drawPortrait('C', ['#000000', '#ffffff']);
+    const stale = String(Math.floor(Date.now() / 1000) - 2 * 60 * 60);
+    expect((await upload(picture, { public_id: 'users/7/a', timestamp: stale })).status).toBe(400);
+    const text = Buffer.from('<?php echo "not an image"; ?>');
+    expect((await upload(text, { public_id: 'users/7/a' })).body).toEqual({
+      error: { message: 'Invalid image file' },
+    });
+    expect((await upload(picture, { public_id: '../../secrets' })).status).toBe(400);
+    expect((await fetch(deliveryUrl('v1/..%2F..%2Fsecrets.jpg'))).status).toBe(404);
+  });
+});
+
+describe('delivery paths', () => {
+  it.each([
+    [
+      'w_135,h_135,r_max,c_fill/v1452/prod/users/7/avatar.jpg',
+      { transforms: 'w_135,h_135,r_max,c_fill', publicId: 'prod/users/7/avatar' },
+    ],
+    ['v12/users/7/cover_1.jpg', { transforms: '', publicId: 'users/7/cover_1' }],
+    ['users/7/avatar.jpg', { transforms: '', publicId: 'users/7/avatar' }],
+    ['v1/../x.jpg', null],
+    ['v1/users/7/avatar.exe', null],
+  ])('reads %s', (path, expected) => {
+    expect(parseDeliveryPath(path)).toEqual(expected);
+  });
+
+  it('answers unknown images and bad transforms with the service error shape', async () => {
+    expect((await fetch(deliveryUrl('v1/users/1/nothing.jpg'))).status).toBe(404);
+    const picture = await drawPortrait('D', ['#000000', '#ffffff']);
+    await upload(picture, { public_id: 'users/1/a' });
+    expect((await fetch(deliveryUrl('w_abc/users/1/a.jpg'))).status).toBe(400);
+  });
+});
+
+describe('deletion', () => {
+  it('needs the key and secret as Basic credentials', async () => {
+    const picture = await drawPortrait('E', ['#000000', '#ffffff']);
+    await upload(picture, { public_id: 'users/1/gone' });
+    const url = `${t.url}/image-service/v1_1/${t.settings.imageAccount}/resources/image/upload?public_ids[]=users/1/gone`;
+    expect((await fetch(url, { method: 'DELETE' })).status).toBe(401);
+    const wrong = `Basic ${Buffer.from(`${t.settings.imageKey}:wrong`).toString('base64')}`;
+    expect((await fetch(url, { method: 'DELETE', headers: { authorization: wrong } })).status).toBe(401);
+    const right = `Basic ${Buffer.from(`${t.settings.imageKey}:${t.settings.imageSecret}`).toString('base64')}`;
+    const deleted = await fetch(url, { method: 'DELETE', headers: { authorization: right } });
+    expect(await deleted.json()).toEqual({ deleted: { 'users/1/gone': 'deleted' } });
+    expect((await fetch(deliveryUrl('users/1/gone.jpg'))).status).toBe(404);
+  });
+});
