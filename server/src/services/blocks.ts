@@ -1,13 +1,13 @@
 import type { Db } from '../db/database';
+import { statement } from './statements';
 
 /** True when either member has blocked the other. */
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
   return (
-    db
-      .prepare(
-        'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-      )
-      .get(a, b, b, a) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    ).get(a, b, b, a) !== undefined
   );
 }
 

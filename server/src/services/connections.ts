@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { statement } from './statements';
 
 export interface ConnectionRow {
   id: number;
@@ -9,11 +10,10 @@ export interface ConnectionRow {
 
 export function connectionBetween(db: Db, from: number, to: number): ConnectionRow | null {
   return (
-    (db
-      .prepare(
-        'SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE from_user_id = ? AND to_user_id = ?',
-      )
-      .get(from, to) as ConnectionRow | undefined) ?? null
+    (statement(
+      db,
+      'SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE from_user_id = ? AND to_user_id = ?',
+    ).get(from, to) as ConnectionRow | undefined) ?? null
   );
 }
 

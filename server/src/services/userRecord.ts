@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { connectionBetween, type ConnectionRow } from './connections';
+import { statement } from './statements';
 
 /** A users row with every profile column (what `SELECT * FROM users` gives). */
 export interface UserRow {
@@ -92,7 +93,7 @@ export function accountState(row: UserRow, missing: RequiredField[]): 'hidden' |
 }
 
 export function findUserRow(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 interface PhotoRow {
@@ -104,11 +105,10 @@ interface PhotoRow {
 }
 
 function photoRecords(db: Db, userId: number): JsonRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT id, public_id, version, position, created_at FROM photos WHERE user_id = ? ORDER BY position, id',
-    )
-    .all(userId) as PhotoRow[];
+  const rows = statement(
+    db,
+    'SELECT id, public_id, version, position, created_at FROM photos WHERE user_id = ? ORDER BY position, id',
+  ).all(userId) as PhotoRow[];
   return rows.map((row) => ({
     id: row.id,
     public_id: row.public_id,
@@ -123,15 +123,14 @@ function photoRecords(db: Db, userId: number): JsonRecord[] {
  */
 export function connectionRecord(db: Db, connection: ConnectionRow | null): JsonRecord | null {
   if (!connection) return null;
-  const stats = db
-    .prepare(
-      `SELECT COUNT(*) AS requests,
+  const stats = statement(
+    db,
+    `SELECT COUNT(*) AS requests,
               COALESCE(SUM(EXISTS (SELECT 1 FROM connections back
                                     WHERE back.from_user_id = c.to_user_id AND back.to_user_id = c.from_user_id)), 0)
                 AS accepted
          FROM connections c WHERE c.from_user_id = ?`,
-    )
-    .get(connection.from_user_id) as { requests: number; accepted: number };
+  ).get(connection.from_user_id) as { requests: number; accepted: number };
   return {
     ...connection,
     requests_count: stats.requests,
@@ -147,15 +146,16 @@ function declinedCount(db: Db, senderId: number): number {
   let present = declineTables.get(db);
   if (present === undefined) {
     present =
-      db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'connection_declines'")
-        .get() !== undefined;
+      statement(
+        db,
+        "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'connection_declines'",
+      ).get() !== undefined;
     // Only a positive answer is kept: the table may be created by a later migration run.
     if (present) declineTables.set(db, true);
   }
   if (!present) return 0;
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM connection_declines WHERE from_user_id = ?').get(senderId) as {
+    statement(db, 'SELECT COUNT(*) AS n FROM connection_declines WHERE from_user_id = ?').get(senderId) as {
       n: number;
     }
   ).n;
