@@ -1,11 +1,147 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { resetPlatformOS, setPlatformOS } from '../platform/os';
+import { settle, startApiServer } from '../screens/onboarding/testing/apiServer';
+import { type AppStore, createAppStore } from '../store';
+import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import { Root } from './Root';
 
-describe('Root', () => {
-  it('draws the app name', () => {
-    render(<Root />);
-    expect(screen.getByText('Mivon')).toBeTruthy();
+let api: Awaited<ReturnType<typeof startApiServer>>;
+let doubles: PlatformDoubles;
+let store: AppStore;
+
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+afterEach(() => resetPlatformOS());
+
+const credential = { user_id: 7, token: 'tok', email: 'ann@example.com' };
+const delayed =
+  (json: unknown, ms = 300) =>
+  () =>
+    new Promise<{ json: unknown }>((resolve) => setTimeout(() => resolve({ json }), ms));
+
+beforeEach(() => {
+  doubles = installPlatformDoubles();
+  api.serve({});
+  store = createAppStore();
+});
+
+async function boot(stored: { credential?: string; user?: string } = {}) {
+  if (stored.credential !== undefined) await doubles.secureStorage.setItem('credential', stored.credential);
+  if (stored.user !== undefined) await doubles.storage.setItem('user', stored.user);
+  const rendered = render(<Root store={store} />);
+  return rendered;
+}
+
+const onLanding = () => screen.queryByText('SIGN UP WITH EMAIL') !== null;
+const inMainApp = () => screen.queryByTestId('main-home') !== null;
+
+describe('the boot gate', () => {
+  it('shows the splash, then the landing screen, asking the server nothing without a credential', async () => {
+    await boot();
+    expect(screen.getByTestId('root')).toBeTruthy();
+    await settle();
+    expect(onLanding()).toBe(true);
+    expect(api.calls()).toEqual([]);
+    expect(doubles.log.texts()).toEqual(expect.arrayContaining(['booting...', '-> SplashImage']));
+  });
+
+  it('shows the main app for a cached active member without waiting for the server', async () => {
+    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'active', display_name: 'Ann' }) });
+    await boot({
+      credential: JSON.stringify(credential),
+      user: JSON.stringify({ id: 7, aasm_state: 'active', display_name: 'Ann' }),
+    });
+    await settle();
+    expect(inMainApp()).toBe(true);
+    expect(store.getState().session.token).toBe('tok');
+    expect(doubles.log.texts()).toEqual(
+      expect.arrayContaining(['load credential', 'user object restored from cache', '-> RootScene']),
+    );
+    await settle(350);
+  });
+
+  it('opens the profile editor in create mode for a cached pending member; LOGOUT returns to landing', async () => {
+    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }) });
+    await boot({
+      credential: JSON.stringify(credential),
+      user: JSON.stringify({ id: 7, aasm_state: 'pending' }),
+    });
+    await settle(450);
+    expect(screen.getByText('Edit My Profile')).toBeTruthy();
+    expect(doubles.log.texts()).toContain('-> OnboardingRootScene#edit_profile');
+    fireEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
+    await settle(450);
+    expect(screen.queryByText('Edit My Profile')).toBeNull();
+    expect(onLanding()).toBe(true);
+    expect(await doubles.secureStorage.getItem('credential')).toBeNull();
+    expect(store.getState().session.token).toBeUndefined();
+  });
+
+  it("ignores another member's cached record and waits for the server's", async () => {
+    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'active', display_name: 'Ann' }, 150) });
+    await boot({
+      credential: JSON.stringify(credential),
+      user: JSON.stringify({ id: 8, aasm_state: 'active' }),
+    });
+    await settle();
+    expect(inMainApp()).toBe(false);
+    expect(store.getState().mivon.me).toBeUndefined();
+    await settle(300);
+    expect(inMainApp()).toBe(true);
+    expect(api.calls()).toEqual(['GET users/7']);
+  });
+
+  it.each([
+    ['an unreadable credential', { credential: '{not json' }],
+    ['a credential that is no record', { credential: '"tok"' }],
+    ['an unreadable cached user', { credential: JSON.stringify(credential), user: '{' }],
+  ])('goes on signed out (or without the cache) after %s', async (_name, stored) => {
+    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }, 5000) });
+    await boot(stored);
+    await settle();
+    expect(onLanding()).toBe(true);
+  });
+
+  it('switches to the main app when the account becomes active, and back on sign-out', async () => {
+    api.serve({ 'GET users/7': () => ({ json: { id: 7, aasm_state: 'active', display_name: 'Ann' } }) });
+    await boot();
+    await settle();
+    expect(onLanding()).toBe(true);
+    await act(async () => {
+      store.dispatch({ type: 'session/LOGIN', payload: credential });
+    });
+    await settle(80);
+    expect(inMainApp()).toBe(true);
+    await act(async () => {
+      store.dispatch({ type: 'session/LOGOUT' });
+    });
+    await settle();
+    expect(onLanding()).toBe(true);
+  });
+});
+
+describe('the root', () => {
+  it.each([
+    ['web', 'keyboardWillShow', 'keyboardWillHide'],
+    ['ios', 'keyboardWillShow', 'keyboardWillHide'],
+    ['android', 'keyboardDidShow', 'keyboardDidHide'],
+  ] as const)('on %s feeds the keyboard height from %s / %s into the store', async (os, show, hide) => {
+    if (os !== 'web') setPlatformOS(os);
+    await boot();
+    act(() => doubles.keyboard.emit(show, 260));
+    expect(store.getState().mivon.keyboardHeight).toBe(260);
+    act(() => doubles.keyboard.emit(hide));
+    expect(store.getState().mivon.keyboardHeight).toBe(0);
+  });
+
+  it('feeds application state changes into the store', async () => {
+    await boot();
+    act(() => doubles.appState.setState('background'));
+    expect(store.getState().mivon.appState).toBe('background');
   });
 });

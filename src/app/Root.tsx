@@ -1,14 +1,74 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
-export function Root() {
+import { Gallery, isGalleryRequested } from '../components/gallery';
+import { AlertHost } from '../platform/alert';
+import { AppState } from '../platform/appState';
+import { FacebookLoginHost } from '../platform/facebook';
+import { Keyboard } from '../platform/keyboard';
+import { Platform } from '../platform/os';
+import type { PushNotification } from '../platform/push';
+import { ToastHost } from '../platform/toast';
+import { type AppStore, createAppStore, setAppState, setKeyboardHeight } from '../store';
+import { BootGate } from './BootGate';
+import { SessionProvider } from './SessionProvider';
+
+let appStore: AppStore | undefined;
+
+/** The one store of the program, created (and handed to the services and models) on first use. */
+export function theAppStore(): AppStore {
+  appStore ??= createAppStore();
+  return appStore;
+}
+
+/** Feeds the keyboard's height and the app's state into the store; returns the unsubscribe. */
+export function wirePlatformEvents(store: AppStore): () => void {
+  // Android tells once the keyboard is up; iOS (and the browser) before it moves.
+  const [showEvent, hideEvent] =
+    Platform.OS === 'android'
+      ? (['keyboardDidShow', 'keyboardDidHide'] as const)
+      : (['keyboardWillShow', 'keyboardWillHide'] as const);
+  const subscriptions = [
+    Keyboard.addListener(showEvent, (event) => {
+      if (event.endCoordinates) store.dispatch(setKeyboardHeight(event.endCoordinates.height));
+    }),
+    Keyboard.addListener(hideEvent, () => store.dispatch(setKeyboardHeight(0))),
+    AppState.addEventListener('change', (state) => store.dispatch(setAppState(state))),
+  ];
+  return () => subscriptions.forEach((subscription) => subscription.remove());
+}
+
+export interface RootProps {
+  /** The notification that launched the app, when one did (iOS). */
+  initialNotification?: PushNotification | null;
+  /** Tests give their own store; the app uses the one store of the program. */
+  store?: AppStore;
+}
+
+export function Root({ initialNotification, store = theAppStore() }: RootProps) {
+  useEffect(() => wirePlatformEvents(store), [store]);
+
+  const content = isGalleryRequested() ? (
+    <Gallery />
+  ) : (
+    <SessionProvider>
+      <BootGate initialNotification={initialNotification} />
+    </SessionProvider>
+  );
+
   return (
-    <View style={styles.root} testID="root">
-      <Text style={styles.text}>Mivon</Text>
-    </View>
+    <Provider store={store}>
+      <View style={styles.root} testID="root">
+        {content}
+        <FacebookLoginHost />
+        <AlertHost />
+        <ToastHost />
+      </View>
+    </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#00AAAC', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontFamily: 'SFUIDisplay-Regular', fontSize: 24 },
+  root: { flex: 1, overflow: 'hidden' },
 });

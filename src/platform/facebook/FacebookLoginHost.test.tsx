@@ -16,7 +16,8 @@ const users = [
 describe('FacebookLoginHost', () => {
   it('lists the test users; picking one resolves the login and makes its token current', async () => {
     setConfigurationForTests({ settings: { facebookUrl: 'http://server.test' } });
-    const send = vi.fn(async () => Response.json(users));
+    // The local server's own reply shape.
+    const send = vi.fn(async () => Response.json({ items: users }));
     const store = createMemoryStorage();
     const facebook = createWebFacebook(store, send);
     render(<FacebookLoginHost service={facebook} />);

@@ -60,9 +60,11 @@ export function createWebFacebook(
       });
       if (!response.ok) throw new Error(`Facebook test users are not available (${response.status}).`);
       const body: unknown = await response.json();
-      if (!Array.isArray(body))
+      // The local server lists its outboxes and test users as `{ items: [...] }`.
+      const users = Array.isArray(body) ? body : (body as { items?: unknown } | null)?.items;
+      if (!Array.isArray(users))
         throw new Error('Facebook test users came back in a form that cannot be read.');
-      return body.filter(isTestUser);
+      return users.filter(isTestUser);
     },
     logInWithReadPermissions(permissions) {
       // A second login replaces a waiting one, which ends as cancelled.

@@ -1,0 +1,61 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { FacebookDialogPage } from './pages/FacebookDialogPage';
+import { ProfileEditorPage } from './pages/ProfileEditorPage';
+import { type AppServer, startAppServer } from './support/appServer';
+import { launchBrowser, openPage } from './support/browser';
+
+async function photoFile(): Promise<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'mivon-photo-')), 'fb.png');
+  await sharp({ create: { width: 300, height: 300, channels: 3, background: '#B3D577' } })
+    .png()
+    .toFile(file);
+  return file;
+}
+
+describe('a Facebook test user', () => {
+  let server: AppServer;
+  let browser: Browser;
+  let photo: string;
+
+  beforeAll(async () => {
+    [server, browser, photo] = await Promise.all([startAppServer(), launchBrowser(), photoFile()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('signs up into the profile editor in create mode, and "LOGOUT" returns to the landing screen', async () => {
+    const { items } = await server.dev<{ items: { name: string }[] }>('facebook');
+    expect(items.length).toBeGreaterThan(0);
+    const { page, errors } = await openPage(browser, server.url);
+
+    await page.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }).click();
+    const facebook = new FacebookDialogPage(page);
+    await facebook.waitFor();
+    await facebook.chooseUser(items[0].name);
+
+    const editor = new ProfileEditorPage(page);
+    await editor.waitForCreateMode();
+    await editor.enter();
+    // The prompt covers the whole screen until a photo upload starts; then the bar is in reach.
+    await editor.addPhoto(photo);
+    await expect(page.getByRole('button', { name: 'NEXT' }).isVisible()).resolves.toBe(true);
+    await editor.logout();
+
+    await page.getByRole('button', { name: 'SIGN UP WITH EMAIL' }).waitFor();
+    await expect(page.getByRole('button', { name: 'LOGOUT' }).count()).resolves.toBe(0);
+    // Every store keeps its keys under a prefix of its own; none may still hold the credential.
+    const keys = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(keys.filter((key) => key.endsWith('credential'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

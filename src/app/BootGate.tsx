@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { log } from '../platform/log';
+import type { PushNotification } from '../platform/push';
+import { storage } from '../platform/storage';
+import { MainNavigator } from '../screens/main/MainNavigator';
+import { OnboardingNavigator } from '../screens/onboarding/OnboardingNavigator';
+import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from '../screens/onboarding/routes';
+import { loadCredential } from '../services/credentialStore';
+import {
+  type AppStore,
+  login,
+  setAasmState,
+  setMe,
+  useAppSelector,
+  USER_KEY,
+  type UserRecord,
+} from '../store';
+import { SplashImage } from './SplashImage';
+
+export interface BootGateProps {
+  /** The notification that launched the app (iOS), handed to the main app. */
+  initialNotification?: PushNotification | null;
+}
+
+/** Restores the stored credential and, when it is the same member's, the cached user record. */
+export async function restoreSession(store: AppStore): Promise<void> {
+  const credential = await loadCredential();
+  if (!credential) return;
+  store.dispatch(login(credential));
+  log.info('load credential');
+  let text: string | null = null;
+  try {
+    text = await storage.getItem(USER_KEY);
+  } catch (error) {
+    log.warn('cached user read failed', error instanceof Error ? error.message : '');
+  }
+  if (!text) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!record || typeof record !== 'object') return;
+  const user = record as UserRecord & { aasm_state?: unknown };
+  // Another member's record (a sign-in on this device since) waits for the server instead.
+  if (user.id !== credential.user_id) return;
+  void store.dispatch(setMe(user));
+  store.dispatch(setAasmState(user));
+  log.info('user object restored from cache');
+}
+
+/**
+ * The splash while the cache is read, then the main app for an active member or the onboarding
+ * stack otherwise, switching whenever the account state changes.
+ */
+export function BootGate({ initialNotification }: BootGateProps) {
+  const store = useStore() as AppStore;
+  const [loaded, setLoaded] = useState(false);
+  const aasmState = useAppSelector((state) => state.session.aasm_state);
+  const onboarding = useRef<OnboardingNavigatorHandle | null>(null);
+
+  const decideOnboarding = useCallback(() => {
+    const navigator = onboarding.current;
+    if (!navigator || navigator.getCurrentRoutes().length === 0) return;
+    const { token, aasm_state } = store.getState().session;
+    if (token && aasm_state === 'pending') {
+      log.info('-> OnboardingRootScene#edit_profile');
+      if (navigator.getCurrentRoutes().at(-1)?.name !== 'edit_profile') navigator.push(EDIT_PROFILE_ROUTE);
+    } else {
+      log.info('-> OnboardingRootScene#init');
+      navigator.popToTop();
+    }
+  }, [store]);
+
+  useEffect(() => {
+    log.info('booting...');
+    let closed = false;
+    restoreSession(store)
+      .catch((error: unknown) =>
+        log.warn('session restore failed', error instanceof Error ? error.message : ''),
+      )
+      .finally(() => {
+        if (!closed) setLoaded(true);
+      });
+    return () => {
+      closed = true;
+    };
+  }, [store]);
+
+  // Re-shows the onboarding stack's decision after the session changes, as far as the rule allows.
+  useEffect(() => {
+    if (!loaded) return;
+    let previous = store.getState().session;
+    let previousRevision = previous.r;
+    const react = () => {
+      const current = store.getState().session;
+      if (current.r === previousRevision) return;
+      const stateChanged = current.aasm_state !== previous.aasm_state;
+      const stuckOnLanding =
+        previous.aasm_state === 'pending' && (onboarding.current?.getCurrentRoutes().length ?? 0) <= 1;
+      previous = current;
+      previousRevision = current.r;
+      if ((stateChanged || stuckOnLanding) && current.aasm_state !== 'active') decideOnboarding();
+    };
+    return store.subscribe(react);
+  }, [loaded, store, decideOnboarding]);
+
+  const reportStack = useCallback(
+    (navigator: OnboardingNavigatorHandle | null) => {
+      onboarding.current = navigator;
+      if (navigator) decideOnboarding();
+    },
+    [decideOnboarding],
+  );
+
+  const branch = !loaded ? 'splash' : aasmState === 'active' ? 'main' : 'onboarding';
+  useEffect(() => {
+    if (branch === 'splash') log.info('-> SplashImage');
+    else if (branch === 'main') log.info('-> RootScene');
+  }, [branch]);
+
+  if (branch === 'splash') return <SplashImage />;
+  if (branch === 'main') return <MainNavigator initialNotification={initialNotification} />;
+  return <OnboardingNavigator navigatorRef={reportStack} />;
+}

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { resetPlatformOS, setPlatformOS } from '../platform/os';
+import { installPlatformDoubles } from '../test/platformDoubles';
+import { startApp } from './start';
+
+afterEach(() => resetPlatformOS());
+
+describe('process start', () => {
+  it('on Android, a launch by a push message posts it as a local notification and shows nothing', async () => {
+    const { push } = installPlatformDoubles();
+    setPlatformOS('android');
+    push.setLaunch({ message: 'Ann liked your answer', metadata: '{"type":"like","answer_id":3}' });
+    const register = vi.fn();
+    await startApp(register);
+    expect(register).not.toHaveBeenCalled();
+    expect(push.localNotifications).toEqual([
+      {
+        smallIcon: 'ic_notification',
+        subject: 'Mivon',
+        message: 'Ann liked your answer',
+        action: 'like',
+        payload: { type: 'like', answer_id: 3 },
+      },
+    ]);
+    expect(push.stopped).toBe(true);
+  });
+
+  it.each([
+    ['android', null],
+    ['ios', { message: 'hi', metadata: '{}' }],
+    ['web', { message: 'hi', metadata: '{}' }],
+  ] as const)('on %s with launch notification %j registers the app', async (os, launch) => {
+    const { push } = installPlatformDoubles();
+    if (os !== 'web') setPlatformOS(os);
+    push.setLaunch(launch);
+    const register = vi.fn();
+    await startApp(register);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(push.localNotifications).toEqual([]);
+  });
+
+  it('still posts a message whose metadata cannot be read', async () => {
+    const { push } = installPlatformDoubles();
+    setPlatformOS('android');
+    push.setLaunch({ message: 'hello', metadata: 'not json' });
+    await startApp(vi.fn());
+    expect(push.localNotifications[0]).toMatchObject({ subject: 'Mivon', message: 'hello', payload: {} });
+  });
+});

@@ -1,0 +1,97 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { resetPlatformOS, setPlatformOS } from '../../platform/os';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { LandingScreen, policyPageUrl } from './LandingScreen';
+import { settle, startApiServer } from './testing/apiServer';
+import { createNavigatorDouble } from './testing/navigatorDouble';
+import { WebPageScreen } from './WebPageScreen';
+
+let api: Awaited<ReturnType<typeof startApiServer>>;
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+afterEach(() => resetPlatformOS());
+
+function renderLanding() {
+  const nav = createNavigatorDouble();
+  const rendered = renderWithProviders(<LandingScreen navigator={nav.navigator} />, { withSession: true });
+  api.point();
+  return { ...rendered, nav };
+}
+
+describe('the landing screen', () => {
+  it('signs up or in with Facebook under a fresh anonymous identity', async () => {
+    api.serve({
+      'POST v2/facebook': () => ({ json: { user_id: 9, token: 'fb', email: 'fb@example.com' } }),
+      'GET users/9': () => ({ json: { id: 9, aasm_state: 'pending' } }),
+    });
+    const { doubles, store } = renderLanding();
+    doubles.facebook.willLogInAs('test-user-token');
+    fireEvent.click(screen.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }));
+    await settle(80);
+    expect(store.getState().session).toMatchObject({ user_id: 9, aasm_state: 'pending' });
+    expect(Number(doubles.mixpanel.distinctId)).toBeGreaterThanOrEqual(0);
+    expect(Number(doubles.mixpanel.distinctId)).toBeLessThan(1);
+    expect(doubles.mixpanel.eventNames()).toEqual(
+      expect.arrayContaining(['Landing Screen', 'Facebook button clicked', 'Facebook auth success']),
+    );
+  });
+
+  it('starts the e-mail sign-up with the phone screen, whose completion opens the sign-up form', () => {
+    const { nav } = renderLanding();
+    fireEvent.click(screen.getByText('SIGN UP WITH EMAIL'));
+    const [phoneRoute] = nav.pushed;
+    expect(phoneRoute).toMatchObject({ name: 'enter_phone', title: 'Verification' });
+    if (phoneRoute.name !== 'enter_phone') throw new Error('no phone route');
+    phoneRoute.params.onCompletion('+1(555) 555-5555');
+    expect(nav.pushed[1]).toEqual({
+      name: 'create_new_account',
+      title: 'Create a new Account',
+      params: { action: { buttonText: 'NEXT', method: 'emailSignUp' }, phone_number: '+1(555) 555-5555' },
+    });
+  });
+
+  it('opens the sign-in form and the terms', () => {
+    const { nav } = renderLanding();
+    fireEvent.click(screen.getByText('LOGIN'));
+    fireEvent.click(screen.getByText('Terms and Conditions'));
+    expect(nav.pushed.map((r) => r.title)).toEqual(['Sign In', 'Terms and Conditions']);
+    expect(nav.pushed[1]).toMatchObject({
+      component: WebPageScreen,
+      params: { url: 'policy.html', fromLocal: true },
+    });
+  });
+
+  it('names the Android asset for the terms there', () => {
+    setPlatformOS('android');
+    expect(policyPageUrl()).toBe('file:///android_asset/policy.html');
+  });
+});
+
+describe('the web page screen', () => {
+  it('shows an address in a frame and logs where it went', () => {
+    const { doubles } = renderWithProviders(<WebPageScreen url="http://example.test/tips.html" />);
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('http://example.test/tips.html');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.load(frame);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(doubles.log.texts().some((t) => t.startsWith('navState.url'))).toBe(true);
+  });
+
+  it('says so when a packaged page does not exist', () => {
+    renderWithProviders(<WebPageScreen url="nothing.html" fromLocal />);
+    expect(screen.getByText('This page is not available.')).toBeTruthy();
+  });
+
+  it('on Android opens the mail composer for a "mailto" address, without the scheme', async () => {
+    setPlatformOS('android');
+    const { doubles } = renderWithProviders(<WebPageScreen url="mailto:support@mivon.app" />);
+    fireEvent.load(document.querySelector('iframe')!);
+    await settle();
+    expect(doubles.mail.composed).toEqual([{ recipients: ['support@mivon.app'] }]);
+  });
+});

@@ -1,0 +1,126 @@
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { SplashImage } from '../../app/SplashImage';
+import { Color } from '../../app/theme';
+import { RoundButton } from '../../components/buttons';
+import { FacebookIcon } from '../../components/icons';
+import { Platform } from '../../platform/os';
+import { Tracking } from '../../services/tracking';
+import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
+import { SignInService } from './auth/SignInService';
+import type { OnboardingScreenProps } from './routes';
+import { Action as SignInUpAction, SignInUpScreen } from './SignInUpScreen';
+import { WebPageScreen } from './WebPageScreen';
+
+/** Where the terms are: Android ships them as an asset; elsewhere they are packaged with the app. */
+export function policyPageUrl(): string {
+  return Platform.OS === 'android' ? 'file:///android_asset/policy.html' : 'policy.html';
+}
+
+/** The first screen of a signed-out visitor: Facebook, e-mail sign-up, the terms and sign-in. */
+export function LandingScreen({ navigator }: OnboardingScreenProps) {
+  useEffect(() => {
+    Tracking.trackEvent('Landing Screen');
+  }, []);
+
+  const signUpWithEmail = () => {
+    identifyAnonymousVisitor();
+    Tracking.trackEvent('Email signup clicked');
+    navigator.push({
+      name: 'enter_phone',
+      title: 'Verification',
+      params: {
+        onCompletion: (phoneNumber) =>
+          navigator.push({
+            name: 'create_new_account',
+            title: 'Create a new Account',
+            params: { action: SignInUpAction.SIGN_UP, phone_number: phoneNumber },
+          }),
+      },
+    });
+  };
+
+  const openTerms = () =>
+    navigator.push({
+      component: WebPageScreen,
+      title: 'Terms and Conditions',
+      params: { url: policyPageUrl(), fromLocal: true },
+    });
+
+  const openSignIn = () =>
+    navigator.push({
+      component: SignInUpScreen,
+      title: 'Sign In',
+      params: { action: SignInUpAction.SIGN_IN },
+    });
+
+  return (
+    <SplashImage>
+      <StatusBar barStyle="light-content" hidden={Platform.OS !== 'android'} />
+      <View style={styles.controls}>
+        <SignInService>
+          {(service) => (
+            <RoundButton
+              text="CONNECT WITH FACEBOOK"
+              icon={<FacebookIcon />}
+              backgroundColor="transparent"
+              shadowOpacity={0.4}
+              spinColor={Color.WHITE}
+              extraStyle={styles.facebook}
+              onPress={() => {
+                identifyAnonymousVisitor();
+                Tracking.trackEvent('Facebook button clicked');
+                return service.facebookLogIn();
+              }}
+            />
+          )}
+        </SignInService>
+        <TouchableOpacity style={styles.emailSignUp} onPress={signUpWithEmail} accessibilityRole="button">
+          <Text style={styles.emailSignUpText}>SIGN UP WITH EMAIL</Text>
+        </TouchableOpacity>
+        <View style={styles.bottomRow}>
+          <TouchableOpacity onPress={openTerms} accessibilityRole="link">
+            <Text style={styles.terms}>Terms and Conditions</Text>
+          </TouchableOpacity>
+          <TouchableOpacity style={styles.login} onPress={openSignIn} accessibilityRole="button">
+            <Text style={styles.loginText}>LOGIN</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </SplashImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 },
+  facebook: { borderWidth: 1.5, borderColor: Color.WHITE },
+  emailSignUp: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 20 },
+  emailSignUpText: {
+    fontFamily: 'SFUIDisplay-Bold',
+    fontWeight: 'bold',
+    fontSize: 13,
+    letterSpacing: 2,
+    color: Color.WHITE,
+  },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 25,
+  },
+  terms: {
+    fontFamily: 'SFUIDisplay-Regular',
+    fontSize: 13,
+    color: Color.WHITE,
+    textDecorationLine: 'underline',
+  },
+  login: { backgroundColor: Color.BLUE, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 5 },
+  loginText: {
+    fontFamily: 'SFUIDisplay-Bold',
+    fontWeight: 'bold',
+    fontSize: 12,
+    letterSpacing: 1.5,
+    color: Color.WHITE,
+  },
+});

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { SPLASH_BACKGROUND } from '../../app/SplashImage';
+import { Color, NAVIGATOR_HEIGHT, navStyles } from '../../app/theme';
+import { IconButton } from '../../components/buttons';
+import { BackIcon } from '../../components/icons';
+import { HardwareBack, Navigator, type RouteMapper, type SceneConfig } from '../../platform/navigation';
+import { logout, useAppDispatch } from '../../store';
+import { LandingScreen } from './LandingScreen';
+import { PinScreen } from './PhoneVerification/PinScreen';
+import { SubmitPhoneScreen } from './PhoneVerification/SubmitPhoneScreen';
+import { ProfileEditor } from './ProfileEditor';
+import { INIT_ROUTE, type OnboardingNavigatorHandle, type OnboardingRoute } from './routes';
+import { SignInUpScreen } from './SignInUpScreen';
+
+export interface OnboardingNavigatorProps {
+  /** Called with the stack when it is attached, and with null when it leaves. */
+  navigatorRef?: (navigator: OnboardingNavigatorHandle | null) => void;
+}
+
+/** Routes whose screen is the app's own first page: no back step, no swipe, the back key leaves. */
+const ROOT_LIKE = new Set(['init', 'edit_profile']);
+
+/** The bar's back step: from the sign-up form it skips the SMS code screen. */
+export function backStep(navigator: OnboardingNavigatorHandle): void {
+  const routes = navigator.getCurrentRoutes();
+  const top = routes.at(-1);
+  if (top?.name !== 'create_new_account') return navigator.pop();
+  const phone = routes.find((route) => route.name === 'enter_phone');
+  if (phone) navigator.popToRoute(phone);
+  else navigator.popToTop();
+}
+
+function renderScene(route: OnboardingRoute, navigator: OnboardingNavigatorHandle) {
+  switch (route.name) {
+    case 'init':
+      return <LandingScreen navigator={navigator} />;
+    case 'enter_phone':
+      return <SubmitPhoneScreen navigator={navigator} {...route.params} />;
+    case 'enter_code':
+      return <PinScreen navigator={navigator} {...route.params} />;
+    case 'create_new_account':
+      return <SignInUpScreen navigator={navigator} {...route.params} />;
+    case 'edit_profile':
+      return <ProfileEditor navigator={navigator} {...route.params} />;
+    default: {
+      const Screen = route.component;
+      return <Screen navigator={navigator} {...route.params} />;
+    }
+  }
+}
+
+function configureScene(route: OnboardingRoute): SceneConfig {
+  return { transition: 'slideFromRight', swipeBack: !ROOT_LIKE.has(route.name ?? '') };
+}
+
+function LogoutButton() {
+  const dispatch = useAppDispatch();
+  return (
+    <TouchableOpacity
+      style={styles.textButton}
+      onPress={() => void dispatch(logout())}
+      accessibilityRole="button"
+    >
+      <Text style={styles.textButtonText}>LOGOUT</Text>
+    </TouchableOpacity>
+  );
+}
+
+const routeMapper: RouteMapper<OnboardingRoute> = {
+  LeftButton(route, navigator, index) {
+    if (route.name === 'edit_profile') return <LogoutButton />;
+    if (index === 0) return null;
+    return (
+      <IconButton accessibilityLabel="Back" style={navStyles.navIcon} onPress={() => backStep(navigator)}>
+        <BackIcon />
+      </IconButton>
+    );
+  },
+  Title(route) {
+    return route.title ? (
+      <Text style={navStyles.title} numberOfLines={1} accessibilityRole="header">
+        {route.title}
+      </Text>
+    ) : null;
+  },
+  RightButton: () => null,
+};
+
+/** The signed-out stack: landing, phone verification, the sign-in forms and profile creation. */
+export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) {
+  const stack = useRef<OnboardingNavigatorHandle | null>(null);
+  // Over the landing screen the bar takes the splash colour, so the two read as one page.
+  const [onLanding, setOnLanding] = useState(true);
+  const latestRef = useRef(navigatorRef);
+  useEffect(() => {
+    latestRef.current = navigatorRef;
+  });
+
+  const attach = useCallback((navigator: OnboardingNavigatorHandle | null) => {
+    stack.current = navigator;
+    latestRef.current?.(navigator);
+  }, []);
+
+  useEffect(() => {
+    const subscription = HardwareBack.addListener(() => {
+      const navigator = stack.current;
+      const top = navigator?.getCurrentRoutes().at(-1);
+      if (!navigator || !top || ROOT_LIKE.has(top.name ?? '')) return false;
+      backStep(navigator);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Navigator<OnboardingRoute>
+      initialRoute={INIT_ROUTE}
+      renderScene={renderScene}
+      configureScene={configureScene}
+      navigatorRef={attach}
+      onWillFocus={(route) => setOnLanding(route.name === 'init')}
+      navigationBar={{
+        routeMapper,
+        height: NAVIGATOR_HEIGHT,
+        style: onLanding ? styles.landingBar : styles.bar,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Color.BLUE },
+  landingBar: { backgroundColor: SPLASH_BACKGROUND },
+  textButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  textButtonText: {
+    fontFamily: 'SFUIDisplay-Medium',
+    fontSize: 13,
+    letterSpacing: 1,
+    color: Color.WHITE,
+  },
+});

@@ -1,0 +1,179 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { resetPlatformOS, setPlatformOS } from '../../../platform/os';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { settle, startApiServer } from '../testing/apiServer';
+import { createNavigatorDouble } from '../testing/navigatorDouble';
+import { PinScreen, WRONG_CODE } from './PinScreen';
+import { SubmitPhoneScreen } from './SubmitPhoneScreen';
+
+let api: Awaited<ReturnType<typeof startApiServer>>;
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+afterEach(() => resetPlatformOS());
+
+describe('the phone number screen', () => {
+  function renderScreen() {
+    const nav = createNavigatorDouble();
+    const onCompletion = vi.fn();
+    const rendered = renderWithProviders(
+      <SubmitPhoneScreen navigator={nav.navigator} onCompletion={onCompletion} />,
+    );
+    const field = screen.getByLabelText('Phone number') as HTMLInputElement;
+    const type = (text: string) => fireEvent.change(field, { target: { value: text } });
+    const send = () => fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    return { ...rendered, nav, field, type, send, onCompletion };
+  }
+
+  it('formats what is typed and hands on the area code with the number', async () => {
+    const { field, type, send, nav, onCompletion, doubles } = renderScreen();
+    type('555-555-55559');
+    expect(field.value).toBe('(555) 555-5555');
+    send();
+    expect(nav.pushed).toEqual([
+      {
+        name: 'enter_code',
+        title: 'Verification',
+        params: { phone_number: '+1(555) 555-5555', onCompletion },
+      },
+    ]);
+    await settle();
+    expect(doubles.mixpanel.events.find((e) => e.event === 'Verification')?.properties).toMatchObject({
+      Action: 'Verification submitted',
+    });
+  });
+
+  it('does nothing on SEND before anything was typed', () => {
+    const { send, nav } = renderScreen();
+    send();
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('goes on with the area code alone once the field was typed in and emptied', () => {
+    const { type, send, nav } = renderScreen();
+    type('5');
+    type('');
+    send();
+    expect(nav.pushed[0]).toMatchObject({ name: 'enter_code', params: { phone_number: '+1' } });
+  });
+});
+
+describe('the SMS code screen', () => {
+  const phone = '+1(555) 555-5555';
+
+  function renderScreen() {
+    const nav = createNavigatorDouble([{ name: 'init' }]);
+    const onCompletion = vi.fn();
+    const rendered = renderWithProviders(
+      <PinScreen navigator={nav.navigator} phone_number={phone} onCompletion={onCompletion} />,
+    );
+    api.point();
+    const field = screen.getByLabelText('SMS code');
+    const key = (k: string) => fireEvent.keyDown(field, { key: k });
+    const typeCode = (code: string) => [...code].forEach(key);
+    return { ...rendered, onCompletion, key, typeCode };
+  }
+
+  it('requests a code by itself and completes with the number once the server accepts the code', async () => {
+    api.serve({
+      'POST verifications': () => ({ json: { id: 41 } }),
+      'PUT verifications/41': () => ({ json: { verified: true } }),
+    });
+    const { typeCode, onCompletion, doubles } = renderScreen();
+    await settle(100);
+    expect(api.calls()).toEqual(['POST verifications']);
+    expect(api.bodies('POST verifications')[0]).toMatchObject({ phone_number: phone });
+    typeCode('1234');
+    await settle(150);
+    expect(api.calls()).toEqual(['POST verifications', 'PUT verifications/41']);
+    expect(api.bodies('PUT verifications/41')[0]).toMatchObject({
+      phone_number: phone,
+      verification_code: '1234',
+    });
+    expect(onCompletion).toHaveBeenCalledWith(phone);
+    expect(screen.getByTestId('pin-cell-3').textContent).toBe('4');
+    await settle();
+    expect(doubles.mixpanel.eventNames()).toContain('Verification pin success');
+  });
+
+  it('says "Please check your code" for a wrong code; a corrected last digit verifies again', async () => {
+    const codes: unknown[] = [];
+    api.serve({
+      'POST verifications': () => ({ json: { id: 41 } }),
+      'PUT verifications/41': (body) => {
+        codes.push((body as { verification_code: string }).verification_code);
+        return codes.length === 1
+          ? { json: { error: 'Verification code is not valid' } }
+          : { json: { ok: true } };
+      },
+    });
+    const { typeCode, key, onCompletion, doubles } = renderScreen();
+    await settle(100);
+    typeCode('12349');
+    await settle(150);
+    expect(codes).toEqual(['1234']);
+    expect(doubles.alert.alerts.map((a) => a.title)).toEqual([WRONG_CODE]);
+    expect(onCompletion).not.toHaveBeenCalled();
+    key('Backspace');
+    key('5');
+    await settle(150);
+    expect(codes).toEqual(['1234', '1235']);
+    expect(onCompletion).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused code request; "Resend Code" asks again and the newest id is checked', async () => {
+    let requests = 0;
+    api.serve({
+      'POST verifications': () =>
+        ++requests === 1
+          ? { json: { error: 'Too many codes were sent. Try again later.' } }
+          : { json: { id: 52 } },
+      'PUT verifications/52': () => ({ json: { ok: true } }),
+    });
+    const { typeCode, onCompletion, doubles } = renderScreen();
+    await settle(100);
+    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Too many codes were sent. Try again later.']);
+    fireEvent.click(screen.getByText('Resend Code'));
+    await settle(100);
+    typeCode('7777');
+    await settle(150);
+    expect(api.calls()).toEqual(['POST verifications', 'POST verifications', 'PUT verifications/52']);
+    expect(onCompletion).toHaveBeenCalledWith(phone);
+  });
+
+  it('ignores keys that are no characters', async () => {
+    api.serve({ 'POST verifications': () => ({ json: { id: 1 } }) });
+    const { key } = renderScreen();
+    ['Shift', 'Tab', 'ArrowLeft', '3'].forEach(key);
+    expect(screen.getByTestId('pin-cell-0').textContent).toBe('3');
+    expect(screen.getByTestId('pin-cell-1').textContent).toBe('');
+    await settle(100);
+  });
+
+  it('on Android reads text changes and brings the keyboard back when the app resumes', async () => {
+    setPlatformOS('android');
+    api.serve({ 'POST verifications': () => ({ json: { id: 1 } }) });
+    const nav = createNavigatorDouble([
+      { name: 'init' },
+      { name: 'enter_code', params: { phone_number: phone, onCompletion: () => {} } },
+    ]);
+    const { doubles } = renderWithProviders(
+      <PinScreen navigator={nav.navigator} phone_number={phone} onCompletion={() => {}} />,
+    );
+    api.point();
+    const field = screen.getByLabelText('SMS code');
+    fireEvent.change(field, { target: { value: '08' } });
+    expect(screen.getByTestId('pin-cell-0').textContent).toBe('8');
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(screen.getByTestId('pin-cell-0').textContent).toBe('');
+    await settle(300);
+    const shown = doubles.keyboard.showKeyboardCount;
+    doubles.appState.setState('background');
+    doubles.appState.setState('active');
+    await settle(250);
+    expect(doubles.keyboard.showKeyboardCount).toBe(shown + 1);
+  });
+});

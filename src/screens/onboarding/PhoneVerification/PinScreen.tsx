@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Color, formStyles } from '../../../app/theme';
+import { SpinnerButton, type SpinnerButtonHandle } from '../../../components/buttons';
+import { unlessErrorRecord } from '../../../models/requestResult';
+import { Alert } from '../../../platform/alert';
+import { AppState } from '../../../platform/appState';
+import { Keyboard } from '../../../platform/keyboard';
+import { log } from '../../../platform/log';
+import { Platform } from '../../../platform/os';
+import { ApiClient, failureText } from '../../../services/ApiClient';
+import { ScreenAnalytics } from '../../../services/screenAnalytics';
+import { Tracking } from '../../../services/tracking';
+import { useAppSelector } from '../../../store';
+import type { OnboardingScreenProps } from '../routes';
+import { PinInput } from './PinInput';
+import { phoneScreenStyles } from './SubmitPhoneScreen';
+
+const FIRST_REQUEST_DELAY_MS = 50;
+const SHOW_KEYBOARD_DELAY_MS = 200;
+export const WRONG_CODE = 'Please check your code';
+
+export interface PinScreenProps extends OnboardingScreenProps {
+  phone_number: string;
+  onCompletion(phoneNumber: string): void;
+}
+
+/** Has the server text a code to the number, and checks the code the member types. */
+export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenProps) {
+  const keyboardHeight = useAppSelector((state) => state.mivon.keyboardHeight);
+  const verificationId = useRef<unknown>(undefined);
+  const code = useRef('');
+  const verifyButton = useRef<SpinnerButtonHandle>(null);
+  const open = useRef(true);
+  const latest = useRef({ phone_number, onCompletion, navigator });
+  useEffect(() => {
+    latest.current = { phone_number, onCompletion, navigator };
+  });
+
+  const showAndroidKeyboard = useCallback(() => {
+    if (Platform.OS !== 'android') return;
+    if (latest.current.navigator.getCurrentRoutes().at(-1)?.name !== 'enter_code') return;
+    setTimeout(() => Keyboard.showKeyboard(), SHOW_KEYBOARD_DELAY_MS);
+  }, []);
+
+  const resendCode = useCallback(async () => {
+    showAndroidKeyboard();
+    Tracking.trackEvent('Verification', { Action: 'Confirmation submitted' });
+    const number = latest.current.phone_number;
+    try {
+      const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
+      verificationId.current = reply.id;
+      log.info(`phone(${number}) ${JSON.stringify(reply)}`);
+    } catch (failure) {
+      if (open.current) Alert.alert(failureText(failure));
+    }
+  }, [showAndroidKeyboard]);
+
+  const verify = useCallback(async () => {
+    if (verificationId.current === undefined || verificationId.current === null) await resendCode();
+    const id = verificationId.current;
+    const { phone_number: number } = latest.current;
+    try {
+      if (id === undefined || id === null) throw new Error('no verification was requested');
+      const reply = await unlessErrorRecord(
+        ApiClient.put(`verifications/${encodeURIComponent(String(id))}`, {
+          phone_number: number,
+          verification_code: code.current,
+        }),
+      );
+      log.info('verify response: ' + JSON.stringify(reply));
+    } catch (failure) {
+      log.warn('verification failed:', failureText(failure));
+      Tracking.trackEvent('Verification pin failure');
+      if (open.current) Alert.alert(WRONG_CODE);
+      return;
+    }
+    Tracking.trackEvent('Verification pin success');
+    if (open.current) latest.current.onCompletion(number);
+  }, [resendCode]);
+
+  useEffect(() => {
+    open.current = true;
+    const first = setTimeout(() => void resendCode(), FIRST_REQUEST_DELAY_MS);
+    Tracking.trackEvent('Submit pin Screen');
+    ScreenAnalytics.sendScreenView('Submit pin Screen');
+    const resume = Platform.OS === 'android' ? AppState.addResumeListener(showAndroidKeyboard) : null;
+    return () => {
+      open.current = false;
+      clearTimeout(first);
+      resume?.remove();
+    };
+  }, [resendCode, showAndroidKeyboard]);
+
+  const onFilled = (typed: string) => {
+    code.current = typed;
+    void verifyButton.current?.simulatePress();
+  };
+
+  return (
+    <View style={phoneScreenStyles.page}>
+      <Text style={phoneScreenStyles.prompt}>Enter the 4-digit code sent via SMS.</Text>
+      <PinInput onFilled={onFilled} />
+      <SpinnerButton ref={verifyButton} disabled onPress={verify} style={styles.verifying} />
+      <View style={[styles.resendBar, { bottom: keyboardHeight + 9 }]}>
+        <SpinnerButton spinSize={30} onPress={resendCode} accessibilityRole="button">
+          <Text style={[formStyles.link, styles.resend]}>Resend Code</Text>
+        </SpinnerButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  verifying: { marginTop: 30, minHeight: 45 },
+  resendBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 55,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+    backgroundColor: Color.CREAM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resend: { fontSize: 15 },
+});

@@ -1,0 +1,168 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Color } from '../../app/theme';
+import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { Platform } from '../../platform/os';
+import { storage } from '../../platform/storage';
+import { ScreenAnalytics } from '../../services/screenAnalytics';
+import { Tracking } from '../../services/tracking';
+import { editMe, type RootState, useAppDispatch } from '../../store';
+import { AgeField, FormContainer, GenderIdentityField, LocationField, UsernameField } from './fields';
+import { FirstRunOverlay } from './ProfileEditorOverlay';
+import { type EditorAction, PhotosEditor, useAvatarPick } from './ProfileEditorPhotos';
+import { saveProfile } from './ProfileEditorSave';
+
+export const EDIT_PROFILE = 'edit_profile';
+export const EDIT_PROFILE_TITLE = 'Edit My Profile';
+
+export interface ProfileEditorParams {
+  action: EditorAction;
+  /** False while creating: a successful save moves the account on instead of closing the screen. */
+  popWhenDone?: boolean;
+  /** "edit_profile" when opened from the member's own profile. */
+  category?: string;
+  /** Given by the main stack: registers the screen's own back handler for the bar and the back key. */
+  onLeftButton?: (handler: () => void) => void;
+}
+
+export interface ProfileEditorProps extends ProfileEditorParams {
+  navigator?: { pop(): void };
+}
+
+/** The "edit_profile" route record, as the stacks push it. */
+export function editProfileRoute(params: ProfileEditorParams, index?: number) {
+  return {
+    name: EDIT_PROFILE,
+    title: EDIT_PROFILE_TITLE,
+    ...(index === undefined ? {} : { index }),
+    params,
+  } as { name: typeof EDIT_PROFILE; title: string; index?: number; params: ProfileEditorParams };
+}
+
+async function screenName(category: string | undefined): Promise<string> {
+  if (category === 'edit_profile') return 'Edit Profile Screen';
+  let stored: string | null = null;
+  try {
+    stored = await storage.getItem('user_category');
+  } catch (error) {
+    log.warn('user_category read failed', error instanceof Error ? error.message : '');
+  }
+  return stored === 'Facebook' ? 'Facebook Create Profile Screen' : 'Email Create Profile Screen';
+}
+
+function useEditorAnalytics(category: string | undefined) {
+  useEffect(() => {
+    let closed = false;
+    void screenName(category).then((name) => {
+      if (closed) return;
+      ScreenAnalytics.sendScreenView(name);
+      Tracking.trackEvent(name, { Action: 'Preview Toggled', State: 'Edit' });
+    });
+    return () => {
+      closed = true;
+    };
+    // The screen is named once, when it is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The profile editor: creates a new member's profile, or manages an active member's photos. */
+export function ProfileEditor({
+  action,
+  popWhenDone = true,
+  category,
+  onLeftButton,
+  navigator,
+}: ProfileEditorProps) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const [ready, setReady] = useState(false);
+  const saveButton = useRef<SpinnerButtonHandle>(null);
+  const pickAvatar = useAvatarPick();
+  const creating = action === 'create';
+
+  // The editing copy is made before anything is drawn, so the fields start from the saved profile.
+  useLayoutEffect(() => {
+    dispatch(editMe(store.getState().mivon.me));
+    setReady(true);
+  }, [dispatch, store]);
+
+  useEditorAnalytics(category);
+
+  const pop = () => navigator?.pop();
+  const save = () => {
+    const { mivon, editing } = store.getState();
+    return saveProfile({
+      me: mivon.me,
+      editingMe: editing.editingMe,
+      avatar: editing.avatar,
+      popWhenDone,
+      pop,
+      dispatch,
+    });
+  };
+  const latestSave = useRef(save);
+  latestSave.current = save;
+
+  useEffect(() => {
+    if (!onLeftButton) return;
+    onLeftButton(() => {
+      const { mivon, editing } = store.getState();
+      if (JSON.stringify(editing.editingMe) === JSON.stringify(mivon.me ?? {})) {
+        navigator?.pop();
+        return;
+      }
+      Alert.alert('', 'Save changes?', [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            dispatch(editMe(store.getState().mivon.me));
+            navigator?.pop();
+          },
+        },
+        // Through the button, so the save shows its spinner and reports a failure like a press.
+        { text: 'Yes', onPress: () => void saveButton.current?.simulatePress() },
+      ]);
+    });
+    // Registered once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!ready) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen} testID="profile-editor">
+      <StatusBar barStyle="light-content" hidden={!creating && Platform.OS !== 'android'} />
+      <FormContainer scroll style={styles.form} contentContainerStyle={styles.content}>
+        <PhotosEditor action={action} />
+        {creating ? (
+          <>
+            <UsernameField />
+            <AgeField />
+            <LocationField />
+            <GenderIdentityField />
+          </>
+        ) : null}
+        <View style={styles.buttonRow}>
+          <RoundButton
+            ref={saveButton}
+            text={creating ? 'NEXT' : 'SAVE'}
+            onPress={() => latestSave.current()}
+          />
+        </View>
+      </FormContainer>
+      <FirstRunOverlay marketVisible={creating} pickPhoto={pickAvatar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.CREAM },
+  form: { flex: 1 },
+  content: { paddingBottom: 30 },
+  buttonRow: { marginTop: 25 },
+});

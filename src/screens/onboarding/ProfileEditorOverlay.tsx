@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppSelector } from '../../store';
+import { AddPhotoPrompt } from './AddPhotoPrompt';
+import { MarketingScreen } from './MarketingScreen';
+
+export interface FirstRunOverlayProps {
+  marketVisible: boolean;
+  pickPhoto: () => unknown;
+}
+
+/**
+ * The marketing screen (create mode), then the add-photo prompt while the profile photo is
+ * missing. No close control and no back key: only a started upload lifts the prompt.
+ */
+export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: FirstRunOverlayProps) {
+  const [marketVisible, setMarketVisible] = useState(initiallyVisible);
+  const avatarMissing = useAppSelector((state) => state.editing.avatar?.state === 'missing');
+  const { width, height } = useWindowDimensions();
+  const shown = marketVisible || avatarMissing;
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={[styles.layer, { width, height }]}>
+        {marketVisible ? (
+          <MarketingScreen onEnter={() => setMarketVisible(false)} />
+        ) : (
+          <AddPhotoPrompt onPick={pickPhoto} />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { formStyles } from '../../../app/theme';
+
+export const PLACEHOLDER_COLOR = '#989898';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'onChangeText'> {
+  /** Called with the text trimmed at both ends. */
+  onChangeTrimmed(text: string): void;
+  ref?: Ref<TextInput>;
+}
+
+/** One white 50-point row of a sign-in form. */
+export function FormField({ onChangeTrimmed, placeholder, ref, ...input }: FormFieldProps) {
+  return (
+    <View style={formStyles.field}>
+      <TextInput
+        ref={ref}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+        enablesReturnKeyAutomatically
+        style={[formStyles.input, styles.input]}
+        onChangeText={(text) => onChangeTrimmed(text.trim())}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** A hairline across the form; `short` ones are inset like a list's separators. */
+export function Divider({ short = false }: { short?: boolean }) {
+  return (
+    <View style={short ? styles.inset : null}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The browser's focus ring would draw a box inside the white row.
+  input: { flex: 1, outlineStyle: 'none' } as object,
+  inset: { backgroundColor: '#FFFFFF', paddingLeft: 15 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8' },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type OptionCaptions, OptionGroup } from '../../../components/inputs';
+import { FieldRow, PLACEHOLDER_COLOR } from './FieldRow';
+import { useEditingField } from './useEditingField';
+
+export const GENDER_CAPTIONS: OptionCaptions<string> = [
+  ['woman', 'Woman'],
+  ['man', 'Man'],
+  ['nonbinary', 'Gender non-binary person'],
+];
+
+/** The chosen genders in alphabetical order, or undefined when none is chosen. */
+export function genderSummary(genders: readonly string[] | undefined): string | undefined {
+  if (!genders?.length) return undefined;
+  return [...genders].sort().join(', ');
+}
+
+export function GenderIdentityField() {
+  const [genders, setGenders] = useEditingField<string[]>('genders');
+  const selected = Array.isArray(genders) ? genders : [];
+  const summary = genderSummary(selected);
+  return (
+    <FieldRow
+      title="Gender Identity"
+      below={
+        <View style={styles.options}>
+          <OptionGroup type="circle" captions={GENDER_CAPTIONS} options={selected} onChange={setGenders} />
+        </View>
+      }
+    >
+      <Text style={[styles.summary, !summary && styles.placeholder]} testID="gender-summary">
+        {summary ?? 'Select your gender identity'}
+      </Text>
+    </FieldRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#00AAAC' },
+  placeholder: { color: PLACEHOLDER_COLOR },
+  options: { paddingVertical: 15, paddingHorizontal: 10 },
+});
