@@ -1,7 +1,6 @@
 // Chat relay latency: 200 authenticated sockets on loopback (100 members, two sockets each), 50 pairs
 // chatting at 10 messages a second a pair for 20 seconds. The server runs in a child process so
 // the clients' loops here do not share its event loop.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 import { WebSocket } from 'ws';
 
-import { buildServer } from '../server/src/app';
 import { issueToken } from '../server/src/auth/tokens';
 import { openDatabase } from '../server/src/db/database';
-import { silentLog } from '../server/src/log';
-import { loadSettings } from '../server/src/settings';
+import { percentile, serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
 const PAIRS = 50;
 const SOCKETS_PER_MEMBER = 2;
@@ -48,32 +45,6 @@ function seedPairs(dataDir: string): BenchMember[] {
   return members;
 }
 
-function startServerProcess(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, MIVON_CHAT_BENCH_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`chat bench server exited with ${code}`)));
-  });
-}
-
-async function serveInChild(dataDir: string): Promise<void> {
-  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production' });
-  const server = await buildServer(settings, { log: silentLog, web: false });
-  const url = await server.listen();
-  process.stdout.write(`listening ${url}\n`);
-  process.on('SIGTERM', () => {
-    void server.close().then(() => process.exit(0));
-  });
-}
-
 /** Opens a socket and waits for the relay to accept its authentication. */
 function authenticatedSocket(
   url: string,
@@ -95,11 +66,6 @@ function authenticatedSocket(
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 export interface ChatBenchResult {
   sockets: number;
   sent: number;
@@ -114,7 +80,7 @@ export async function runChatBench(): Promise<ChatBenchResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivon-chat-bench-'));
   try {
     const members = seedPairs(dataDir);
-    const server = await startServerProcess(dataDir);
+    const server = await startServerProcess(fileURLToPath(import.meta.url), dataDir);
     try {
       const sentAt = new Map<string, number>();
       const latencies: number[] = [];
@@ -205,8 +171,6 @@ export async function runChatBench(): Promise<ChatBenchResult> {
   }
 }
 
-if (process.env.MIVON_CHAT_BENCH_DIR) {
-  await serveInChild(process.env.MIVON_CHAT_BENCH_DIR);
-} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (!(await serveIfBenchChild()) && process.argv[1] === fileURLToPath(import.meta.url)) {
   await runChatBench();
 }

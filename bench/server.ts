@@ -1,20 +1,17 @@
 // Server throughput with a large service: 10,000 members and 100,000 answers. The server runs in a
 // child process so the load loops here do not share its event loop.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildServer } from '../server/src/app';
 import { hashToken } from '../server/src/auth/tokens';
 import { openDatabase } from '../server/src/db/database';
-import { silentLog } from '../server/src/log';
 import { randomSource } from '../server/src/seed/questions';
 import { addDays, dayOf } from '../server/src/services/days';
 import { QUESTION_BANK } from '../server/src/services/questionBank';
 import { RECENT_DAYS } from '../server/src/services/questionsOfTheDay';
-import { loadSettings } from '../server/src/settings';
+import { serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
 const MEMBERS = 10_000;
 const ANSWERS = 100_000;
@@ -112,33 +109,6 @@ export function seedLargeService(dataDir: string): Seeded {
   return seeded;
 }
 
-/** Starts the server on the seeded folder in a child process; resolves with its address. */
-function startServerProcess(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, MIVON_BENCH_SERVER_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-}
-
-async function serveInChild(dataDir: string): Promise<void> {
-  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production' });
-  const server = await buildServer(settings, { log: silentLog, web: false });
-  const url = await server.listen();
-  process.stdout.write(`listening ${url}\n`);
-  process.on('SIGTERM', () => {
-    void server.close().then(() => process.exit(0));
-  });
-}
-
 interface Result {
   name: string;
   requests: number;
@@ -196,7 +166,7 @@ export async function runServerBench(): Promise<Result[]> {
     console.log(
       `seeded ${MEMBERS} members and ${ANSWERS} answers in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
     );
-    const server = await startServerProcess(dataDir);
+    const server = await startServerProcess(fileURLToPath(import.meta.url), dataDir);
     try {
       const q = seeded.todayQuestionId;
       const scenarios: [string, (worker: number, n: number) => string][] = [
@@ -241,8 +211,6 @@ export async function runServerBench(): Promise<Result[]> {
   }
 }
 
-if (process.env.MIVON_BENCH_SERVER_DIR) {
-  await serveInChild(process.env.MIVON_BENCH_SERVER_DIR);
-} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (!(await serveIfBenchChild()) && process.argv[1] === fileURLToPath(import.meta.url)) {
   await runServerBench();
 }
