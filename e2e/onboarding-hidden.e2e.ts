@@ -52,7 +52,25 @@ describe('a hidden member signs in', () => {
     const { page, errors } = await openPage(browser, server.url);
     const hidden = await signInHidden(page);
     await hidden.reactivate();
-    await page.getByTestId('main-home').waitFor();
+    // A refused reactivation shows its reason in an alert: fail with that text rather than a timeout.
+    // The loser of the race is still waiting when the page closes; its rejection means nothing.
+    const outcome = await Promise.race([
+      page
+        .getByTestId('main-home')
+        .waitFor()
+        .then(
+          () => 'main app',
+          () => 'no main app',
+        ),
+      page
+        .getByTestId('alert')
+        .waitFor()
+        .then(
+          async () => `alert: ${await page.getByTestId('alert').innerText()}`,
+          () => 'no alert',
+        ),
+    ]);
+    expect(outcome).toBe('main app');
     expect(await storedCredential(page)).not.toBeNull();
     expect(errors).toEqual([]);
     await page.context().close();

@@ -144,4 +144,15 @@ describe('the root', () => {
     act(() => doubles.appState.setState('background'));
     expect(store.getState().mivon.appState).toBe('background');
   });
+
+  it('shows the component gallery instead of the app when the address asks for it', async () => {
+    window.location.hash = 'gallery';
+    try {
+      await boot();
+      expect(screen.getByText('Mivon components')).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    } finally {
+      window.location.hash = '';
+    }
+  });
 });

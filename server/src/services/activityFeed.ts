@@ -10,6 +10,7 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
+import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 interface ActivityRow {
@@ -45,17 +46,17 @@ const STILL_THERE = `(
 export function activityFeed(ctx: AppContext, viewerId: number, paging: Paging): JsonRecord[] {
   const match = matchingSql(ctx.db, 'u', loadViewer(ctx.db, viewerId));
   const page = pageSql(paging, 'a.created_at', 'a.id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at
+  const rows = statement(
+    ctx.db,
+    `SELECT a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at
          FROM activities a JOIN users u ON u.id = a.user_id
         WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
-    )
-    .all(viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+  ).all(viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
   const records = new Records(ctx, viewerId);
-  const findAnswer = ctx.db.prepare(`SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id = ?`);
-  const findQuestion = ctx.db.prepare(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id = ?`);
-  const findLike = ctx.db.prepare(
+  const findAnswer = statement(ctx.db, `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id = ?`);
+  const findQuestion = statement(ctx.db, `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id = ?`);
+  const findLike = statement(
+    ctx.db,
     `SELECT ${LIKE_COLUMNS} FROM likes l WHERE l.user_id = ? AND l.object_type = ? AND l.object_id = ?`,
   );
   const users = new Map<number, JsonRecord | null>();

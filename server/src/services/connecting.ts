@@ -6,20 +6,21 @@ import { isBlockedEitherWay } from './blocks';
 import { connectionBetween, type ConnectionRow } from './connections';
 import { visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
+import { statement } from './statements';
 import { connectionRecord, type JsonRecord, userRecord } from './userRecord';
 
 const CONNECTION_COLUMNS = 'id, from_user_id, to_user_id, created_at';
 
 function findConnection(db: Db, id: number): ConnectionRow | null {
   return (
-    (db.prepare(`SELECT ${CONNECTION_COLUMNS} FROM connections WHERE id = ?`).get(id) as
+    (statement(db, `SELECT ${CONNECTION_COLUMNS} FROM connections WHERE id = ?`).get(id) as
       ConnectionRow | undefined) ?? null
   );
 }
 
 /** A member the caller may deal with: existing, not hidden, not blocked either way. */
 export function requireReachableMember(db: Db, viewerId: number, memberId: number): void {
-  const row = db.prepare('SELECT hidden FROM users WHERE id = ?').get(memberId) as
+  const row = statement(db, 'SELECT hidden FROM users WHERE id = ?').get(memberId) as
     { hidden: number } | undefined;
   if (!row || row.hidden || isBlockedEitherWay(db, viewerId, memberId)) throw notFound();
 }
@@ -35,14 +36,17 @@ export function sendRequest(ctx: AppContext, fromId: number, toId: number): Json
   if (existing) return connectionRecord(ctx.db, existing) as JsonRecord;
   const accepting = connectionBetween(ctx.db, toId, fromId) !== null;
   const now = ctx.now().toISOString();
-  ctx.db
-    .prepare('INSERT INTO connections (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)')
-    .run(fromId, toId, now);
+  statement(ctx.db, 'INSERT INTO connections (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)').run(
+    fromId,
+    toId,
+    now,
+  );
   if (accepting) {
     // The request the accepting member received is answered: it no longer waits in their list.
-    ctx.db
-      .prepare('UPDATE connections SET is_read = 1 WHERE from_user_id = ? AND to_user_id = ?')
-      .run(toId, fromId);
+    statement(ctx.db, 'UPDATE connections SET is_read = 1 WHERE from_user_id = ? AND to_user_id = ?').run(
+      toId,
+      fromId,
+    );
   }
   const name = displayName(ctx, fromId);
   ctx.push.send(
@@ -72,11 +76,12 @@ export function removeRequest(ctx: AppContext, memberId: number, connectionId: n
   ctx.db.transaction(() => {
     const waiting = connectionBetween(ctx.db, row.to_user_id, row.from_user_id) === null;
     if (row.to_user_id === memberId && waiting) {
-      ctx.db
-        .prepare('INSERT INTO connection_declines (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)')
-        .run(row.from_user_id, row.to_user_id, ctx.now().toISOString());
+      statement(
+        ctx.db,
+        'INSERT INTO connection_declines (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)',
+      ).run(row.from_user_id, row.to_user_id, ctx.now().toISOString());
     }
-    ctx.db.prepare('DELETE FROM connections WHERE id = ?').run(row.id);
+    statement(ctx.db, 'DELETE FROM connections WHERE id = ?').run(row.id);
   })();
   return connectionRecord(ctx.db, row) as JsonRecord;
 }
@@ -101,19 +106,21 @@ const PAIRS_SQL = `
 export function connectionItems(ctx: AppContext, memberId: number, paging: Paging): JsonRecord[] {
   const visible = visibleSql('u', memberId);
   const page = pageSql(paging, 'i.updated_at', 'i.id');
-  const rows = ctx.db
-    .prepare(
-      `${PAIRS_SQL}
+  const rows = statement(
+    ctx.db,
+    `${PAIRS_SQL}
        SELECT i.id, i.other_id, i.updated_at FROM items i JOIN users u ON u.id = i.other_id
         WHERE ${visible.sql} AND ${page.where} ${page.tail}`,
-    )
-    .all(memberId, memberId, ...visible.params, ...page.params) as ItemRow[];
+  ).all(memberId, memberId, ...visible.params, ...page.params) as ItemRow[];
   return rows.map((row) => {
     const incoming = connectionBetween(ctx.db, row.other_id, memberId);
     const unread =
       incoming !== null &&
-      (ctx.db.prepare('SELECT is_read FROM connections WHERE id = ?').get(incoming.id) as { is_read: number })
-        .is_read === 0;
+      (
+        statement(ctx.db, 'SELECT is_read FROM connections WHERE id = ?').get(incoming.id) as {
+          is_read: number;
+        }
+      ).is_read === 0;
     return {
       id: row.id,
       other_user: userRecord(ctx, row.other_id, memberId),
@@ -131,29 +138,27 @@ export function hasHandshake(db: Db, a: number, b: number): boolean {
   if (!there || !back) return false;
   const since = there.created_at > back.created_at ? there.created_at : back.created_at;
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM messages WHERE ((sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?))
+    statement(
+      db,
+      `SELECT 1 FROM messages WHERE ((sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?))
            AND created_at >= ? LIMIT 1`,
-      )
-      .get(a, b, b, a, since) !== undefined
+    ).get(a, b, b, a, since) !== undefined
   );
 }
 
 export function markConnectionsRead(db: Db, memberId: number): void {
-  db.prepare('UPDATE connections SET is_read = 1 WHERE to_user_id = ? AND is_read = 0').run(memberId);
+  statement(db, 'UPDATE connections SET is_read = 1 WHERE to_user_id = ? AND is_read = 0').run(memberId);
 }
 
 /** Requests the member received and has not seen, from members they can see. */
 export function unreadConnectionCount(db: Db, memberId: number): number {
   const visible = visibleSql('u', memberId);
   return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM connections c JOIN users u ON u.id = c.from_user_id
+    statement(
+      db,
+      `SELECT COUNT(*) AS n FROM connections c JOIN users u ON u.id = c.from_user_id
           WHERE c.to_user_id = ? AND c.is_read = 0 AND ${visible.sql}`,
-      )
-      .get(memberId, ...visible.params) as { n: number }
+    ).get(memberId, ...visible.params) as { n: number }
   ).n;
 }
 
@@ -164,15 +169,14 @@ export function recentAcceptances(ctx: AppContext, memberId: number, paging: Pag
   const since = new Date(ctx.now().getTime() - ENGAGEMENT_DAYS * 24 * 3600 * 1000).toISOString();
   const visible = visibleSql('u', memberId);
   const page = pageSql(paging, 'back.created_at', 'back.id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT back.from_user_id AS other_id FROM connections mine
+  const rows = statement(
+    ctx.db,
+    `SELECT back.from_user_id AS other_id FROM connections mine
          JOIN connections back ON back.from_user_id = mine.to_user_id AND back.to_user_id = mine.from_user_id
          JOIN users u ON u.id = back.from_user_id
         WHERE mine.from_user_id = ? AND back.created_at > mine.created_at AND back.created_at >= ?
           AND ${visible.sql} AND ${page.where} ${page.tail}`,
-    )
-    .all(memberId, since, ...visible.params, ...page.params) as { other_id: number }[];
+  ).all(memberId, since, ...visible.params, ...page.params) as { other_id: number }[];
   return rows.flatMap((row) => {
     const record = userRecord(ctx, row.other_id, memberId);
     return record ? [record] : [];

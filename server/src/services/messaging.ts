@@ -7,6 +7,7 @@ import { requireReachableMember } from './connecting';
 import { areConnected } from './connections';
 import { visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
+import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 export const REFUSED_MESSAGE = 'You cannot message this user.';
@@ -58,17 +59,18 @@ export function mayMessage(db: Db, from: number, to: number): boolean {
 
 function conversationIdFor(ctx: AppContext, a: number, b: number, now: string): number {
   const [low, high] = a < b ? [a, b] : [b, a];
-  ctx.db
-    .prepare(
-      'INSERT INTO conversations (user_a, user_b, created_at, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_a, user_b) DO NOTHING',
-    )
-    .run(low, high, now, now);
-  const { id } = ctx.db
-    .prepare('SELECT id FROM conversations WHERE user_a = ? AND user_b = ?')
-    .get(low, high) as {
+  statement(
+    ctx.db,
+    'INSERT INTO conversations (user_a, user_b, created_at, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_a, user_b) DO NOTHING',
+  ).run(low, high, now, now);
+  const { id } = statement(ctx.db, 'SELECT id FROM conversations WHERE user_a = ? AND user_b = ?').get(
+    low,
+    high,
+  ) as {
     id: number;
   };
-  const member = ctx.db.prepare(
+  const member = statement(
+    ctx.db,
     'INSERT INTO conversation_members (conversation_id, user_id, other_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   member.run(id, a, b);
@@ -94,32 +96,35 @@ export function sendMessage(
   message: NewMessage,
 ): JsonRecord | null {
   if (senderId === recipientId) throw fieldErrors({ recipient: ['cannot be yourself'] });
-  const exists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(recipientId);
+  const exists = statement(ctx.db, 'SELECT 1 FROM users WHERE id = ?').get(recipientId);
   if (!exists) throw notFound();
   if (!mayMessage(ctx.db, senderId, recipientId)) return null;
   const now = ctx.now().toISOString();
   const row = ctx.db.transaction(() => {
     const conversationId = conversationIdFor(ctx, senderId, recipientId, now);
     const id = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO messages (conversation_id, sender_id, recipient_id, body, metadata, handshake, created_at)
+      statement(
+        ctx.db,
+        `INSERT INTO messages (conversation_id, sender_id, recipient_id, body, metadata, handshake, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          conversationId,
-          senderId,
-          recipientId,
-          message.body,
-          JSON.stringify(message.metadata),
-          message.handshake ? 1 : 0,
-          now,
-        ).lastInsertRowid,
+      ).run(
+        conversationId,
+        senderId,
+        recipientId,
+        message.body,
+        JSON.stringify(message.metadata),
+        message.handshake ? 1 : 0,
+        now,
+      ).lastInsertRowid,
     );
-    ctx.db
-      .prepare('UPDATE conversations SET last_message_id = ?, updated_at = ? WHERE id = ?')
-      .run(id, now, conversationId);
-    return ctx.db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages m WHERE m.id = ?`).get(id) as MessageRow;
+    statement(ctx.db, 'UPDATE conversations SET last_message_id = ?, updated_at = ? WHERE id = ?').run(
+      id,
+      now,
+      conversationId,
+    );
+    return statement(ctx.db, `SELECT ${MESSAGE_COLUMNS} FROM messages m WHERE m.id = ?`).get(
+      id,
+    ) as MessageRow;
   })();
   ctx.push.send(recipientId, {
     kind: 'messages',
@@ -149,11 +154,10 @@ interface MemberView {
 
 function memberView(db: Db, memberId: number, otherId: number): MemberView | null {
   return (
-    (db
-      .prepare(
-        'SELECT conversation_id, cleared_through FROM conversation_members WHERE user_id = ? AND other_id = ?',
-      )
-      .get(memberId, otherId) as MemberView | undefined) ?? null
+    (statement(
+      db,
+      'SELECT conversation_id, cleared_through FROM conversation_members WHERE user_id = ? AND other_id = ?',
+    ).get(memberId, otherId) as MemberView | undefined) ?? null
   );
 }
 
@@ -173,19 +177,17 @@ export function threadPage(
   const view = memberView(ctx.db, memberId, otherId);
   if (!view) return [];
   if (markRead) {
-    ctx.db
-      .prepare(
-        'UPDATE messages SET is_read = 1 WHERE conversation_id = ? AND recipient_id = ? AND is_read = 0 AND id > ?',
-      )
-      .run(view.conversation_id, memberId, view.cleared_through);
+    statement(
+      ctx.db,
+      'UPDATE messages SET is_read = 1 WHERE conversation_id = ? AND recipient_id = ? AND is_read = 0 AND id > ?',
+    ).run(view.conversation_id, memberId, view.cleared_through);
   }
   const page = pageSql(paging, 'm.created_at', 'm.id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages m
+  const rows = statement(
+    ctx.db,
+    `SELECT ${MESSAGE_COLUMNS} FROM messages m
         WHERE m.conversation_id = ? AND m.id > ? AND ${page.where} ${page.tail}`,
-    )
-    .all(view.conversation_id, view.cleared_through, ...page.params) as MessageRow[];
+  ).all(view.conversation_id, view.cleared_through, ...page.params) as MessageRow[];
   return rows.reverse().map(messageRecord);
 }
 
@@ -202,18 +204,18 @@ interface ConversationRow {
 export function conversationList(ctx: AppContext, memberId: number, paging: Paging): JsonRecord[] {
   const visible = visibleSql('u', memberId);
   const page = pageSql(paging, 'c.updated_at', 'c.id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, cm.other_id, cm.cleared_through, c.updated_at, m.body AS last_body, m.sender_id AS last_sender
+  const rows = statement(
+    ctx.db,
+    `SELECT c.id, cm.other_id, cm.cleared_through, c.updated_at, m.body AS last_body, m.sender_id AS last_sender
          FROM conversation_members cm
          JOIN conversations c ON c.id = cm.conversation_id
          JOIN messages m ON m.id = c.last_message_id
          JOIN users u ON u.id = cm.other_id
         WHERE cm.user_id = ? AND c.last_message_id > cm.cleared_through AND ${visible.sql} AND ${page.where}
         ${page.tail}`,
-    )
-    .all(memberId, ...visible.params, ...page.params) as ConversationRow[];
-  const unread = ctx.db.prepare(
+  ).all(memberId, ...visible.params, ...page.params) as ConversationRow[];
+  const unread = statement(
+    ctx.db,
     'SELECT 1 FROM messages WHERE conversation_id = ? AND recipient_id = ? AND is_read = 0 AND id > ? LIMIT 1',
   );
   return rows.map((row) => ({
@@ -228,29 +230,28 @@ export function conversationList(ctx: AppContext, memberId: number, paging: Pagi
 
 /** Deletes the thread for the caller only: the messages so far disappear from their side. */
 export function deleteConversation(ctx: AppContext, memberId: number, conversationId: number): void {
-  const row = ctx.db
-    .prepare(
-      `SELECT c.last_message_id FROM conversation_members cm JOIN conversations c ON c.id = cm.conversation_id
+  const row = statement(
+    ctx.db,
+    `SELECT c.last_message_id FROM conversation_members cm JOIN conversations c ON c.id = cm.conversation_id
         WHERE cm.conversation_id = ? AND cm.user_id = ?`,
-    )
-    .get(conversationId, memberId) as { last_message_id: number | null } | undefined;
+  ).get(conversationId, memberId) as { last_message_id: number | null } | undefined;
   if (!row) throw notFound();
-  ctx.db
-    .prepare('UPDATE conversation_members SET cleared_through = ? WHERE conversation_id = ? AND user_id = ?')
-    .run(row.last_message_id ?? 0, conversationId, memberId);
+  statement(
+    ctx.db,
+    'UPDATE conversation_members SET cleared_through = ? WHERE conversation_id = ? AND user_id = ?',
+  ).run(row.last_message_id ?? 0, conversationId, memberId);
 }
 
 /** Threads with a message from a visible member that the member has not read. */
 export function unreadConversationCount(db: Db, memberId: number): number {
   const visible = visibleSql('u', memberId);
   return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM conversation_members cm JOIN users u ON u.id = cm.other_id
+    statement(
+      db,
+      `SELECT COUNT(*) AS n FROM conversation_members cm JOIN users u ON u.id = cm.other_id
           WHERE cm.user_id = ? AND ${visible.sql}
             AND EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = cm.conversation_id
                           AND m.recipient_id = ? AND m.is_read = 0 AND m.id > cm.cleared_through)`,
-      )
-      .get(memberId, ...visible.params, memberId) as { n: number }
+    ).get(memberId, ...visible.params, memberId) as { n: number }
   ).n;
 }

@@ -10,6 +10,7 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
+import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 /** Answers to the member's own member questions, from members they can see, not hidden by them. */
@@ -20,22 +21,20 @@ const NOTICE_WHERE = `q.user_id = ? AND q.kind = 'member' AND a.user_id <> q.use
 export function answerNotices(ctx: AppContext, memberId: number, paging: Paging): JsonRecord[] {
   const visible = visibleSql('u', memberId);
   const page = pageSql(paging, 'a.updated_at', 'a.id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${ANSWER_COLUMNS} FROM answers a
+  const rows = statement(
+    ctx.db,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a
          JOIN questions q ON q.id = a.question_id
          JOIN users u ON u.id = a.user_id
         WHERE ${NOTICE_WHERE} AND ${visible.sql} AND ${page.where} ${page.tail}`,
-    )
-    .all(memberId, ...visible.params, ...page.params) as AnswerRow[];
+  ).all(memberId, ...visible.params, ...page.params) as AnswerRow[];
   if (rows.length === 0) return [];
   const records = new Records(ctx, memberId);
   const questionIds = [...new Set(rows.map((row) => row.question_id))];
-  const questionRows = ctx.db
-    .prepare(
-      `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (${placeholders(questionIds.length)})`,
-    )
-    .all(...questionIds) as QuestionRow[];
+  const questionRows = statement(
+    ctx.db,
+    `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (${placeholders(questionIds.length)})`,
+  ).all(...questionIds) as QuestionRow[];
   const questions = new Map(records.questions(questionRows).map((record) => [record.id as number, record]));
   const answers = records.answers(rows);
   return answers.map((answer, index) => {
@@ -58,7 +57,8 @@ export function answerNotices(ctx: AppContext, memberId: number, paging: Paging)
 }
 
 export function markNoticesRead(db: Db, memberId: number): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE answers SET is_read = 1
       WHERE is_read = 0 AND question_id IN (SELECT id FROM questions WHERE user_id = ? AND kind = 'member')`,
   ).run(memberId);
