@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
 const FADE_MS = 1000;
@@ -18,7 +18,8 @@ export function RowFade({ animate, children }: RowFadeProps) {
   // A row created already marked shows at once; only a reused row fades.
   const previous = useRef(animate);
 
-  useEffect(() => {
+  // Before paint, so a reused row never flashes its new item at full opacity first.
+  useLayoutEffect(() => {
     const fade = shouldFade(previous.current, animate);
     previous.current = animate;
     if (!fade) return;

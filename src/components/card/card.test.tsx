@@ -24,6 +24,7 @@ describe('toolbar layout', () => {
 
   it.each([
     ['ios', { paddingVertical: 6, paddingHorizontal: 20 }],
+    ['web', { paddingVertical: 6, paddingHorizontal: 20 }],
     ['android', { paddingVertical: 6, marginHorizontal: 20 }],
   ] as const)('a white tint is a blue button (%s)', (os, spacing) => {
     expect(itemBoxStyle('#FFFFFF', false, os)).toEqual({ backgroundColor: Color.BLUE, ...spacing });

@@ -12,13 +12,17 @@ export function middleGroupMargin(leftCount: number, narrow: boolean): number {
   return narrow ? 51 : 46;
 }
 
-/** A white tint makes the item a filled blue button; iOS pads inside it, other shells around it. */
+/**
+ * A white tint makes the item a filled blue button. Android spaces it with an outer margin (its
+ * text padding misbehaves); elsewhere, the browser included, the room sits inside the blue, since a
+ * margin there leaves the caption touching the button's edges.
+ */
 export function itemBoxStyle(tintColor: string, narrow: boolean, os: OSName): ViewStyle {
   if (tintColor.toUpperCase() !== Color.WHITE) return { backgroundColor: 'transparent' };
   const side = narrow ? 10 : 20;
   const spacing =
-    os === 'ios'
-      ? { paddingVertical: 6, paddingHorizontal: side }
-      : { paddingVertical: 6, marginHorizontal: side };
+    os === 'android'
+      ? { paddingVertical: 6, marginHorizontal: side }
+      : { paddingVertical: 6, paddingHorizontal: side };
   return { backgroundColor: Color.BLUE, ...spacing };
 }

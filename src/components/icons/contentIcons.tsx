@@ -40,7 +40,7 @@ export function DeleteIcon({ scale }: ScaleProps) {
   return (
     <Grid width={46} height={46} scale={scale}>
       <Circle cx={23} cy={23} r={22} stroke={grey} strokeWidth={1.5} fill="none" />
-      <Path d="M15 15l16 16M31 15L15 31" stroke={grey} strokeWidth={2} />
+      <Path d="M11 11l24 24M35 11L11 35" stroke={grey} strokeWidth={2} />
     </Grid>
   );
 }

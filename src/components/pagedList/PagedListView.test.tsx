@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import type { PagingParams } from './PagedListController';
-import { type PagedListHandle, PagedListView } from './PagedListView';
+import { type PagedListHandle, PagedListView, refreshIndicatorLook } from './PagedListView';
 
 type Row = { id: number; text: string };
 
@@ -49,5 +50,39 @@ describe('PagedListView', () => {
     );
     expect(await screen.findByText('0:older')).toBeTruthy();
     expect(screen.getByText('1:newer')).toBeTruthy();
+  });
+
+  describe('reload indicator', () => {
+    afterEach(() => resetPlatformOS());
+
+    it.each([
+      ['web', true],
+      ['ios', true],
+      ['android', false],
+    ] as const)('on %s our spinner marks a running reload: %s', async (os, shown) => {
+      setPlatformOS(os);
+      let finish!: (rows: Row[]) => void;
+      render(
+        <PagedListView<Row>
+          fetch={() => new Promise<Row[]>((resolve) => (finish = resolve))}
+          renderRow={(row) => <Text>{row.text}</Text>}
+        />,
+      );
+      expect(screen.queryByTestId('list-refreshing') !== null).toBe(shown);
+      await act(async () => finish([{ id: 1, text: 'only' }]));
+      expect(screen.queryByTestId('list-refreshing')).toBeNull();
+    });
+
+    it("uses Android's own indicator in the loading colours, and hides the others' indicator", () => {
+      expect(refreshIndicatorLook('android')).toEqual({
+        title: 'Loading...',
+        tintColor: '#ff0000',
+        titleColor: '#ff0000',
+        colors: ['#ff9900', '#009900', '#000099'],
+        progressBackgroundColor: '#ffffff',
+      });
+      expect(refreshIndicatorLook('web')).toEqual({ tintColor: 'transparent' });
+      expect(refreshIndicatorLook('ios')).toEqual({ tintColor: 'transparent' });
+    });
   });
 });

@@ -15,6 +15,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  RefreshControl,
+  type RefreshControlProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -22,6 +24,7 @@ import {
 } from 'react-native';
 
 import { Color } from '../../app/theme';
+import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
@@ -30,6 +33,24 @@ const SECTION_ID = 's1';
 const END_DISTANCE = 10;
 
 type CellTable = Record<string, Record<string, unknown>>;
+
+type RefreshLook = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>;
+
+/**
+ * Android draws its own pull indicator in the app's loading colours; other shells hide theirs and
+ * show our bouncing spinner at the top instead.
+ */
+export function refreshIndicatorLook(os: OSName): RefreshLook {
+  return os === 'android'
+    ? {
+        title: 'Loading...',
+        tintColor: '#ff0000',
+        titleColor: '#ff0000',
+        colors: ['#ff9900', '#009900', '#000099'],
+        progressBackgroundColor: '#ffffff',
+      }
+    : { tintColor: 'transparent' };
+}
 
 /** What a screen may call on its list. */
 export interface PagedListHandle<T> {
@@ -155,9 +176,12 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
   };
 
   // The browser has no pull gesture of its own, so a running reload shows our spinner at the top.
+  const ownRefreshSpinner = Platform.OS !== 'android';
+  // The keyboard-aware variant keeps pull-to-refresh even for reversed pages.
+  const pullToRefresh = Boolean(keyboardFocusEnable) || !reverseData;
   const header = (
     <>
-      {state.isRefreshing && (
+      {ownRefreshSpinner && state.isRefreshing && (
         <View style={styles.indicator} testID="list-refreshing">
           <Spinner type="Bounce" size={45} color={Color.BLUE} />
         </View>
@@ -194,8 +218,13 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     scrollEventThrottle: 16,
     onLayout,
     style: listStyle,
-    refreshing: reverseData ? undefined : state.isRefreshing,
-    onRefresh: reverseData ? undefined : () => void controller.reloadData(),
+    refreshControl: pullToRefresh ? (
+      <RefreshControl
+        {...refreshIndicatorLook(Platform.OS)}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void controller.reloadData()}
+      />
+    ) : undefined,
   };
 
   return (

@@ -7,4 +7,9 @@ export {
   type PagingParams,
   type ScrollDirection,
 } from './PagedListController';
-export { type PagedListHandle, PagedListView, type PagedListViewProps } from './PagedListView';
+export {
+  type PagedListHandle,
+  PagedListView,
+  type PagedListViewProps,
+  refreshIndicatorLook,
+} from './PagedListView';

@@ -30,8 +30,12 @@ describe('relativeTimeText', () => {
     [46 * DAY, '2 months'],
     [120 * DAY, '4 months'],
     [319 * DAY, '10 months'],
+    [320 * DAY, 'a year'],
     [330 * DAY, 'a year'],
     [500 * DAY, 'a year'],
+    [540 * DAY, 'a year'],
+    [547 * DAY, 'a year'],
+    [548 * DAY, '2 years'],
     [560 * DAY, '2 years'],
     [800 * DAY, '2 years'],
   ])('%d ms ago reads %s', (ago, text) => {
@@ -41,6 +45,14 @@ describe('relativeTimeText', () => {
   it('reads a time in the future like one in the past', () => {
     expect(relativeTimeText(new Date(NOW + 30 * SEC).toISOString(), NOW)).toBe('just now');
     expect(relativeTimeText(new Date(NOW + 3 * HOUR).toISOString(), NOW)).toBe('3h');
+  });
+
+  it('counts months and years in fixed lengths of days, whatever the date', () => {
+    // Calendar months would read 540 days before a mid-March date as "2 years".
+    for (const now of [NOW, new Date('2024-08-31T00:00:00Z').getTime()]) {
+      expect(relativeTimeText(new Date(now - 540 * DAY).toISOString(), now)).toBe('a year');
+      expect(relativeTimeText(new Date(now - 319 * DAY).toISOString(), now)).toBe('10 months');
+    }
   });
 
   it('parses the server timestamp form with an offset', () => {
