@@ -104,6 +104,13 @@ describe('REST framing', () => {
     expect(anonymous.headers.get('x-mivon-badge-count')).toBeNull();
   });
 
+  it('takes an empty body under the JSON content type as no body, as the client sends DELETE', async () => {
+    const empty = await t.request('POST', '/api/probe/echo', { rawBody: '' });
+    expect([empty.status, empty.body]).toEqual([200, { v: null }]);
+    const echoed = await t.request('POST', '/api/probe/echo', { rawBody: '{"a":1,"v":"5.3.6"}' });
+    expect(echoed.body).toEqual({ body: { a: 1, v: '5.3.6' }, v: '5.3.6' });
+  });
+
   it('answers malformed JSON, oversized bodies, unknown routes and wrong methods with JSON errors', async () => {
     const malformed = await t.request('POST', '/api/probe/echo', { rawBody: '{"a": ' });
     expect([malformed.status, malformed.body]).toEqual([400, { error: 'malformed request body' }]);

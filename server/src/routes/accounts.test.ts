@@ -64,9 +64,9 @@ describe('sign-up and sign-in with e-mail', () => {
   });
 
   it.each([
-    [{ user: { email: 'not-an-address', password: 'long-enough' }, phone_number: PHONE }, 'user.email'],
-    [{ user: { email: 'a@example.com', password: 'short' }, phone_number: PHONE }, 'user.password'],
-    [{ user: { email: 'a@example.com', password: 'has space in' }, phone_number: PHONE }, 'user.password'],
+    [{ user: { email: 'not-an-address', password: 'long-enough' }, phone_number: PHONE }, 'email'],
+    [{ user: { email: 'a@example.com', password: 'short' }, phone_number: PHONE }, 'password'],
+    [{ user: { email: 'a@example.com', password: 'has space in' }, phone_number: PHONE }, 'password'],
     [{ user: { email: 'a@example.com', password: 'long-enough' } }, 'phone_number'],
   ])('refuses a bad body %# as errors on %s', async (body, field) => {
     const reply = await t.request('POST', '/api/user', { body });

@@ -88,13 +88,9 @@ describe('answering questions', () => {
   it.each([
     ['no answer at all', {}, 'answer'],
     ['neither text nor photo', { answer: { body: '   ', photos: [] } }, 'body'],
-    [
-      'a photo name that climbs out',
-      { answer: { body: 'x', photos: ['../../etc/passwd'] } },
-      'answer.photos.0',
-    ],
-    ['two photos', { answer: { body: 'x', photos: ['a', 'b'] } }, 'answer.photos'],
-    ['a text too long', { answer: { body: 'x'.repeat(401) } }, 'answer.body'],
+    ['a photo name that climbs out', { answer: { body: 'x', photos: ['../../etc/passwd'] } }, 'photos.0'],
+    ['two photos', { answer: { body: 'x', photos: ['a', 'b'] } }, 'photos'],
+    ['a text too long', { answer: { body: 'x'.repeat(401) } }, 'body'],
   ])('refuses %s', async (_name, body, field) => {
     const response = await t.request('POST', `/api/questions/${qotd}/answers`, { token: me.auth, body });
     expect(response.status).toBe(422);

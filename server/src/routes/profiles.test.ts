@@ -87,12 +87,12 @@ describe('saving a profile', () => {
   });
 
   it.each([
-    [{ age: 18 }, 'user.age'],
-    [{ genders: ['robot'] }, 'user.genders.0'],
-    [{ visible_to: 'friends' }, 'user.visible_to'],
-    [{ covers: ['../../etc/passwd'] }, 'user.covers.0'],
-    [{ display_name: 'x'.repeat(26) }, 'user.display_name'],
-    [{ pin_top: [1, 2, 3, 4] }, 'user.pin_top'],
+    [{ age: 18 }, 'age'],
+    [{ genders: ['robot'] }, 'genders.0'],
+    [{ visible_to: 'friends' }, 'visible_to'],
+    [{ covers: ['../../etc/passwd'] }, 'covers.0'],
+    [{ display_name: 'x'.repeat(26) }, 'display_name'],
+    [{ pin_top: [1, 2, 3, 4] }, 'pin_top'],
     [{ min_age: 40, max_age: 30 }, 'max_age'],
   ])('refuses %j', async (user, field) => {
     const reply = await save(me, user);
