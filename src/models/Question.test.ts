@@ -180,6 +180,13 @@ describe('member question answers', () => {
     expect(question.current_user_answer).toBeUndefined();
     expect(store.getState().home.mqs[44]).toBe(question);
   });
+
+  it('deleteMemberQuestionAnswer without a known answer completes with false and sends nothing', async () => {
+    const pending = new Question({ id: 44 }).deleteMemberQuestionAnswer();
+    doubles.alert.press('Delete');
+    expect(await pending).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 describe('deleteAnswer', () => {

@@ -178,7 +178,10 @@ export class Question {
 
   async deleteMemberQuestionAnswer(): Promise<boolean> {
     if (!(await confirmDelete())) return false;
-    await unlessErrorRecord(ApiClient.delete(`answers/${this.current_user_answer?.id}`));
+    // Without a known answer there is nothing to delete (and no "answers/undefined" request).
+    const answerId = this.current_user_answer?.id;
+    if (answerId === undefined || answerId === null) return false;
+    await unlessErrorRecord(ApiClient.delete(`answers/${answerId}`));
     delete this.current_user_answer;
     Question.dispatch(setMQ(this.id as number, this));
     return true;

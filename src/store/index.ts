@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Photo } from '../models/Photo';
@@ -9,6 +10,9 @@ import { rootReducer, type RootState } from './rootReducer';
 
 /** The one store: five slices, thunks, and no serializability checks (models are class instances). */
 export function configureAppStore(preloadedState?: Partial<RootState>) {
+  // Records are changed in place by their owners and dispatched again; Immer would otherwise freeze
+  // every plain record a handler stores, the caller's own copy included.
+  setAutoFreeze(false);
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,

@@ -171,10 +171,29 @@ describe('session slice', () => {
   });
 });
 
-describe('photo objects in the store', () => {
+describe('objects in the store', () => {
   it('keeps class instances as they are', async () => {
     const photo = new Photo('users/7/x');
     store.dispatch({ type: 'editing/UPDATE_PHOTO', payload: { photo } });
     expect(store.getState().editing.photos[0]).toBe(photo);
+  });
+
+  it('leaves dispatched plain records changeable by their owner, who changes and dispatches them again', async () => {
+    // A record is changed in place and dispatched again (the hidden account's reactivation, a
+    // question's answer); the store must not make the caller's own copy read-only.
+    const answer: Record<string, unknown> = { id: 4, body: 'First' };
+    store.dispatch(answerQuestion(12, answer));
+    const me: Record<string, unknown> = { id: 7, aasm_state: 'hidden', photos: [{ id: 1 }] };
+    await store.dispatch(setMe(me));
+
+    expect(() => {
+      answer.body = 'Edited';
+      me.aasm_state = 'active';
+      (me.photos as unknown[]).push({ id: 2 });
+    }).not.toThrow();
+    store.dispatch(answerQuestion(12, answer));
+    await store.dispatch(setMe(me));
+    expect(store.getState().mivon.answers[12]).toMatchObject({ body: 'Edited' });
+    expect(store.getState().mivon.me).toMatchObject({ aasm_state: 'active', photos: [{ id: 1 }, { id: 2 }] });
   });
 });
