@@ -30,7 +30,10 @@ beforeEach(() => {
 });
 
 const credential = { user_id: 7, token: 'tok', email: 'ann@example.com' };
+// For "nothing happened" checks only: a short pause in which a wrong request would have arrived.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// For what must happen: poll until it has, however loaded the machine is.
+const eventually = (check: () => unknown) => act(() => vi.waitFor(check, { timeout: 5000 }));
 const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 function setup() {
@@ -55,9 +58,10 @@ describe('authenticate', () => {
     expect(JSON.parse((await doubles.secureStorage.getItem('credential'))!)).toEqual(credential);
     expect(await doubles.storage.getItem('credential')).toBeNull();
     expect(await doubles.storage.getItem('user_category')).toBe('Email');
-    await settle();
-    expect(doubles.mixpanel.eventNames()).toEqual(['Email / password submit success']);
-    expect(doubles.log.texts()).toContain('user object updated.');
+    await eventually(() => {
+      expect(doubles.mixpanel.eventNames()).toEqual(['Email / password submit success']);
+      expect(doubles.log.texts()).toContain('user object updated.');
+    });
   });
 
   it.each([
@@ -84,9 +88,10 @@ describe('authenticate', () => {
   it('a Facebook sign-in records its kind', async () => {
     const { doubles, authenticate } = setup();
     await act(() => authenticate('Facebook', Promise.resolve(credential)));
-    await settle();
-    expect(await doubles.storage.getItem('user_category')).toBe('Facebook');
-    expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth success']);
+    await eventually(async () => {
+      expect(await doubles.storage.getItem('user_category')).toBe('Facebook');
+      expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth success']);
+    });
   });
 });
 
@@ -95,6 +100,7 @@ describe('reactions to the store', () => {
     const { store } = setup();
     act(() => void store.dispatch(login(credential)));
     await act(() => vi.waitFor(() => expect(store.getState().session.aasm_state).toBe('active')));
+    await eventually(() => expect(routes()).toEqual(['GET /api/users/7']));
     await settle();
     expect(routes()).toEqual(['GET /api/users/7']);
   });
@@ -109,8 +115,9 @@ describe('reactions to the store', () => {
     expect(server.requests).toHaveLength(0);
     act(() => void store.dispatch(setAppState('active')));
     await act(() => vi.waitFor(() => expect(store.getState().home.qotd).toBeDefined()));
-    await settle();
-    expect(routes().sort()).toEqual(['GET /api/questions/of-the-day', 'GET /api/users/7']);
+    await eventually(() =>
+      expect(routes().sort()).toEqual(['GET /api/questions/of-the-day', 'GET /api/users/7']),
+    );
     expect(store.getState().home.qotd?.body).toBe('Today?');
     expect(JSON.parse((await doubles.storage.getItem('qotd'))!)).toMatchObject({ id: 30 });
   });
