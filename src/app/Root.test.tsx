@@ -125,6 +125,53 @@ describe('the boot gate', () => {
   });
 });
 
+describe('the re-evaluation rule', () => {
+  const pending = { aasm_state: 'pending' };
+  const inEditor = () => screen.queryByText('Edit My Profile') !== null;
+  const onSignInForm = () => screen.queryByText('Forgot your password?') !== null;
+  const dispatch = (action: Parameters<AppStore['dispatch']>[0]) =>
+    act(async () => {
+      store.dispatch(action);
+    });
+
+  beforeEach(() => {
+    // The server's record would change the state itself; it is held back past every test.
+    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }, 5000) });
+  });
+
+  it('a new token alone leaves the page shown; the account state then decides', async () => {
+    await boot();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+    await dispatch({ type: 'session/LOGIN', payload: credential });
+    await settle();
+    expect(onSignInForm()).toBe(true);
+    expect(inEditor()).toBe(false);
+    await dispatch({ type: 'session/SET_AASM_STATE', payload: pending });
+    await settle();
+    expect(inEditor()).toBe(true);
+  });
+
+  it.each([
+    ['on the landing screen alone, gets the profile editor', false, true],
+    ['on a page above the landing screen, stays there', true, false],
+  ])('a pending visitor who signs in %s', async (_name, openSignIn, editor) => {
+    await boot();
+    await settle();
+    // Pending without a token: the stack stays on (or goes back to) its first page.
+    await dispatch({ type: 'session/SET_AASM_STATE', payload: pending });
+    await settle();
+    expect(inEditor()).toBe(false);
+    if (openSignIn) fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+    await dispatch({ type: 'session/LOGIN', payload: credential });
+    await settle();
+    expect(inEditor()).toBe(editor);
+    expect(onSignInForm()).toBe(openSignIn);
+  });
+});
+
 describe('the root', () => {
   it.each([
     ['web', 'keyboardWillShow', 'keyboardWillHide'],

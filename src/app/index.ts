@@ -5,7 +5,10 @@ import { AppRegistry } from 'react-native';
 import { Root } from './Root';
 import { startApp } from './start';
 
-void startApp(() => {
+void startApp((launch) => {
   AppRegistry.registerComponent('Mivon', () => Root);
-  AppRegistry.runApplication('Mivon', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication('Mivon', {
+    rootTag: document.getElementById('root'),
+    initialProps: { initialNotification: launch.initialNotification },
+  });
 });

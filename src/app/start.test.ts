@@ -26,17 +26,20 @@ describe('process start', () => {
     expect(push.stopped).toBe(true);
   });
 
+  // Only iOS hands the launching notification on, for the main app to route once it shows.
   it.each([
-    ['android', null],
-    ['ios', { message: 'hi', metadata: '{}' }],
-    ['web', { message: 'hi', metadata: '{}' }],
-  ] as const)('on %s with launch notification %j registers the app', async (os, launch) => {
+    ['android', null, null],
+    ['ios', { message: 'hi', metadata: '{}' }, { message: 'hi', metadata: '{}' }],
+    ['ios', null, null],
+    ['web', { message: 'hi', metadata: '{}' }, null],
+  ] as const)('on %s with launch notification %j registers the app with %j', async (os, launch, initial) => {
     const { push } = installPlatformDoubles();
     if (os !== 'web') setPlatformOS(os);
     push.setLaunch(launch);
     const register = vi.fn();
     await startApp(register);
     expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith({ initialNotification: initial });
     expect(push.localNotifications).toEqual([]);
   });
 

@@ -38,6 +38,12 @@ describe('the interim main navigator', () => {
     await waitFor(() => expect(screen.getByText('SAVE')).toBeTruthy());
     expect(screen.getByText('Edit My Profile')).toBeTruthy();
     expect(screen.queryByText('Relationships start with crush-worthy conversations...')).toBeNull();
+    // Opened as the member's own profile does: the editor names itself for editing, not creating.
+    await waitFor(() =>
+      expect(doubles.mixpanel.events).toContainEqual(
+        expect.objectContaining({ event: 'Edit Profile Screen' }),
+      ),
+    );
 
     fireEvent.click(screen.getByLabelText('Blur my photo until request or approve a connection request'));
     fireEvent.click(screen.getByLabelText('Back'));

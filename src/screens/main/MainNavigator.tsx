@@ -82,8 +82,9 @@ export function MainNavigator(_props: MainNavigatorProps) {
         return (
           <MainHomeScreen
             onEditProfile={() => {
-              const params: ProfileEditorParams = { action: 'edit', popWhenDone: true };
-              const editor: MainRoute = editProfileRoute(params);
+              // As the member's own profile opens it: the category names the editor's analytics.
+              const params: ProfileEditorParams = { action: 'edit', category: 'edit_profile' };
+              const editor: MainRoute = editProfileRoute(params, 1);
               params.onLeftButton = (handler) => handlers.current.set(editor, handler);
               navigator.push(editor);
             }}

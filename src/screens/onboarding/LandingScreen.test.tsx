@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { packagedPage } from '../../assets/pages';
+import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl } from './LandingScreen';
@@ -80,6 +82,13 @@ describe('the web page screen', () => {
     fireEvent.load(frame);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(doubles.log.texts().some((t) => t.startsWith('navState.url'))).toBe(true);
+  });
+
+  it('the packaged terms name the same minimum age as the profile check', () => {
+    const age = Number(/at least (\d+) years old/.exec(packagedPage('policy.html') ?? '')?.[1]);
+    const profile = { display_name: 'Ann', location: '98108', genders: ['woman'] };
+    expect(User.localValidation({ ...profile, age })).toBeUndefined();
+    expect(User.localValidation({ ...profile, age: age - 1 })).toBe('Age cannot be less than 19.');
   });
 
   it('says so when a packaged page does not exist', () => {

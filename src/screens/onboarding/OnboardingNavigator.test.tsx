@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TRANSITION_MS } from '../../platform/navigation';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OnboardingNavigator } from './OnboardingNavigator';
-import type { OnboardingNavigatorHandle } from './routes';
+import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from './routes';
 import { settle, startApiServer } from './testing/apiServer';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -87,6 +87,16 @@ describe('the onboarding stack', () => {
     expect(handled).toBe(true);
     await view.transition();
     expect(view.names()).toEqual(['init']);
+  });
+
+  it('on the profile editor shows LOGOUT instead of a back button and leaves the back key unhandled', async () => {
+    const view = renderStack();
+    act(() => view.stack().push(EDIT_PROFILE_ROUTE));
+    await view.transition();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'LOGOUT' })).toBeTruthy();
+    expect(view.doubles.hardwareBack.press()).toBe(false);
+    expect(view.names()).toEqual(['init', 'edit_profile']);
   });
 
   it('without an "enter_phone" route, back from the sign-up form goes to the first page', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../../app/SplashImage';
 import { Color, NAVIGATOR_HEIGHT, navStyles } from '../../app/theme';
@@ -63,7 +63,9 @@ function LogoutButton() {
       onPress={() => void dispatch(logout())}
       accessibilityRole="button"
     >
-      <Text style={styles.textButtonText}>LOGOUT</Text>
+      <Text style={styles.textButtonText} numberOfLines={1}>
+        LOGOUT
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -85,7 +87,8 @@ const routeMapper: RouteMapper<OnboardingRoute> = {
       </Text>
     ) : null;
   },
-  RightButton: () => null,
+  // An empty box as wide as "LOGOUT" keeps the editor's title centred over the page.
+  RightButton: (route) => (route.name === 'edit_profile' ? <View style={styles.logoutBalance} /> : null),
 };
 
 /** The signed-out stack: landing, phone verification, the sign-in forms and profile creation. */
@@ -130,10 +133,13 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
   );
 }
 
+const LOGOUT_WIDTH = 95;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color.BLUE },
   landingBar: { backgroundColor: SPLASH_BACKGROUND },
-  textButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  textButton: { width: LOGOUT_WIDTH, height: '100%', justifyContent: 'center', paddingLeft: 15 },
+  logoutBalance: { width: LOGOUT_WIDTH },
   textButtonText: {
     fontFamily: 'SFUIDisplay-Medium',
     fontSize: 13,

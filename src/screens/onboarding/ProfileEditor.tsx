@@ -10,7 +10,7 @@ import { Platform } from '../../platform/os';
 import { storage } from '../../platform/storage';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
 import { Tracking } from '../../services/tracking';
-import { editMe, type RootState, useAppDispatch } from '../../store';
+import { editMe, type RootState, useAppDispatch, USER_CATEGORY_KEY } from '../../store';
 import { AgeField, FormContainer, GenderIdentityField, LocationField, UsernameField } from './fields';
 import { FirstRunOverlay } from './ProfileEditorOverlay';
 import { type EditorAction, PhotosEditor, useAvatarPick } from './ProfileEditorPhotos';
@@ -47,7 +47,7 @@ async function screenName(category: string | undefined): Promise<string> {
   if (category === 'edit_profile') return 'Edit Profile Screen';
   let stored: string | null = null;
   try {
-    stored = await storage.getItem('user_category');
+    stored = await storage.getItem(USER_CATEGORY_KEY);
   } catch (error) {
     log.warn('user_category read failed', error instanceof Error ? error.message : '');
   }

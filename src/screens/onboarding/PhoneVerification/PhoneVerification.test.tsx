@@ -164,11 +164,20 @@ describe('the SMS code screen', () => {
       <PinScreen navigator={nav.navigator} phone_number={phone} onCompletion={() => {}} />,
     );
     api.point();
-    const field = screen.getByLabelText('SMS code');
-    fireEvent.change(field, { target: { value: '08' } });
-    expect(screen.getByTestId('pin-cell-0').textContent).toBe('8');
-    fireEvent.change(field, { target: { value: '0' } });
-    expect(screen.getByTestId('pin-cell-0').textContent).toBe('');
+    const field = screen.getByLabelText('SMS code') as HTMLInputElement;
+    // What the keyboard does to the field's own text.
+    const type = (key: string) => fireEvent.change(field, { target: { value: field.value + key } });
+    const backspace = () => fireEvent.change(field, { target: { value: field.value.slice(0, -1) } });
+    const cells = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`pin-cell-${i}`).textContent).join('');
+    type('8');
+    expect(cells()).toBe('8');
+    backspace();
+    expect(cells()).toBe('');
+    // A correction after a backspace is read as a key too.
+    [...'1234'].forEach(type);
+    backspace();
+    type('5');
+    expect(cells()).toBe('1235');
     await settle(300);
     const shown = doubles.keyboard.showKeyboardCount;
     doubles.appState.setState('background');

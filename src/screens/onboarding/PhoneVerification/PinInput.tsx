@@ -25,7 +25,10 @@ export interface PinInputProps {
 export function PinInput({ onFilled }: PinInputProps) {
   const [pin, setPin] = useState<PinCells>(EMPTY_PIN);
   const latest = useRef(pin);
+  // On Android the field shows the recorded text, so a backspace (which leaves it recorded) is undone
+  // on screen too and the next character again makes the text longer.
   const recorded = useRef(START_TEXT);
+  const [, redraw] = useState(0);
   const field = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onFilledRef = useRef(onFilled);
@@ -56,6 +59,7 @@ export function PinInput({ onFilled }: PinInputProps) {
   const onChangeText = (text: string) => {
     if (Platform.OS !== 'android') return;
     const change = keyFromTextChange(recorded.current, text);
+    redraw((n) => n + 1);
     if (!change) return;
     recorded.current = change.recorded;
     onKey(change.key);
@@ -72,7 +76,7 @@ export function PinInput({ onFilled }: PinInputProps) {
         ref={field}
         style={styles.hidden}
         // Android reads the text itself; elsewhere keys are read and the text never changes.
-        {...(Platform.OS === 'android' ? { defaultValue: START_TEXT } : { value: START_TEXT })}
+        value={Platform.OS === 'android' ? recorded.current : START_TEXT}
         keyboardType="numeric"
         autoCorrect={false}
         autoFocus
