@@ -1,6 +1,7 @@
 // Server throughput with a large service: 10,000 members and 100,000 answers. The server runs in a
 // child process so the load loops here do not share its event loop.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -118,7 +119,24 @@ interface Result {
   p99: number;
 }
 
-/** Plain fetch loops: CONCURRENCY of them, each sending its next request when the last one ends. */
+/** One GET over a kept-alive connection; resolves with the status once the body has been read. */
+function get(agent: Agent, address: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request(address, { agent, headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/**
+ * CONCURRENCY request loops, each sending its next request when the last one ends. They use
+ * node:http rather than fetch: fetch costs this process about as much CPU per request as the
+ * trivial route costs the server, so it capped the baseline and flattered every ratio.
+ */
 async function load(
   name: string,
   pathFor: (worker: number, n: number) => string,
@@ -127,6 +145,7 @@ async function load(
 ): Promise<Result> {
   const latencies: number[] = [];
   let failures = 0;
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const deadline = performance.now() + SECONDS * 1000;
   const started = performance.now();
   await Promise.all(
@@ -138,14 +157,14 @@ async function load(
       };
       for (let n = 0; performance.now() < deadline; n += 1) {
         const begin = performance.now();
-        const response = await fetch(`${url}${pathFor(worker, n)}`, { headers });
-        await response.arrayBuffer();
+        const status = await get(agent, `${url}${pathFor(worker, n)}`, headers);
         latencies.push(performance.now() - begin);
-        if (!response.ok) failures += 1;
+        if (status < 200 || status >= 300) failures += 1;
       }
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   return {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import { statement } from '../services/statements';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -30,11 +31,11 @@ export function revokeAllTokens(db: Db, userId: number): void {
  * token cannot be replayed under another address.
  */
 export function memberIdForToken(db: Db, token: string, email?: string): number | null {
-  const row = db
-    .prepare(
-      'SELECT users.id AS id, users.email AS email FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL',
-    )
-    .get(hashToken(token)) as { id: number; email: string } | undefined;
+  // Every signed-in request asks, so the statement stays prepared.
+  const row = statement(
+    db,
+    'SELECT users.id AS id, users.email AS email FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL',
+  ).get(hashToken(token)) as { id: number; email: string } | undefined;
   if (!row) return null;
   if (email !== undefined && row.email.toLowerCase() !== email.toLowerCase()) return null;
   return row.id;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberIdForToken } from '../auth/tokens';
+import { statement } from '../services/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
 import { ApiError, notAuthorized } from './errors';
@@ -68,7 +69,7 @@ export function apiFraming(app: FastifyInstance): void {
     const type = String(reply.getHeader('content-type') ?? '');
     if (request.memberId !== null && type.includes('json')) {
       // A member deleted by this very request has nothing left to count.
-      const exists = app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.memberId);
+      const exists = statement(app.ctx.db, 'SELECT 1 FROM users WHERE id = ?').get(request.memberId);
       if (exists) reply.headers(countHeaders(app.ctx.db, request.memberId, app.ctx.unreadSources));
     }
     return payload;

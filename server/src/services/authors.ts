@@ -1,16 +1,25 @@
 import type { AppContext } from '../context';
-import { statement } from './statements';
-import { userRecord, type UserRow } from './userRecord';
+import type { ConnectionRow } from './connections';
+import { allRows } from './statements';
+import {
+  otherMemberRecord,
+  photoRecordsOf,
+  PROFILE_COLUMNS,
+  type ProfileRow,
+  senderStats,
+  userRecord,
+} from './userRecord';
 
 export type UserRecord = Record<string, unknown> & { id: number };
 
 /**
  * The user records of the members shown next to content (authors, askers, likers), each built
- * once per reply; `prefetch` reads the rows of a whole page in one query.
+ * once per reply. `prefetch` builds a whole page's records set-wise: the rows, their photos and
+ * the connection requests either way between the viewer and them, a handful of queries in all
+ * rather than a few per member.
  */
 export class AuthorRecords {
   private readonly cache = new Map<number, UserRecord>();
-  private readonly rows = new Map<number, UserRow>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -18,20 +27,58 @@ export class AuthorRecords {
   ) {}
 
   prefetch(userIds: number[]): void {
-    const wanted = [...new Set(userIds)].filter((id) => !this.cache.has(id) && !this.rows.has(id));
+    // The viewer's own record has more fields and no connections: `get` builds it alone.
+    const wanted = [...new Set(userIds)].filter((id) => id !== this.viewerId && !this.cache.has(id));
     if (wanted.length === 0) return;
-    const rows = statement(
-      this.ctx.db,
-      'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(wanted)) as UserRow[];
-    for (const row of rows) this.rows.set(row.id, row);
+    const db = this.ctx.db;
+    const list = JSON.stringify(wanted);
+    // Only the profile columns: each value read costs about as much as the query's own work.
+    const rows = allRows<ProfileRow>(
+      db,
+      `SELECT ${PROFILE_COLUMNS} FROM users WHERE id IN (SELECT value FROM json_each(?))`,
+      list,
+    );
+    const photos = photoRecordsOf(
+      db,
+      rows.map((row) => row.id),
+    );
+    const connections = allRows<ConnectionRow>(
+      db,
+      `SELECT id, from_user_id, to_user_id, created_at FROM connections
+          WHERE from_user_id = ? AND to_user_id IN (SELECT value FROM json_each(?))
+       UNION ALL
+       SELECT id, from_user_id, to_user_id, created_at FROM connections
+          WHERE to_user_id = ? AND from_user_id IN (SELECT value FROM json_each(?))`,
+      this.viewerId,
+      list,
+      this.viewerId,
+      list,
+    );
+    const outgoing = new Map<number, ConnectionRow>();
+    const incoming = new Map<number, ConnectionRow>();
+    for (const connection of connections) {
+      if (connection.from_user_id === this.viewerId) outgoing.set(connection.to_user_id, connection);
+      else incoming.set(connection.from_user_id, connection);
+    }
+    const stats = senderStats(
+      db,
+      connections.map((connection) => connection.from_user_id),
+    );
+    for (const row of rows) {
+      const record = otherMemberRecord(db, row, {
+        photos: photos.get(row.id) ?? [],
+        outgoing: outgoing.get(row.id) ?? null,
+        incoming: incoming.get(row.id) ?? null,
+        stats,
+      });
+      this.cache.set(row.id, record as UserRecord);
+    }
   }
 
   get(userId: number): UserRecord {
     let record = this.cache.get(userId);
     if (!record) {
-      const source = this.rows.get(userId) ?? userId;
-      record = (userRecord(this.ctx, source, this.viewerId) as UserRecord | null) ?? { id: userId };
+      record = (userRecord(this.ctx, userId, this.viewerId) as UserRecord | null) ?? { id: userId };
       this.cache.set(userId, record);
     }
     return record;

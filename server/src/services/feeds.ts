@@ -3,7 +3,7 @@ import type { Day } from './days';
 import { matchingSql, type Viewer, visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
-import { statement } from './statements';
+import { allRows } from './statements';
 
 const NOT_HIDDEN_ANSWER =
   'NOT EXISTS (SELECT 1 FROM answer_hides h WHERE h.user_id = ? AND h.answer_id = a.id)';
@@ -20,12 +20,17 @@ export function matchingAnswers(
 ): AnswerRow[] {
   const match = matchingSql(ctx.db, 'u', viewer);
   const page = pageSql(paging, 'a.updated_at', 'a.id', useCursor);
-  return statement(
+  return allRows<AnswerRow>(
     ctx.db,
     `SELECT ${ANSWER_COLUMNS} FROM answers a JOIN users u ON u.id = a.user_id
         WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
         ${page.tail}`,
-  ).all(questionId, viewer.id, ...match.params, viewer.id, ...page.params) as AnswerRow[];
+    questionId,
+    viewer.id,
+    ...match.params,
+    viewer.id,
+    ...page.params,
+  );
 }
 
 /** Answers to one of the viewer's own member questions: everyone not blocked or hidden. */
@@ -37,12 +42,16 @@ export function answersToMyQuestion(
 ): AnswerRow[] {
   const visible = visibleSql('u', viewerId);
   const page = pageSql(paging, 'a.updated_at', 'a.id');
-  return statement(
+  return allRows<AnswerRow>(
     ctx.db,
     `SELECT ${ANSWER_COLUMNS} FROM answers a JOIN users u ON u.id = a.user_id
         WHERE a.question_id = ? AND ${visible.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
         ${page.tail}`,
-  ).all(questionId, ...visible.params, viewerId, ...page.params) as AnswerRow[];
+    questionId,
+    ...visible.params,
+    viewerId,
+    ...page.params,
+  );
 }
 
 /** Other members' questions the viewer may answer, newest first; `day` keeps one day's. */
@@ -56,13 +65,18 @@ export function matchingMemberQuestions(
   const page = pageSql(paging, 'q.updated_at', 'q.id', options.useCursor ?? true);
   const dayWhere = options.day ? 'AND q.created_at >= ? AND q.created_at < ?' : '';
   const dayParams = options.day ? [options.day.start, options.day.end] : [];
-  return statement(
+  return allRows<QuestionRow>(
     ctx.db,
     `SELECT ${QUESTION_COLUMNS} FROM questions q JOIN users u ON u.id = q.user_id
         WHERE q.kind = 'member' AND q.user_id <> ? ${dayWhere} AND ${match.sql} AND ${NOT_HIDDEN_QUESTION}
           AND ${page.where}
         ${page.tail}`,
-  ).all(viewer.id, ...dayParams, ...match.params, viewer.id, ...page.params) as QuestionRow[];
+    viewer.id,
+    ...dayParams,
+    ...match.params,
+    viewer.id,
+    ...page.params,
+  );
 }
 
 /** A member's own questions, newest first; `day` keeps one day's. */
@@ -77,12 +91,15 @@ export function questionsAskedBy(
   const dayParams = options.day ? [options.day.start, options.day.end] : [];
   const hideWhere = options.hiddenFor !== undefined ? `AND ${NOT_HIDDEN_QUESTION}` : '';
   const hideParams = options.hiddenFor !== undefined ? [options.hiddenFor] : [];
-  return statement(
+  return allRows<QuestionRow>(
     ctx.db,
     `SELECT ${QUESTION_COLUMNS} FROM questions q
         WHERE q.kind = 'member' AND q.user_id = ? ${dayWhere} ${hideWhere}
         ${page.tail}`,
-  ).all(askerId, ...dayParams, ...hideParams) as QuestionRow[];
+    askerId,
+    ...dayParams,
+    ...hideParams,
+  );
 }
 
 /**
@@ -100,20 +117,25 @@ export function profileAnswers(
   const kindWhere = own ? '' : 'AND a.is_member_question = 0';
   if (answerIds !== null) {
     if (answerIds.length === 0) return [];
-    return statement(
+    return allRows<AnswerRow>(
       ctx.db,
       `SELECT ${ANSWER_COLUMNS} FROM answers a
           WHERE a.user_id = ? ${kindWhere} AND a.id IN (SELECT value FROM json_each(?)) AND ${NOT_HIDDEN_ANSWER}
           ORDER BY a.updated_at DESC, a.id DESC`,
-    ).all(authorId, JSON.stringify(answerIds), viewerId) as AnswerRow[];
+      authorId,
+      JSON.stringify(answerIds),
+      viewerId,
+    );
   }
   // Profile lists mix questions, pins and answers sorted on the device, so their cursors do not
   // describe this list: it pages by number.
   const page = pageSql(paging, 'a.updated_at', 'a.id', false);
-  return statement(
+  return allRows<AnswerRow>(
     ctx.db,
     `SELECT ${ANSWER_COLUMNS} FROM answers a
         WHERE a.user_id = ? ${kindWhere} AND ${NOT_HIDDEN_ANSWER}
         ${page.tail}`,
-  ).all(authorId, viewerId) as AnswerRow[];
+    authorId,
+    viewerId,
+  );
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { AuthorRecords, type UserRecord } from './authors';
-import { statement } from './statements';
+import { allRows, statement } from './statements';
 
 export interface QuestionRow {
   id: number;
@@ -83,10 +83,11 @@ function sponsorRecords(db: Db, ids: number[]): Map<number, JsonRecord> {
   const map = new Map<number, JsonRecord>();
   const wanted = unique(ids);
   if (wanted.length === 0) return map;
-  const rows = statement(
+  const rows = allRows<JsonRecord>(
     db,
     `SELECT id, name, description, medium_url, thumbnail_url, facts FROM sponsors WHERE id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(wanted)) as JsonRecord[];
+    JSON.stringify(wanted),
+  );
   for (const row of rows) map.set(row.id as number, row);
   return map;
 }
@@ -104,10 +105,13 @@ function likeObject(like: LikeRow): JsonRecord {
 function viewerLikes(db: Db, viewerId: number, type: string, ids: number[]): Map<number, LikeRow> {
   const map = new Map<number, LikeRow>();
   if (ids.length === 0) return map;
-  const rows = statement(
+  const rows = allRows<LikeRow>(
     db,
     `SELECT ${LIKE_COLUMNS} FROM likes l WHERE l.user_id = ? AND l.object_type = ? AND l.object_id IN (SELECT value FROM json_each(?))`,
-  ).all(viewerId, type, JSON.stringify(ids)) as LikeRow[];
+    viewerId,
+    type,
+    JSON.stringify(ids),
+  );
   for (const row of rows) map.set(row.object_id, row);
   return map;
 }
@@ -138,15 +142,26 @@ export class Records {
     return this.ctx.db;
   }
 
-  /** The short form of a question inside an answer or a like. */
-  private briefQuestions(ids: number[]): Map<number, JsonRecord> {
+  /** The short form of a question inside an answer or a like; `known` rows are not read again. */
+  private briefQuestions(ids: number[], known: QuestionRow[] = []): Map<number, JsonRecord> {
     const map = new Map<number, JsonRecord>();
     const wanted = unique(ids);
     if (wanted.length === 0) return map;
-    const rows = statement(
-      this.db,
-      `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(wanted)) as QuestionRow[];
+    const knownById = new Map(known.map((row) => [row.id, row]));
+    const rows = wanted.flatMap((id) => {
+      const row = knownById.get(id);
+      return row ? [row] : [];
+    });
+    const missing = wanted.filter((id) => !knownById.has(id));
+    if (missing.length > 0) {
+      rows.push(
+        ...allRows<QuestionRow>(
+          this.db,
+          `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`,
+          JSON.stringify(missing),
+        ),
+      );
+    }
     const sponsors = sponsorRecords(
       this.db,
       rows.flatMap((row) => (row.sponsor_id === null ? [] : [row.sponsor_id])),
@@ -166,11 +181,15 @@ export class Records {
     return map;
   }
 
-  answers(rows: AnswerRow[]): JsonRecord[] {
+  /** Answer records; `knownQuestions` may hold the rows of the questions answered, already read. */
+  answers(rows: AnswerRow[], knownQuestions: QuestionRow[] = []): JsonRecord[] {
     if (rows.length === 0) return [];
     const ids = rows.map((row) => row.id);
     this.authors.prefetch(rows.map((row) => row.user_id));
-    const questions = this.briefQuestions(rows.map((row) => row.question_id));
+    const questions = this.briefQuestions(
+      rows.map((row) => row.question_id),
+      knownQuestions,
+    );
     const likes = viewerLikes(this.db, this.viewerId, 'answer', ids);
     const comments = commentsOnLikes(
       this.db,
@@ -206,23 +225,25 @@ export class Records {
   }
 
   /** The viewer's own answers to the given questions, by question id. */
-  private viewerAnswers(questionIds: number[]): Map<number, JsonRecord> {
+  private viewerAnswers(questions: QuestionRow[]): Map<number, JsonRecord> {
     const map = new Map<number, JsonRecord>();
+    const questionIds = questions.map((row) => row.id);
     if (questionIds.length === 0) return map;
-    const rows = statement(
+    const rows = allRows<AnswerRow>(
       this.db,
       `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.user_id = ? AND a.question_id IN (SELECT value FROM json_each(?))`,
-    ).all(this.viewerId, JSON.stringify(questionIds)) as AnswerRow[];
-    for (const record of this.answers(rows)) map.set(record.question_id as number, record);
+      this.viewerId,
+      JSON.stringify(questionIds),
+    );
+    for (const record of this.answers(rows, questions)) map.set(record.question_id as number, record);
     return map;
   }
 
   /** Full question records: the asker, the viewer's answer and like, and for the asker the read state. */
   questions(rows: QuestionRow[]): JsonRecord[] {
     if (rows.length === 0) return [];
-    const ids = rows.map((row) => row.id);
     this.authors.prefetch(rows.flatMap((row) => (row.user_id === null ? [] : [row.user_id])));
-    const mine = this.viewerAnswers(ids);
+    const mine = this.viewerAnswers(rows);
     const sponsors = sponsorRecords(
       this.db,
       rows.flatMap((row) => (row.sponsor_id === null ? [] : [row.sponsor_id])),
@@ -288,10 +309,11 @@ export class Records {
     const answerIds = rows.filter((row) => row.object_type === 'answer').map((row) => row.object_id);
     const answers = new Map<number, AnswerRow>();
     if (answerIds.length > 0) {
-      for (const row of statement(
+      for (const row of allRows<AnswerRow>(
         this.db,
         `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(answerIds)) as AnswerRow[]) {
+        JSON.stringify(answerIds),
+      )) {
         answers.set(row.id, row);
       }
     }

@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { addDays, type Day, dayOf } from './days';
 import { bankQuestionFor } from './questionBank';
 import { QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
-import { statement } from './statements';
+import { allRows, statement } from './statements';
 
 /** Days offered before today in the recent questions. */
 export const RECENT_DAYS = 14;
@@ -45,9 +45,11 @@ export function recentQuestionsOfTheDay(ctx: AppContext): QuestionRow[] {
   ensureTodayQuestion(ctx);
   const today = dayOf(ctx.now());
   const first = addDays(today, -RECENT_DAYS);
-  return statement(
+  return allRows<QuestionRow>(
     ctx.db,
     `SELECT ${QUESTION_COLUMNS} FROM questions q
         WHERE q.kind = 'qotd' AND q.publish_on BETWEEN ? AND ? ORDER BY q.publish_on`,
-  ).all(first.key, today.key) as QuestionRow[];
+    first.key,
+    today.key,
+  );
 }
