@@ -167,7 +167,7 @@ const NO_STATS: SenderStats = { requests: 0, accepted: 0, declined: 0 };
 
 /**
  * A connection request with the sender's statistics. Declines are not recorded as such (a declined
- * request is deleted), so `declined_count` counts what the issue's decline table holds when there is one.
+ * request is deleted), so `declined_count` counts the `connection_declines` table, when there is one.
  */
 export function connectionRecord(
   db: Db,

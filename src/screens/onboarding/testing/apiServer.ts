@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
@@ -38,7 +39,17 @@ export async function startApiServer() {
   };
 }
 
-/** Lets pending requests, storage calls and timers of a few ms complete. */
+/**
+ * For what must happen: retries `check` until it passes, however loaded the machine is. The requests
+ * go over real loopback HTTP, so no fixed pause is long enough under a full parallel run.
+ */
+export const eventually = <T>(check: () => T, timeout = 5000) =>
+  act(() => vi.waitFor(check, { timeout, interval: 10 }));
+
+/**
+ * For "nothing happened" checks only, after the expected work was awaited: a short pause in which
+ * a wrong request or alert would have arrived.
+ */
 export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** An address where nothing listens: requests end in network trouble. */
