@@ -1,30 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { LandingPage } from './pages/LandingPage';
 import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { SignUpPage } from './pages/SignUpPage';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
 
 interface Sms {
   items: { phone_number: string; code: string }[];
 }
 
 describe('back navigation during sign-up', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = journey();
 
   it('the bar\'s back button on "create_new_account" returns to "enter_phone" with the number still typed', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const landing = new LandingPage(page);
     await landing.waitFor();
     await landing.signUpWithEmail();
@@ -39,9 +29,9 @@ describe('back navigation during sign-up', () => {
 
     const number = '+1(202) 555-0143';
     await expect
-      .poll(async () => (await server.dev<Sms>('sms')).items.some((m) => m.phone_number === number))
+      .poll(async () => (await env.server.dev<Sms>('sms')).items.some((m) => m.phone_number === number))
       .toBe(true);
-    const { code } = (await server.dev<Sms>('sms')).items.find((m) => m.phone_number === number)!;
+    const { code } = (await env.server.dev<Sms>('sms')).items.find((m) => m.phone_number === number)!;
     await page.screenshot({ path: '/tmp/onboarding-code.png' });
     await phone.typeCode(code);
 

@@ -1,41 +1,23 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
-import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { FacebookDialogPage } from './pages/FacebookDialogPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
-
-async function photoFile(): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'mivon-photo-')), 'fb.png');
-  await sharp({ create: { width: 300, height: 300, channels: 3, background: '#B3D577' } })
-    .png()
-    .toFile(file);
-  return file;
-}
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
+import { stripedPhoto } from './support/photos';
 
 describe('a Facebook test user', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const env = journey();
   let photo: string;
 
   beforeAll(async () => {
-    [server, browser, photo] = await Promise.all([startAppServer(), launchBrowser(), photoFile()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    photo = await stripedPhoto('fb.png');
   });
 
   it('signs up into the profile editor in create mode, and "LOGOUT" returns to the landing screen', async () => {
-    const { items } = await server.dev<{ items: { name: string }[] }>('facebook');
+    const { items } = await env.server.dev<{ items: { name: string }[] }>('facebook');
     expect(items.length).toBeGreaterThan(0);
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
 
     await page.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }).click();
     const facebook = new FacebookDialogPage(page);

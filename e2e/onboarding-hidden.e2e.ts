@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { HiddenAccountPage } from './pages/HiddenAccountPage';
 import { LandingPage } from './pages/LandingPage';
 import { SignInPage } from './pages/SignInPage';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
 
 describe('a hidden member signs in', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = journey();
 
   async function signInHidden(page: Page): Promise<HiddenAccountPage> {
     const landing = new LandingPage(page);
@@ -25,7 +16,7 @@ describe('a hidden member signs in', () => {
     await landing.login();
     const signIn = new SignInPage(page);
     await signIn.waitFor();
-    await signIn.signIn('hidden@mivon.test', server.settings.demoPassword);
+    await signIn.signIn('hidden@mivon.test', env.server.settings.demoPassword);
     const hidden = new HiddenAccountPage(page);
     await hidden.waitFor();
     return hidden;
@@ -35,7 +26,7 @@ describe('a hidden member signs in', () => {
     page.evaluate(() => window.localStorage.getItem('mivon-secure:credential'));
 
   it('"Stay Hidden" ends on the landing screen with no stored credential', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const hidden = await signInHidden(page);
     await page.screenshot({ path: '/tmp/onboarding-hidden.png' });
     await hidden.stayHidden();
@@ -49,7 +40,7 @@ describe('a hidden member signs in', () => {
   });
 
   it('"Reactivate Account" ends in the main app', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const hidden = await signInHidden(page);
     await hidden.reactivate();
     // A refused reactivation shows its reason in an alert: fail with that text rather than a timeout.

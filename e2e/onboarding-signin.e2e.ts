@@ -1,25 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { LandingPage } from './pages/LandingPage';
 import { SignInPage } from './pages/SignInPage';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
 
 describe('a returning member signs in with e-mail', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = journey();
 
   it('LOGIN with a demo member lands in the main app', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const landing = new LandingPage(page);
     await landing.waitFor();
     await page.screenshot({ path: '/tmp/onboarding-landing.png' });
@@ -27,14 +17,14 @@ describe('a returning member signs in with e-mail', () => {
     const signIn = new SignInPage(page);
     await signIn.waitFor();
     await page.screenshot({ path: '/tmp/onboarding-signin.png' });
-    await signIn.signIn('demo@mivon.test', server.settings.demoPassword);
+    await signIn.signIn('demo@mivon.test', env.server.settings.demoPassword);
     await page.getByTestId('main-home').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it("a wrong password shows the server's message; the reset link request confirms over the form", async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const landing = new LandingPage(page);
     await landing.waitFor();
     await landing.login();
@@ -56,14 +46,14 @@ describe('a returning member signs in with e-mail', () => {
     expect(await signIn.isShown()).toBe(true);
     await page.screenshot({ path: '/tmp/onboarding-reset-sent.png' });
     await signIn.dismissAlert();
-    const mail = await server.dev<{ items: { to?: string }[] }>('mail');
+    const mail = await env.server.dev<{ items: { to?: string }[] }>('mail');
     expect(JSON.stringify(mail)).toContain('demo@mivon.test');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it('the terms open from the landing screen and back returns there', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     const landing = new LandingPage(page);
     await landing.waitFor();
     await landing.openTerms();

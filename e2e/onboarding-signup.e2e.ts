@@ -1,46 +1,24 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
-import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MainAppPage } from './pages/MainAppPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
+import { stripedPhoto } from './support/photos';
 
 // A position the geocoding stand-in knows: Seattle's Georgetown, postal code 98108.
 const SEATTLE = { latitude: 47.546, longitude: -122.314 };
 
-async function photoFile(): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'mivon-photo-')), 'me.png');
-  // Stripes, so a blurred copy looks plainly different from the picture.
-  const stripes = Array.from(
-    { length: 10 },
-    (_, i) => `<rect x="${i * 40}" width="20" height="400" fill="#${i % 2 ? 'FE4565' : '00AAAC'}"/>`,
-  ).join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#F9F8F5"/>${stripes}</svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(file);
-  return file;
-}
-
 describe('a new visitor signs up with e-mail', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const env = journey();
   let photo: string;
 
   beforeAll(async () => {
-    [server, browser, photo] = await Promise.all([startAppServer(), launchBrowser(), photoFile()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    photo = await stripedPhoto('me.png');
   });
 
   it('proves a phone, creates the account and the profile, and lands in the main app', async () => {
-    const { page, errors } = await openPage(browser, server.url, {
+    const { page, errors } = await openPage(env.browser, env.server.url, {
       permissions: ['geolocation'],
       geolocation: SEATTLE,
     });
@@ -52,7 +30,7 @@ describe('a new visitor signs up with e-mail', () => {
     let code = '';
     await expect
       .poll(async () => {
-        const { items } = await server.dev<{ items: { code: string }[] }>('sms');
+        const { items } = await env.server.dev<{ items: { code: string }[] }>('sms');
         code = items[0]?.code ?? '';
         return code;
       })
@@ -91,8 +69,8 @@ describe('a new visitor signs up with e-mail', () => {
     await main.waitFor('Newcomer');
     await page.screenshot({ path: '/tmp/mivon-main.png' });
 
-    // The cached member shows the main app again without waiting for the server.
-    // The server is held back longer than the main app may take to show.
+    // The cached member shows the main app again without waiting for the env.server.
+    // The env.server is held back longer than the main app may take to show.
     await page.route('**/api/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 4000));
       await route.continue();

@@ -1,23 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchBrowser, openPage } from './support/browser';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
 
 describe('the web app', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = journey();
 
   it('loads in a phone-sized window and draws its root', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url);
     await page.getByTestId('root').waitFor();
     const box = await page.getByTestId('root').boundingBox();
     expect(box).toMatchObject({ width: 375, height: 667 });
@@ -30,9 +20,9 @@ describe('the web app', () => {
   });
 
   it('sits in a centred phone frame on a desktop window', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     const frame = await page.locator('#root').boundingBox();
     expect(frame).toMatchObject({ width: 375, height: 667, x: (1280 - 375) / 2, y: (900 - 667) / 2 });
     await context.close();
