@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
-import { settle, startApiServer } from '../screens/onboarding/testing/apiServer';
+import { eventually, settle, startApiServer } from '../screens/onboarding/testing/apiServer';
 import { type AppStore, createAppStore } from '../store';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import { Root } from './Root';
@@ -16,13 +16,22 @@ beforeAll(async () => {
   api = await startApiServer();
 });
 afterAll(() => api.close());
-afterEach(() => resetPlatformOS());
 
 const credential = { user_id: 7, token: 'tok', email: 'ann@example.com' };
-const delayed =
-  (json: unknown, ms = 300) =>
-  () =>
-    new Promise<{ json: unknown }>((resolve) => setTimeout(() => resolve({ json }), ms));
+
+// A reply the server holds back until the test lets it go, so "before the server answered" does
+// not depend on how fast the machine is.
+const held: (() => void)[] = [];
+function heldReply(json: unknown) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  held.push(release);
+  return { route: () => released.then(() => ({ json })), release };
+}
+afterEach(() => {
+  held.splice(0).forEach((release) => release());
+  resetPlatformOS();
+});
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
@@ -44,55 +53,66 @@ describe('the boot gate', () => {
   it('shows the splash, then the landing screen, asking the server nothing without a credential', async () => {
     await boot();
     expect(screen.getByTestId('root')).toBeTruthy();
+    await eventually(() => expect(onLanding()).toBe(true));
     await settle();
-    expect(onLanding()).toBe(true);
     expect(api.calls()).toEqual([]);
     expect(doubles.log.texts()).toEqual(expect.arrayContaining(['booting...', '-> SplashImage']));
   });
 
   it('shows the main app for a cached active member without waiting for the server', async () => {
-    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'active', display_name: 'Ann' }) });
+    const reply = heldReply({ id: 7, aasm_state: 'active', display_name: 'Ann' });
+    api.serve({ 'GET users/7': reply.route });
     await boot({
       credential: JSON.stringify(credential),
       user: JSON.stringify({ id: 7, aasm_state: 'active', display_name: 'Ann' }),
     });
-    await settle();
-    expect(inMainApp()).toBe(true);
+    await eventually(() => expect(inMainApp()).toBe(true));
+    expect(doubles.log.texts()).not.toContain('user object updated.');
     expect(store.getState().session.token).toBe('tok');
     expect(doubles.log.texts()).toEqual(
       expect.arrayContaining(['load credential', 'user object restored from cache', '-> RootScene']),
     );
-    await settle(350);
+    reply.release();
+    await eventually(() => expect(doubles.log.texts()).toContain('user object updated.'));
   });
 
   it('opens the profile editor in create mode for a cached pending member; LOGOUT returns to landing', async () => {
-    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }) });
+    const reply = heldReply({ id: 7, aasm_state: 'pending' });
+    api.serve({ 'GET users/7': reply.route });
     await boot({
       credential: JSON.stringify(credential),
       user: JSON.stringify({ id: 7, aasm_state: 'pending' }),
     });
-    await settle(450);
-    expect(screen.getByText('Edit My Profile')).toBeTruthy();
+    await eventually(() => expect(screen.getByText('Edit My Profile')).toBeTruthy());
     expect(doubles.log.texts()).toContain('-> OnboardingRootScene#edit_profile');
+    // The server's copy arrives before the member signs out.
+    reply.release();
+    await eventually(() => expect(doubles.log.texts()).toContain('user object updated.'));
     fireEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
-    await settle(450);
-    expect(screen.queryByText('Edit My Profile')).toBeNull();
-    expect(onLanding()).toBe(true);
-    expect(await doubles.secureStorage.getItem('credential')).toBeNull();
-    expect(store.getState().session.token).toBeUndefined();
+    await eventually(async () => {
+      expect(screen.queryByText('Edit My Profile')).toBeNull();
+      expect(onLanding()).toBe(true);
+      expect(await doubles.secureStorage.getItem('credential')).toBeNull();
+      expect(store.getState().session.token).toBeUndefined();
+    });
   });
 
   it("ignores another member's cached record and waits for the server's", async () => {
-    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'active', display_name: 'Ann' }, 150) });
+    const reply = heldReply({ id: 7, aasm_state: 'active', display_name: 'Ann' });
+    api.serve({ 'GET users/7': reply.route });
     await boot({
       credential: JSON.stringify(credential),
       user: JSON.stringify({ id: 8, aasm_state: 'active' }),
     });
+    await eventually(() => {
+      expect(api.calls()).toEqual(['GET users/7']);
+      expect(onLanding()).toBe(true);
+    });
     await settle();
     expect(inMainApp()).toBe(false);
     expect(store.getState().mivon.me).toBeUndefined();
-    await settle(300);
-    expect(inMainApp()).toBe(true);
+    reply.release();
+    await eventually(() => expect(inMainApp()).toBe(true));
     expect(api.calls()).toEqual(['GET users/7']);
   });
 
@@ -101,27 +121,23 @@ describe('the boot gate', () => {
     ['a credential that is no record', { credential: '"tok"' }],
     ['an unreadable cached user', { credential: JSON.stringify(credential), user: '{' }],
   ])('goes on signed out (or without the cache) after %s', async (_name, stored) => {
-    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }, 5000) });
+    api.serve({ 'GET users/7': heldReply({ id: 7, aasm_state: 'pending' }).route });
     await boot(stored);
-    await settle();
-    expect(onLanding()).toBe(true);
+    await eventually(() => expect(onLanding()).toBe(true));
   });
 
   it('switches to the main app when the account becomes active, and back on sign-out', async () => {
     api.serve({ 'GET users/7': () => ({ json: { id: 7, aasm_state: 'active', display_name: 'Ann' } }) });
     await boot();
-    await settle();
-    expect(onLanding()).toBe(true);
+    await eventually(() => expect(onLanding()).toBe(true));
     await act(async () => {
       store.dispatch({ type: 'session/LOGIN', payload: credential });
     });
-    await settle(80);
-    expect(inMainApp()).toBe(true);
+    await eventually(() => expect(inMainApp()).toBe(true));
     await act(async () => {
       store.dispatch({ type: 'session/LOGOUT' });
     });
-    await settle();
-    expect(onLanding()).toBe(true);
+    await eventually(() => expect(onLanding()).toBe(true));
   });
 });
 
@@ -136,21 +152,23 @@ describe('the re-evaluation rule', () => {
 
   beforeEach(() => {
     // The server's record would change the state itself; it is held back past every test.
-    api.serve({ 'GET users/7': delayed({ id: 7, aasm_state: 'pending' }, 5000) });
+    api.serve({ 'GET users/7': heldReply({ id: 7, aasm_state: 'pending' }).route });
   });
+  // The sign-in has been seen once the member's record is asked for.
+  const signedIn = () => eventually(() => expect(api.calls()).toEqual(['GET users/7']));
 
   it('a new token alone leaves the page shown; the account state then decides', async () => {
     await boot();
-    await settle();
+    await eventually(() => expect(onLanding()).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await settle();
+    await eventually(() => expect(onSignInForm()).toBe(true));
     await dispatch({ type: 'session/LOGIN', payload: credential });
+    await signedIn();
     await settle();
     expect(onSignInForm()).toBe(true);
     expect(inEditor()).toBe(false);
     await dispatch({ type: 'session/SET_AASM_STATE', payload: pending });
-    await settle();
-    expect(inEditor()).toBe(true);
+    await eventually(() => expect(inEditor()).toBe(true));
   });
 
   it.each([
@@ -158,14 +176,22 @@ describe('the re-evaluation rule', () => {
     ['on a page above the landing screen, stays there', true, false],
   ])('a pending visitor who signs in %s', async (_name, openSignIn, editor) => {
     await boot();
-    await settle();
+    await eventually(() => expect(onLanding()).toBe(true));
     // Pending without a token: the stack stays on (or goes back to) its first page.
     await dispatch({ type: 'session/SET_AASM_STATE', payload: pending });
     await settle();
     expect(inEditor()).toBe(false);
-    if (openSignIn) fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await settle();
+    expect(onLanding()).toBe(true);
+    if (openSignIn) {
+      fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+      await eventually(() => expect(onSignInForm()).toBe(true));
+    }
     await dispatch({ type: 'session/LOGIN', payload: credential });
+    await signedIn();
+    await eventually(() => {
+      expect(inEditor()).toBe(editor);
+      expect(onSignInForm()).toBe(openSignIn);
+    });
     await settle();
     expect(inEditor()).toBe(editor);
     expect(onSignInForm()).toBe(openSignIn);

@@ -6,7 +6,7 @@ import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl } from './LandingScreen';
-import { settle, startApiServer } from './testing/apiServer';
+import { eventually, startApiServer } from './testing/apiServer';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 import { WebPageScreen } from './WebPageScreen';
 
@@ -33,13 +33,14 @@ describe('the landing screen', () => {
     const { doubles, store } = renderLanding();
     doubles.facebook.willLogInAs('test-user-token');
     fireEvent.click(screen.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }));
-    await settle(80);
-    expect(store.getState().session).toMatchObject({ user_id: 9, aasm_state: 'pending' });
+    await eventually(() => {
+      expect(store.getState().session).toMatchObject({ user_id: 9, aasm_state: 'pending' });
+      expect(doubles.mixpanel.eventNames()).toEqual(
+        expect.arrayContaining(['Landing Screen', 'Facebook button clicked', 'Facebook auth success']),
+      );
+    });
     expect(Number(doubles.mixpanel.distinctId)).toBeGreaterThanOrEqual(0);
     expect(Number(doubles.mixpanel.distinctId)).toBeLessThan(1);
-    expect(doubles.mixpanel.eventNames()).toEqual(
-      expect.arrayContaining(['Landing Screen', 'Facebook button clicked', 'Facebook auth success']),
-    );
   });
 
   it('starts the e-mail sign-up with the phone screen, whose completion opens the sign-up form', () => {
@@ -100,7 +101,6 @@ describe('the web page screen', () => {
     setPlatformOS('android');
     const { doubles } = renderWithProviders(<WebPageScreen url="mailto:support@mivon.app" />);
     fireEvent.load(document.querySelector('iframe')!);
-    await settle();
-    expect(doubles.mail.composed).toEqual([{ recipients: ['support@mivon.app'] }]);
+    await eventually(() => expect(doubles.mail.composed).toEqual([{ recipients: ['support@mivon.app'] }]));
   });
 });

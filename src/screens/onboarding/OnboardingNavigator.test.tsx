@@ -1,17 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TRANSITION_MS } from '../../platform/navigation';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from './routes';
-import { settle, startApiServer } from './testing/apiServer';
+import { eventually, startApiServer } from './testing/apiServer';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {
   api = await startApiServer();
 });
 afterAll(() => api.close());
+// Slide transitions run on timers and animation frames: the clock is moved past them, while real
+// time still passes for the requests to the local server.
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const pastTransition = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS + 50));
 
 function renderStack() {
   let stack: OnboardingNavigatorHandle | null = null;
@@ -20,8 +30,7 @@ function renderStack() {
   });
   api.point();
   const names = () => stack!.getCurrentRoutes().map((r) => r.name ?? r.title);
-  const transition = () => settle(TRANSITION_MS + 50);
-  return { ...rendered, stack: () => stack!, names, transition };
+  return { ...rendered, stack: () => stack!, names, transition: pastTransition };
 }
 
 async function reachSignUpForm(view: ReturnType<typeof renderStack>) {
@@ -36,6 +45,8 @@ async function reachSignUpForm(view: ReturnType<typeof renderStack>) {
   await view.transition();
   const code = screen.getByLabelText('SMS code');
   [...'1234'].forEach((key) => fireEvent.keyDown(code, { key }));
+  // The code is checked over HTTP before the form is pushed.
+  await eventually(() => expect(view.names()).toContain('create_new_account'));
   await view.transition();
 }
 
@@ -117,7 +128,7 @@ describe('the onboarding stack', () => {
   it('opens the terms from the packaged policy page', async () => {
     renderStack();
     fireEvent.click(screen.getByText('Terms and Conditions'));
-    await settle(TRANSITION_MS + 50);
+    await pastTransition();
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('srcdoc')).toContain('Terms and Conditions');
   });

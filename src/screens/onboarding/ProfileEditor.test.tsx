@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setConfigurationForTests } from '../../platform/configuration';
@@ -8,6 +8,7 @@ import { type LocalServer, type Reply, startLocalServer } from '../../test/local
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ProfileEditor, type ProfileEditorParams } from './ProfileEditor';
+import { eventually } from './testing/apiServer';
 
 const COMPLETE: UserRecord = {
   id: 7,
@@ -76,7 +77,7 @@ describe('saving a new profile', () => {
   ])('with %s: the alert and no request', async (_case, me, message) => {
     renderEditor(me as UserRecord);
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toEqual([message]));
+    await eventually(() => expect(alertTitles()).toEqual([message]));
     expect(profileRequests()).toEqual([]);
   });
 
@@ -84,7 +85,7 @@ describe('saving a new profile', () => {
     renderEditor(COMPLETE);
     fireEvent.change(screen.getByLabelText('Age'), { target: { value: 'abc' } });
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toEqual(['Please enter your age.']));
+    await eventually(() => expect(alertTitles()).toEqual(['Please enter your age.']));
     expect(profileRequests()).toEqual([]);
   });
 
@@ -92,7 +93,7 @@ describe('saving a new profile', () => {
     const { store, pop } = renderEditor({ ...COMPLETE, missing_required_fields: ['age'] });
     fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'Robin B' } });
     press('NEXT');
-    await waitFor(() => expect(store.getState().session.aasm_state).toBe('active'));
+    await eventually(() => expect(store.getState().session.aasm_state).toBe('active'));
     const [put] = profileRequests();
     expect(put.method).toBe('PUT');
     expect(put.path).toBe('/api/users/7');
@@ -113,7 +114,7 @@ describe('saving a new profile', () => {
       show_tip: true,
     });
     expect(pop).not.toHaveBeenCalled();
-    await waitFor(() =>
+    await eventually(() =>
       expect(doubles.mixpanel.events).toContainEqual(
         expect.objectContaining({
           event: 'Edit Profile',
@@ -130,7 +131,7 @@ describe('saving a new profile', () => {
     profileReply = () => ({ json: { ...COMPLETE, aasm_state: 'pending', missing_required_fields: missing } });
     const { store } = renderEditor(COMPLETE);
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toEqual([message]));
+    await eventually(() => expect(alertTitles()).toEqual([message]));
     expect(store.getState().session.aasm_state).toBeUndefined();
     expect(store.getState().mivon.me).toEqual(COMPLETE);
   });
@@ -139,7 +140,7 @@ describe('saving a new profile', () => {
     profileReply = () => ({ json: { status: 'queued', retry: 3 } });
     renderEditor(COMPLETE);
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toEqual(['status queued. retry 3. ']));
+    await eventually(() => expect(alertTitles()).toEqual(['status queued. retry 3. ']));
   });
 
   it("shows the server's refusal and keeps the edits", async () => {
@@ -147,7 +148,7 @@ describe('saving a new profile', () => {
     const { store } = renderEditor(COMPLETE);
     fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'Taken' } });
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toEqual(['Display name has already been taken']));
+    await eventually(() => expect(alertTitles()).toEqual(['Display name has already been taken']));
     expect(store.getState().editing.editingMe.display_name).toBe('Taken');
     expect(store.getState().session.aasm_state).toBeUndefined();
     expect(screen.getByText('NEXT')).toBeTruthy();
@@ -157,7 +158,7 @@ describe('saving a new profile', () => {
     setConfigurationForTests({ httpHost: 'http://127.0.0.1:9' });
     const { store } = renderEditor(COMPLETE);
     press('NEXT');
-    await waitFor(() => expect(alertTitles()).toHaveLength(1));
+    await eventually(() => expect(alertTitles()).toHaveLength(1));
     expect(store.getState().session.aasm_state).toBeUndefined();
   });
 });
@@ -166,7 +167,7 @@ describe('editing photos of an active member', () => {
   it('closes without a request when nothing changed', async () => {
     const { pop } = renderEditor(COMPLETE, { action: 'edit' });
     press('SAVE');
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(profileRequests()).toEqual([]);
     expect(screen.queryByLabelText('Username')).toBeNull();
     expect(screen.getByText('Cover')).toBeTruthy();
@@ -181,7 +182,7 @@ describe('editing photos of an active member', () => {
     fireEvent.click(screen.getByLabelText('Blur my photo until request or approve a connection request'));
     expect(photoUri()).toContain('w_510,h_510,c_fill,e_blur:2040/v123/');
     press('SAVE');
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(pop).toHaveBeenCalledTimes(1));
     expect((profileRequests()[0].json() as { user: { visible_to: string } }).user.visible_to).toBe(
       'connections',
     );
@@ -215,7 +216,7 @@ describe('editing photos of an active member', () => {
     fireEvent.click(screen.getByLabelText('Blur my photo until request or approve a connection request'));
     act(() => back());
     act(() => doubles.alert.press('Yes'));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(profileRequests()).toHaveLength(1);
   });
 });
@@ -224,12 +225,12 @@ describe('the first-run overlay', () => {
   it('shows the marketing screen, then asks for a photo until an upload starts', async () => {
     const { store } = renderEditor({ id: 7 });
     expect(screen.getByText('Relationships start with crush-worthy conversations...')).toBeTruthy();
-    await waitFor(() => expect(doubles.mixpanel.eventNames()).toContain('Marketing Screen'));
+    await eventually(() => expect(doubles.mixpanel.eventNames()).toContain('Marketing Screen'));
     press('ENTER');
     expect(screen.getByTestId('add-photo-prompt')).toBeTruthy();
 
     fireEvent.click(screen.getByLabelText('Add a Profile Photo'));
-    await waitFor(() => expect(doubles.imagePicker.calls).toHaveLength(1));
+    await eventually(() => expect(doubles.imagePicker.calls).toHaveLength(1));
     expect(screen.getByTestId('add-photo-prompt')).toBeTruthy();
 
     // jsdom's multipart bodies cannot travel over Node's fetch; the upload itself is tested with the service.
@@ -238,7 +239,7 @@ describe('the first-run overlay', () => {
       .mockResolvedValue({ public_id: 'staging/users/7/avatar', version: 99 });
     doubles.imagePicker.respondWith({ uri: 'blob:picked' });
     fireEvent.click(screen.getByLabelText('Add a Profile Photo'));
-    await waitFor(() => expect(store.getState().editing.editingMe.avatar).toBe(99));
+    await eventually(() => expect(store.getState().editing.editingMe.avatar).toBe(99));
     expect(screen.queryByTestId('add-photo-prompt')).toBeNull();
     expect(upload).toHaveBeenCalledWith('blob:picked', {
       folder: undefined,
@@ -257,7 +258,7 @@ describe('the first-run overlay', () => {
     expect(screen.queryByTestId('marketing-screen')).toBeNull();
     doubles.imagePicker.respondWith({ uri: 'blob:picked' });
     fireEvent.click(screen.getByLabelText('Add a Profile Photo'));
-    await waitFor(() => expect(alertTitles()).toEqual(['Photo uploading failed']));
+    await eventually(() => expect(alertTitles()).toEqual(['Photo uploading failed']));
     expect(store.getState().editing.avatar?.state).toBe('failed');
     expect(screen.queryByTestId('add-photo-prompt')).toBeNull();
   });
@@ -272,7 +273,7 @@ describe('the screen analytics', () => {
   ])('%j with category %s is named "%s"', async (params, stored, name) => {
     if (stored) await doubles.storage.setItem('user_category', stored);
     renderEditor(COMPLETE, params);
-    await waitFor(() =>
+    await eventually(() =>
       expect(doubles.mixpanel.events).toContainEqual(
         expect.objectContaining({
           event: name,

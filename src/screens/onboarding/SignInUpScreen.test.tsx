@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Action as ForgotPasswordAction, ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { Action, SignInUpScreen } from './SignInUpScreen';
-import { settle, startApiServer } from './testing/apiServer';
+import { eventually, settle, startApiServer } from './testing/apiServer';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -39,13 +39,14 @@ describe('the sign-up form', () => {
     type('Email', '  ann@example.com ');
     type('Password', ' secret123  ');
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
-    await settle(80);
+    await eventually(() => {
+      expect(api.calls()).toEqual(['POST user', 'GET user/token', 'GET users/7']);
+      expect(store.getState().session.aasm_state).toBe('pending');
+    });
     expect(api.bodies('POST user')[0]).toMatchObject({
       user: { email: 'ann@example.com', password: 'secret123' },
       phone_number: '+1(555) 555-5555',
     });
-    expect(api.calls()).toEqual(['POST user', 'GET user/token', 'GET users/7']);
-    expect(store.getState().session.aasm_state).toBe('pending');
   });
 
   it('shows a refusal started from the return key, and does not sign in', async () => {
@@ -54,9 +55,12 @@ describe('the sign-up form', () => {
     type('Email', 'ann@example.com');
     type('Password', 'secret123');
     pressReturn('Password');
-    await settle(80);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['email has already been taken']);
+    await eventually(() =>
+      expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['email has already been taken']),
+    );
+    await settle();
     expect(api.calls()).toEqual(['POST user']);
+    expect(doubles.alert.alerts).toHaveLength(1);
   });
 
   it('has no forgot-password link', () => {
@@ -78,9 +82,12 @@ describe('the sign-in form', () => {
     type('Email', 'ann@example.com');
     type('Password', 'wrong-one');
     fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    await settle(80);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Invalid email or password.']);
+    await eventually(() =>
+      expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Invalid email or password.']),
+    );
+    await settle();
     expect(store.getState().session.token).toBeUndefined();
+    expect(api.calls()).toEqual(['GET user/token']);
   });
 
   it('opens the forgot-password page', () => {
@@ -112,20 +119,21 @@ describe('the forgot-password page', () => {
     api.serve({ 'POST users/password': () => ({ json: {} }) });
     const { nav, doubles } = renderPage();
     fireEvent.keyDown(screen.getByLabelText('Email'), { key: 'Enter' });
-    await settle(80);
+    await eventually(() => {
+      expect(nav.pops()).toBe(1);
+      expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Password Reset Sent']);
+    });
     expect(api.bodies('POST users/password')[0]).toMatchObject({
       user: { email: 'ann@example.com', reset_password_return_url: `${api.server.origin}/login` },
     });
-    expect(nav.pops()).toBe(1);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Password Reset Sent']);
   });
 
   it('stays open on a refusal', async () => {
     api.serve({ 'POST users/password': () => ({ json: { error: 'not found' } }) });
     const { nav, doubles } = renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'SEND RESET PASSWORD LINK' }));
-    await settle(80);
+    await eventually(() => expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['not found']));
+    await settle();
     expect(nav.pops()).toBe(0);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['not found']);
   });
 });

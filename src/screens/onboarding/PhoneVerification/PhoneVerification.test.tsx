@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../../../platform/os';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { settle, startApiServer } from '../testing/apiServer';
+import { eventually, settle, startApiServer } from '../testing/apiServer';
 import { createNavigatorDouble } from '../testing/navigatorDouble';
 import { PinScreen, WRONG_CODE } from './PinScreen';
 import { SubmitPhoneScreen } from './SubmitPhoneScreen';
@@ -13,7 +13,10 @@ beforeAll(async () => {
   api = await startApiServer();
 });
 afterAll(() => api.close());
-afterEach(() => resetPlatformOS());
+afterEach(() => {
+  resetPlatformOS();
+  vi.useRealTimers();
+});
 
 describe('the phone number screen', () => {
   function renderScreen() {
@@ -40,10 +43,11 @@ describe('the phone number screen', () => {
         params: { phone_number: '+1(555) 555-5555', onCompletion },
       },
     ]);
-    await settle();
-    expect(doubles.mixpanel.events.find((e) => e.event === 'Verification')?.properties).toMatchObject({
-      Action: 'Verification submitted',
-    });
+    await eventually(() =>
+      expect(doubles.mixpanel.events.find((e) => e.event === 'Verification')?.properties).toMatchObject({
+        Action: 'Verification submitted',
+      }),
+    );
   });
 
   it('does nothing on SEND before anything was typed', () => {
@@ -74,7 +78,10 @@ describe('the SMS code screen', () => {
     const field = screen.getByLabelText('SMS code');
     const key = (k: string) => fireEvent.keyDown(field, { key: k });
     const typeCode = (code: string) => [...code].forEach(key);
-    return { ...rendered, onCompletion, key, typeCode };
+    // The server's id is known once its reply is logged; a code typed before that asks for a new one.
+    const codeRequested = (id: number) =>
+      eventually(() => expect(rendered.doubles.log.texts()).toContain(`phone(${phone}) {"id":${id}}`));
+    return { ...rendered, onCompletion, key, typeCode, codeRequested };
   }
 
   it('requests a code by itself and completes with the number once the server accepts the code', async () => {
@@ -82,21 +89,21 @@ describe('the SMS code screen', () => {
       'POST verifications': () => ({ json: { id: 41 } }),
       'PUT verifications/41': () => ({ json: { verified: true } }),
     });
-    const { typeCode, onCompletion, doubles } = renderScreen();
-    await settle(100);
+    const { typeCode, onCompletion, doubles, codeRequested } = renderScreen();
+    await codeRequested(41);
     expect(api.calls()).toEqual(['POST verifications']);
     expect(api.bodies('POST verifications')[0]).toMatchObject({ phone_number: phone });
     typeCode('1234');
-    await settle(150);
+    await eventually(() => {
+      expect(onCompletion).toHaveBeenCalledWith(phone);
+      expect(doubles.mixpanel.eventNames()).toContain('Verification pin success');
+    });
     expect(api.calls()).toEqual(['POST verifications', 'PUT verifications/41']);
     expect(api.bodies('PUT verifications/41')[0]).toMatchObject({
       phone_number: phone,
       verification_code: '1234',
     });
-    expect(onCompletion).toHaveBeenCalledWith(phone);
     expect(screen.getByTestId('pin-cell-3').textContent).toBe('4');
-    await settle();
-    expect(doubles.mixpanel.eventNames()).toContain('Verification pin success');
   });
 
   it('says "Please check your code" for a wrong code; a corrected last digit verifies again', async () => {
@@ -110,18 +117,20 @@ describe('the SMS code screen', () => {
           : { json: { ok: true } };
       },
     });
-    const { typeCode, key, onCompletion, doubles } = renderScreen();
-    await settle(100);
+    const { typeCode, key, onCompletion, doubles, codeRequested } = renderScreen();
+    await codeRequested(41);
     typeCode('12349');
-    await settle(150);
+    await eventually(() => expect(doubles.alert.alerts.map((a) => a.title)).toEqual([WRONG_CODE]));
+    await settle();
     expect(codes).toEqual(['1234']);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual([WRONG_CODE]);
     expect(onCompletion).not.toHaveBeenCalled();
     key('Backspace');
     key('5');
-    await settle(150);
+    await eventually(() => expect(onCompletion).toHaveBeenCalledTimes(1));
+    await settle();
     expect(codes).toEqual(['1234', '1235']);
     expect(onCompletion).toHaveBeenCalledTimes(1);
+    expect(doubles.alert.alerts).toHaveLength(1);
   });
 
   it('shows a refused code request; "Resend Code" asks again and the newest id is checked', async () => {
@@ -133,15 +142,17 @@ describe('the SMS code screen', () => {
           : { json: { id: 52 } },
       'PUT verifications/52': () => ({ json: { ok: true } }),
     });
-    const { typeCode, onCompletion, doubles } = renderScreen();
-    await settle(100);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Too many codes were sent. Try again later.']);
+    const { typeCode, onCompletion, doubles, codeRequested } = renderScreen();
+    await eventually(() =>
+      expect(doubles.alert.alerts.map((a) => a.title)).toEqual([
+        'Too many codes were sent. Try again later.',
+      ]),
+    );
     fireEvent.click(screen.getByText('Resend Code'));
-    await settle(100);
+    await codeRequested(52);
     typeCode('7777');
-    await settle(150);
+    await eventually(() => expect(onCompletion).toHaveBeenCalledWith(phone));
     expect(api.calls()).toEqual(['POST verifications', 'POST verifications', 'PUT verifications/52']);
-    expect(onCompletion).toHaveBeenCalledWith(phone);
   });
 
   it('ignores keys that are no characters', async () => {
@@ -150,10 +161,12 @@ describe('the SMS code screen', () => {
     ['Shift', 'Tab', 'ArrowLeft', '3'].forEach(key);
     expect(screen.getByTestId('pin-cell-0').textContent).toBe('3');
     expect(screen.getByTestId('pin-cell-1').textContent).toBe('');
-    await settle(100);
+    // The code request the screen makes by itself ends here, not in the next test.
+    await eventually(() => expect(api.calls()).toEqual(['POST verifications']));
   });
 
   it('on Android reads text changes and brings the keyboard back when the app resumes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     setPlatformOS('android');
     api.serve({ 'POST verifications': () => ({ json: { id: 1 } }) });
     const nav = createNavigatorDouble([
@@ -178,11 +191,14 @@ describe('the SMS code screen', () => {
     backspace();
     type('5');
     expect(cells()).toBe('1235');
-    await settle(300);
+    // The code request (after 50 ms) brings the keyboard up 200 ms later; let both pass first.
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await eventually(() => expect(api.calls()).toContain('POST verifications'));
     const shown = doubles.keyboard.showKeyboardCount;
     doubles.appState.setState('background');
     doubles.appState.setState('active');
-    await settle(250);
+    expect(doubles.keyboard.showKeyboardCount).toBe(shown);
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(doubles.keyboard.showKeyboardCount).toBe(shown + 1);
   });
 });

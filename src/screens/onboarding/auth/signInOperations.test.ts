@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../../services/session';
 import { createAppStore } from '../../../store';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
-import { pointAtNothing, settle, startApiServer } from '../testing/apiServer';
+import { eventually, pointAtNothing, settle, startApiServer } from '../testing/apiServer';
 import {
   createSignInOperations,
   FACEBOOK_READ_PERMISSIONS,
@@ -98,8 +98,7 @@ describe('emailSignUp', () => {
     const basic = api.server.requests[1].headers.authorization;
     expect(basic).toBe(`Basic ${Buffer.from('ann@example.com:secret123').toString('base64')}`);
     expect(store.getState().session).toMatchObject({ user_id: 7, aasm_state: 'pending' });
-    await settle();
-    expect(doubles.mixpanel.eventNames()).toContain('Email / password submit');
+    await eventually(() => expect(doubles.mixpanel.eventNames()).toContain('Email / password submit'));
   });
 
   it.each([
@@ -169,8 +168,9 @@ describe('emailSignIn', () => {
     expect(doubles.alert.alerts).toHaveLength(1);
     if (text) expect(doubles.alert.alerts[0].title).toBe(text);
     expect(store.getState().session.token).toBeUndefined();
-    await settle();
-    expect(doubles.mixpanel.eventNames()).toContain('Email / password submit failure');
+    await eventually(() =>
+      expect(doubles.mixpanel.eventNames()).toContain('Email / password submit failure'),
+    );
   });
 });
 
@@ -205,6 +205,7 @@ describe('facebookLogIn', () => {
     doubles.facebook.getCurrentAccessToken = async () => null;
     const { ops } = setup();
     await ops.facebookLogIn();
+    await eventually(() => expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth failure']));
     await settle();
     expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth failure']);
     expect(api.calls()).toEqual([]);
@@ -216,6 +217,7 @@ describe('facebookLogIn', () => {
     const { ops } = setup();
     await ops.facebookLogIn();
     expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Facebook token is not valid']);
+    await eventually(() => expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth failure']));
     await settle();
     expect(doubles.mixpanel.eventNames()).toEqual(['Facebook auth failure']);
   });

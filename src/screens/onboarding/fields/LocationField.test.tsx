@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setConfigurationForTests } from '../../../platform/configuration';
@@ -7,6 +7,7 @@ import { createAppStore, editMe } from '../../../store';
 import { type LocalServer, startLocalServer } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { eventually } from '../testing/apiServer';
 import { LocationField } from './LocationField';
 import { postalCodeOf } from './postalCode';
 
@@ -48,7 +49,7 @@ describe('the location field', () => {
     expect(doubles.location.watches.filter((w) => w.active)).toHaveLength(1);
     act(() => doubles.location.move(SEATTLE));
     locate();
-    await waitFor(() => expect(field().value).toBe('98108'));
+    await eventually(() => expect(field().value).toBe('98108'));
     expect(location()).toBe('98108');
     expect(doubles.location.pending).toEqual([]);
     const [request] = server.requests;
@@ -60,14 +61,14 @@ describe('the location field', () => {
   it('asks once for a low-accuracy position when none was followed', async () => {
     renderField();
     locate();
-    await waitFor(() => expect(doubles.location.pending).toHaveLength(1));
+    await eventually(() => expect(doubles.location.pending).toHaveLength(1));
     expect(doubles.location.pending[0]).toEqual({
       enableHighAccuracy: false,
       maximumAge: 300000,
       timeout: 10000,
     });
     act(() => doubles.location.grant({ latitude: 1e-7, longitude: 2.5 }));
-    await waitFor(() => expect(field().value).toBe('98108'));
+    await eventually(() => expect(field().value).toBe('98108'));
     expect(server.requests[0].query.get('latlng')).toBe('0.0000001,2.5');
   });
 
@@ -77,9 +78,9 @@ describe('the location field', () => {
   ])('tells a failed position request (%j) and asks no service', async (error, text) => {
     const { location } = renderField('10001');
     locate();
-    await waitFor(() => expect(doubles.location.pending).toHaveLength(1));
+    await eventually(() => expect(doubles.location.pending).toHaveLength(1));
     act(() => doubles.location.fail(error));
-    await waitFor(() => expect(screen.getByLabelText('Find my postal code')).toBeTruthy());
+    await eventually(() => expect(screen.getByLabelText('Find my postal code')).toBeTruthy());
     expect(doubles.alert.alerts.map((a) => a.title)).toEqual([text]);
     expect(server.requests).toEqual([]);
     expect(location()).toBe('10001');
@@ -90,7 +91,7 @@ describe('the location field', () => {
     const { location } = renderField('10001');
     act(() => doubles.location.move(SEATTLE));
     locate();
-    await waitFor(() => expect(doubles.alert.alerts).toHaveLength(1));
+    await eventually(() => expect(doubles.alert.alerts).toHaveLength(1));
     expect(doubles.alert.alerts[0].title).toMatch(/fetch zip code failed/);
     expect(location()).toBe('10001');
   });
@@ -100,8 +101,8 @@ describe('the location field', () => {
     const { location } = renderField('10001');
     act(() => doubles.location.move(SEATTLE));
     locate();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.getByLabelText('Find my postal code')).toBeTruthy());
+    await eventually(() => expect(server.requests).toHaveLength(1));
+    await eventually(() => expect(screen.getByLabelText('Find my postal code')).toBeTruthy());
     expect(location()).toBe('10001');
     expect(doubles.alert.alerts).toEqual([]);
   });
@@ -116,10 +117,10 @@ describe('the location field', () => {
     setPlatformOS('android');
     doubles.location.permission = 'denied';
     renderField('10001');
-    await waitFor(() => expect(doubles.log.texts()).toContain('ACCESS_FINE_LOCATION Not Granted!'));
+    await eventually(() => expect(doubles.log.texts()).toContain('ACCESS_FINE_LOCATION Not Granted!'));
     expect(doubles.location.watches).toEqual([]);
     locate();
-    await waitFor(() => expect(doubles.location.permissionRequests).toHaveLength(2));
+    await eventually(() => expect(doubles.location.permissionRequests).toHaveLength(2));
     expect(doubles.location.permissionRequests).toEqual([
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',

@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
 
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
@@ -41,10 +40,11 @@ export async function startApiServer() {
 
 /**
  * For what must happen: retries `check` until it passes, however loaded the machine is. The requests
- * go over real loopback HTTP, so no fixed pause is long enough under a full parallel run.
+ * go over real loopback HTTP, so no fixed pause is long enough under a full parallel run. Testing
+ * Library's waitFor lets React render between tries (inside one act() scope nothing would be drawn).
  */
-export const eventually = <T>(check: () => T, timeout = 5000) =>
-  act(() => vi.waitFor(check, { timeout, interval: 10 }));
+export const eventually = <T>(check: () => T | Promise<T>, timeout = 5000) =>
+  waitFor(check, { timeout, interval: 10 });
 
 /**
  * For "nothing happened" checks only, after the expected work was awaited: a short pause in which
