@@ -106,7 +106,10 @@ describe('answering the question of the day', () => {
     expect(open.length).toBeGreaterThan(0);
     const past = new Question(open[0]);
 
+    // The first-answer tip is due 300 ms later; run it here so it cannot land in a later test.
+    fakeTipTimer();
     await past.sendAnswer({ body: 'Back then: yes.', photos: [] });
+    vi.runOnlyPendingTimers();
 
     const cached = (await Question.load())!;
     const items = (cached.recent_questions as { items: QuestionRecord[] }).items;
@@ -135,7 +138,10 @@ describe('an answer with a photo', () => {
     const photo = new Photo({ folder: `questions/${qotd.id}` });
     await photo.upload('file:///answer.png', [`questions/${qotd.id}`, `users/${friend.id}`]);
     expect(photo.state).toBe('end');
+    // The first-answer tip is due 300 ms later; run it here so it cannot land in a later test.
+    fakeTipTimer();
     await qotd.sendAnswer({ body: 'This view.', photos: Photo.public_ids([photo]) });
+    vi.runOnlyPendingTimers();
 
     actAs(demo);
     const answers = await ApiClient.get<Record<string, unknown>[]>(`questions/${qotd.id}/answers`, {
