@@ -106,6 +106,26 @@ describe('the SMS code screen', () => {
     expect(screen.getByTestId('pin-cell-3').textContent).toBe('4');
   });
 
+  it('checks a code typed before the first request was answered against that request, sending no second one', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    api.serve({
+      'POST verifications': async () => {
+        await answered;
+        return { json: { id: 41 } };
+      },
+      'PUT verifications/41': () => ({ json: { verified: true } }),
+    });
+    const { typeCode, onCompletion, codeRequested } = renderScreen();
+    await eventually(() => expect(api.calls()).toEqual(['POST verifications']));
+    typeCode('1234');
+    await settle(100);
+    answer();
+    await codeRequested(41);
+    await eventually(() => expect(onCompletion).toHaveBeenCalledWith(phone));
+    expect(api.calls()).toEqual(['POST verifications', 'PUT verifications/41']);
+  });
+
   it('says "Please check your code" for a wrong code; a corrected last digit verifies again', async () => {
     const codes: unknown[] = [];
     api.serve({

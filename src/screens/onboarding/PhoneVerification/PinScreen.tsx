@@ -44,21 +44,34 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
     setTimeout(() => Keyboard.showKeyboard(), SHOW_KEYBOARD_DELAY_MS);
   }, []);
 
-  const resendCode = useCallback(async () => {
+  // The code request still on its way, so a code typed meanwhile is checked against its reply.
+  const requesting = useRef<Promise<void> | null>(null);
+
+  const resendCode = useCallback((): Promise<void> => {
     showAndroidKeyboard();
     Tracking.trackEvent('Verification', { Action: 'Confirmation submitted' });
     const number = latest.current.phone_number;
-    try {
-      const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
-      verificationId.current = reply.id;
-      log.info(`phone(${number}) ${JSON.stringify(reply)}`);
-    } catch (failure) {
-      if (open.current) Alert.alert(failureText(failure));
-    }
+    const request = (async () => {
+      try {
+        const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
+        verificationId.current = reply.id;
+        log.info(`phone(${number}) ${JSON.stringify(reply)}`);
+      } catch (failure) {
+        if (open.current) Alert.alert(failureText(failure));
+      } finally {
+        if (requesting.current === request) requesting.current = null;
+      }
+    })();
+    requesting.current = request;
+    return request;
   }, [showAndroidKeyboard]);
 
   const verify = useCallback(async () => {
-    if (verificationId.current === undefined || verificationId.current === null) await resendCode();
+    // Without an id yet, wait for the request already sent rather than texting a second code,
+    // which would make the code the member typed (from the first text) the wrong one.
+    if (verificationId.current === undefined || verificationId.current === null) {
+      await (requesting.current ?? resendCode());
+    }
     const id = verificationId.current;
     const { phone_number: number } = latest.current;
     try {
