@@ -1,5 +1,4 @@
 // Swaps every switchable platform module to a fresh test double; screen tests call it in beforeEach.
-// The use… helpers swap a service's implementation: they are not React hooks.
 import { installAlert, resetAlert } from '../platform/alert';
 import { createAlertDouble } from '../platform/alert/double';
 import { installAppState, resetAppState } from '../platform/appState';
@@ -34,6 +33,8 @@ import { installStorage, resetStorage } from '../platform/storage';
 import { createStorageDouble } from '../platform/storage/double';
 import { installToast, resetToast } from '../platform/toast';
 import { createToastDouble } from '../platform/toast/double';
+import { installWebView, resetWebView } from '../platform/webView';
+import { createWebViewDouble } from '../platform/webView/double';
 
 export function installPlatformDoubles() {
   const doubles = {
@@ -53,6 +54,7 @@ export function installPlatformDoubles() {
     mail: createMailDouble(),
     log: createLogDouble(),
     hardwareBack: createHardwareBackDouble(),
+    webView: createWebViewDouble(),
     configuration: setConfigurationForTests(),
   };
   installStorage(doubles.storage);
@@ -72,6 +74,7 @@ export function installPlatformDoubles() {
   installMail(doubles.mail);
   installLog(doubles.log);
   installHardwareBack(doubles.hardwareBack);
+  installWebView(doubles.webView.component);
   return doubles;
 }
 
@@ -95,6 +98,7 @@ export function resetPlatform(): void {
   resetMail();
   resetLog();
   resetHardwareBack();
+  resetWebView();
   resetConfiguration();
   resetPlatformOS();
 }

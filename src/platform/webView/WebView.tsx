@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps } from './contract';
+import type { WebViewComponent, WebViewProps } from './contract';
 
 // Markup handed over as text runs in a sandbox of its own origin, so it can never reach the app's
 // storage (where the credential lives); pages loaded by address keep the browser's own isolation.
 const HTML_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 /** A web page in an iframe, by address (`source.uri`) or as markup (`source.html`). */
-export function WebView({ source, style, onLoadEnd, onNavigationStateChange, testID }: WebViewProps) {
+export function WebFrame({ source, style, onLoadEnd, onNavigationStateChange, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const isHtml = 'html' in source;
 
@@ -43,3 +43,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });
+
+WebFrame satisfies WebViewComponent;

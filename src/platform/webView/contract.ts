@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewNavigationState {
@@ -12,3 +13,6 @@ export interface WebViewProps {
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   testID?: string;
 }
+
+/** A web view is a component; the web draws an iframe, a test double records what it was given. */
+export type WebViewComponent = ComponentType<WebViewProps>;

@@ -1,1 +1,4 @@
-export { WebView as webWebView } from './WebView';
+import type { WebViewComponent } from './contract';
+import { WebFrame } from './WebView';
+
+export const webWebView = WebFrame satisfies WebViewComponent;

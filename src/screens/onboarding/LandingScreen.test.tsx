@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { packagedPage } from '../../assets/pages';
@@ -77,10 +77,9 @@ describe('the landing screen', () => {
 describe('the web page screen', () => {
   it('shows an address in a frame and logs where it went', () => {
     const { doubles } = renderWithProviders(<WebPageScreen url="http://example.test/tips.html" />);
-    const frame = document.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('http://example.test/tips.html');
+    expect(doubles.webView.current()).toBe('http://example.test/tips.html');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    fireEvent.load(frame);
+    act(() => doubles.webView.finishLoading());
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(doubles.log.texts().some((t) => t.startsWith('navState.url'))).toBe(true);
   });
@@ -100,7 +99,7 @@ describe('the web page screen', () => {
   it('on Android opens the mail composer for a "mailto" address, without the scheme', async () => {
     setPlatformOS('android');
     const { doubles } = renderWithProviders(<WebPageScreen url="mailto:support@mivon.app" />);
-    fireEvent.load(document.querySelector('iframe')!);
+    act(() => doubles.webView.finishLoading());
     await eventually(() => expect(doubles.mail.composed).toEqual([{ recipients: ['support@mivon.app'] }]));
   });
 });

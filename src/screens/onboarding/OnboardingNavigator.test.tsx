@@ -126,10 +126,10 @@ describe('the onboarding stack', () => {
   });
 
   it('opens the terms from the packaged policy page', async () => {
-    renderStack();
+    const { doubles } = renderStack();
     fireEvent.click(screen.getByText('Terms and Conditions'));
     await pastTransition();
-    const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('srcdoc')).toContain('Terms and Conditions');
+    const shown = doubles.webView.shown.at(-1)?.source;
+    expect(shown && 'html' in shown ? shown.html : '').toContain('Terms and Conditions');
   });
 });

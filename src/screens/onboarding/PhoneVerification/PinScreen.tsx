@@ -51,17 +51,18 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
     showAndroidKeyboard();
     Tracking.trackEvent('Verification', { Action: 'Confirmation submitted' });
     const number = latest.current.phone_number;
-    const request = (async () => {
+    const ask = async () => {
       try {
         const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
         verificationId.current = reply.id;
         log.info(`phone(${number}) ${JSON.stringify(reply)}`);
       } catch (failure) {
         if (open.current) Alert.alert(failureText(failure));
-      } finally {
-        if (requesting.current === request) requesting.current = null;
       }
-    })();
+    };
+    const request: Promise<void> = ask().finally(() => {
+      if (requesting.current === request) requesting.current = null;
+    });
     requesting.current = request;
     return request;
   }, [showAndroidKeyboard]);

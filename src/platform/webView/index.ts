@@ -1,2 +1,0 @@
-export type { WebViewNavigationState, WebViewProps } from './contract';
-export { WebView } from './WebView';
