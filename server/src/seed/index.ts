@@ -10,12 +10,10 @@ export interface SeedSummary {
 
 /** Fills an empty database with the demo service. Each resource group seeds its own part, in order. */
 export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
-  const summary: SeedSummary = { signIns: [] };
-  void ctx;
-  summary.signIns.push(...(await seedAccounts(ctx)));
+  const signIns = await seedAccounts(ctx);
   await seedQuestions(ctx);
   seedSocial(ctx);
-  return summary;
+  return { signIns };
 }
 
 export function isEmpty(ctx: AppContext): boolean {
