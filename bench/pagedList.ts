@@ -11,11 +11,15 @@ import { build, preview } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = '/usr/bin/chromium';
 const PAGE = 'bench/pagedListPage/index.html';
+// 4,000 px a second: six phone screens, a quick flick held steady.
+const SCROLL_PX_PER_MS = 4;
 
 export interface PagedListFigures {
   rows: number;
   maxMountedRows: number;
+  p50FrameMs: number;
   p95FrameMs: number;
+  framesOver50Ms: number;
   reload25Ms: number;
   scrolledToEnd: boolean;
 }
@@ -35,26 +39,27 @@ async function measure(page: Page, base: string, rows: number): Promise<PagedLis
   await page.goto(`${base}/${PAGE}?rows=${rows}`);
   await page.waitForFunction(() => window.bench?.rowCount() > 0);
 
-  // Scroll a phone screen's worth per frame until every row is held and the end is in view.
-  const result = await page.evaluate(async () => {
+  // A member's brisk, steady scroll: each frame moves by the time it took, so a slow frame jumps
+  // further (as a finger would) instead of the scroll slowing down to match the page.
+  const result = await page.evaluate(async (pxPerMs) => {
     const scroller = document.querySelector('[data-testid="bench-list"]') as HTMLElement;
     const frames: number[] = [];
     let maxMounted = 0;
     let last = performance.now();
-    const deadline = last + 60_000;
+    const deadline = last + 120_000;
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = performance.now();
       frames.push(now - last);
+      scroller.scrollTop += pxPerMs * (now - last);
       last = now;
       maxMounted = Math.max(maxMounted, window.bench.rowCount());
-      scroller.scrollTop += 300;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       const { hasNoMore, isLoadingMore } = window.bench.state();
       if ((atEnd && hasNoMore && !isLoadingMore) || now > deadline) break;
     }
     return { frames: frames.slice(1), maxMounted, held: window.bench.state().held };
-  });
+  }, SCROLL_PX_PER_MS);
 
   await page.evaluate(() => {
     (document.querySelector('[data-testid="bench-list"]') as HTMLElement).scrollTop = 0;
@@ -65,7 +70,9 @@ async function measure(page: Page, base: string, rows: number): Promise<PagedLis
   return {
     rows,
     maxMountedRows: result.maxMounted,
+    p50FrameMs: Number(percentile(result.frames, 50).toFixed(1)),
     p95FrameMs: Number(percentile(result.frames, 95).toFixed(1)),
+    framesOver50Ms: result.frames.filter((ms) => ms > 50).length,
     reload25Ms: Number(percentile(reloads, 50).toFixed(1)),
     scrolledToEnd: result.held === rows,
   };
@@ -102,7 +109,9 @@ export async function runPagedListBench(): Promise<PagedListBench> {
     const line = (label: string, a: number | boolean, b: number | boolean) =>
       console.log(`  ${label.padEnd(24)}${String(a).padStart(10)}${String(b).padStart(11)}`);
     line('row views mounted (max)', large.maxMountedRows, small.maxMountedRows);
+    line('p50 frame while scrolling', large.p50FrameMs, small.p50FrameMs);
     line('p95 frame while scrolling', large.p95FrameMs, small.p95FrameMs);
+    line('frames over 50 ms', large.framesOver50Ms, small.framesOver50Ms);
     line('reload 25 rows (ms, p50)', large.reload25Ms, small.reload25Ms);
     line('scrolled to the end', large.scrolledToEnd, small.scrolledToEnd);
     return { large, small };

@@ -252,3 +252,36 @@ describe('scroll reports', () => {
     expect(onScroll).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('rows version', () => {
+  it('holds across the loading flags and a page fetched by scrolling; any other change of rows moves it', async () => {
+    const { fetch, calls } = manualFetch();
+    const list = new PagedListController<Row>({ fetch });
+    const reload = list.reloadData();
+    const beforeRows = list.rowsVersion;
+    calls[0].resolve(rows(100, 25));
+    await reload;
+    expect(list.rowsVersion).toBeGreaterThan(beforeRows);
+
+    const drawn = list.rowsVersion;
+    list.onEndReached();
+    calls[1].resolve(rows(75, 25));
+    await settle();
+    expect(list.items).toHaveLength(50);
+    expect(list.rowsVersion).toBe(drawn);
+
+    // The screen's own edits may follow models changed in place: every row draws again.
+    const edits: [string, () => void][] = [
+      ['setData with the same rows', () => list.setData(list.items!)],
+      ['appendData', () => list.appendData(rows(50, 1))],
+      ['_removeRow', () => list._removeRow((row) => row.id === 50)],
+      ['_removeRows', () => list._removeRows((row) => row.id === 99)],
+      ['clearData', () => list.clearData()],
+    ];
+    for (const [name, edit] of edits) {
+      const version = list.rowsVersion;
+      edit();
+      expect(list.rowsVersion, name).not.toBe(version);
+    }
+  });
+});

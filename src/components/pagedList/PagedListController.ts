@@ -60,11 +60,20 @@ export class PagedListController<T extends CursorRow> {
   // before then belongs to the old rows and is dropped.
   private epoch = 0;
   private moreRequest = 0;
+  private drawings = 0;
 
   constructor(public options: PagedListOptions<T>) {}
 
   get items(): T[] | undefined {
     return this.state.items;
+  }
+
+  /**
+   * Changes whenever every row must draw again: each time the rows are stored, removed or cleared,
+   * except when a further page fetched by scrolling lands after the rows held, which stay as drawn.
+   */
+  get rowsVersion(): number {
+    return this.drawings;
   }
 
   get previousScrollY(): number {
@@ -90,8 +99,9 @@ export class PagedListController<T extends CursorRow> {
     this.closed = true;
   }
 
-  private update(patch: Partial<PagedListState<T>>): void {
+  private update(patch: Partial<PagedListState<T>>, redrawRows = 'items' in patch): void {
     if (this.closed) return;
+    if (redrawRows) this.drawings += 1;
     this.state = { ...this.state, ...patch };
     this.listeners.forEach((listener) => listener());
   }
@@ -142,6 +152,15 @@ export class PagedListController<T extends CursorRow> {
   };
 
   setData = (rows: T[], noMore?: boolean): void => {
+    this.storeRows(rows, noMore, true);
+  };
+
+  appendData = (rows: T[], noMore = false): void => {
+    const held = this.state.items;
+    this.setData(held ? [...held, ...rows] : rows, noMore);
+  };
+
+  private storeRows(rows: T[], noMore: boolean | undefined, redrawRows: boolean): void {
     let flag = this.state.hasNoMore;
     if (noMore !== undefined) {
       // The feed of days knows better than a short page whether older days remain.
@@ -149,19 +168,11 @@ export class PagedListController<T extends CursorRow> {
       flag = name === 'qotd' && hasNoMore && !hasNoMore() ? false : noMore;
     }
     const cursors = rows.length > 0 ? cursorsOf(rows) : {};
-    this.update({
-      items: rows,
-      hasNoMore: flag,
-      isRefreshing: false,
-      isLoadingMore: false,
-      ...cursors,
-    });
-  };
-
-  appendData = (rows: T[], noMore = false): void => {
-    const held = this.state.items;
-    this.setData(held ? [...held, ...rows] : rows, noMore);
-  };
+    this.update(
+      { items: rows, hasNoMore: flag, isRefreshing: false, isLoadingMore: false, ...cursors },
+      redrawRows,
+    );
+  }
 
   clearData = (): void => {
     this.update({ items: [] });
@@ -205,7 +216,9 @@ export class PagedListController<T extends CursorRow> {
       if (request === this.moreRequest) this.update({ isLoadingMore: false });
       return;
     }
-    this.appendData(page, page.length < MORE_PAGE_SIZE);
+    // Only the new rows draw; the rows held are the same objects in the same places.
+    const held = this.state.items;
+    this.storeRows(held ? [...held, ...page] : page, page.length < MORE_PAGE_SIZE, !held?.length);
   };
 
   onEndReached = (): void => {

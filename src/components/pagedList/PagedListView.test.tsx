@@ -52,6 +52,48 @@ describe('PagedListView', () => {
     expect(screen.getByText('1:newer')).toBeTruthy();
   });
 
+  it('draws rows already drawn again only when the rows are stored or the drawing inputs change', async () => {
+    const drawn: string[] = [];
+    const rows = [
+      { id: 2, text: 'b' },
+      { id: 1, text: 'a' },
+    ];
+    let reply = new Promise<Row[]>((resolve) => resolve(rows));
+    const ref = createRef<PagedListHandle<Row>>();
+    const renderRow = (row: Row, _s: string, rowID: string) => {
+      drawn.push(`${rowID}:${row.text}`);
+      return <Text>{`${rowID}:${row.text}`}</Text>;
+    };
+    const view = (draw = renderRow, extraData?: unknown) => (
+      <PagedListView<Row> ref={ref} fetch={() => reply} renderRow={draw} extraData={extraData} />
+    );
+    const { rerender } = render(view());
+    expect(await screen.findByText('1:a')).toBeTruthy();
+
+    // A running reload shows the spinner, which alone draws no row.
+    drawn.length = 0;
+    let finish!: (rows: Row[]) => void;
+    reply = new Promise<Row[]>((resolve) => (finish = resolve));
+    act(() => void ref.current!.reloadData());
+    expect(screen.getByTestId('list-refreshing')).toBeTruthy();
+    expect(drawn).toEqual([]);
+
+    // A model changed in place and stored again draws again.
+    rows[0].text = 'b2';
+    await act(async () => finish(rows));
+    expect(drawn).toEqual(['0:b2', '1:a']);
+    expect(screen.getByText('0:b2')).toBeTruthy();
+
+    drawn.length = 0;
+    rerender(view());
+    expect(drawn).toEqual([]);
+    rerender(view((row, s, id) => renderRow(row, s, id)));
+    expect(drawn).toEqual(['0:b2', '1:a']);
+    drawn.length = 0;
+    rerender(view(renderRow, 'liked'));
+    expect(drawn).toEqual(['0:b2', '1:a']);
+  });
+
   describe('reload indicator', () => {
     afterEach(() => resetPlatformOS());
 

@@ -2,6 +2,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -13,6 +14,7 @@ import {
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -28,9 +30,14 @@ import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
+import { PagedRow } from './PagedRow';
 
 const SECTION_ID = 's1';
 const END_DISTANCE = 10;
+// Rows are kept drawn five screens above and below the visible one, and drawn a few at a time, so
+// that no single frame mounts a long run of cards; screens may pass their own values.
+const WINDOW_SCREENS = 11;
+const ROWS_PER_BATCH = 5;
 
 type CellTable = Record<string, Record<string, unknown>>;
 
@@ -74,6 +81,10 @@ type PassThrough<T> = Omit<
 >;
 
 export interface PagedListViewProps<T> extends Omit<PagedListOptions<T>, 'onScroll'>, PassThrough<T> {
+  /**
+   * Rows already drawn draw again when the rows are stored, or when this operation or `extraData`
+   * changes: whatever a row reads besides its row must reach it through one of those.
+   */
   renderRow: (row: T, sectionID: string, rowID: string) => ReactElement | null;
   renderHeader?: () => ReactNode;
   scroll?: boolean;
@@ -196,18 +207,32 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
       </View>
     ) : null;
 
-  // Every replacement of the rows redraws every row (rows are reused by position); the loading
-  // flags alone redraw only the header and footer.
-  const rowsVersion = useMemo(
-    () => [state.items, platformProps.extraData],
-    [state.items, platformProps.extraData],
+  // Rows are reused by position. Storing or removing rows redraws every row; scrolling, the loading
+  // flags and pages fetched by scrolling redraw none of those already drawn.
+  const version = controller.rowsVersion;
+  const { extraData } = platformProps;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <PagedRow
+        row={item}
+        index={index}
+        sectionID={SECTION_ID}
+        renderRow={renderRow}
+        version={version}
+        extraData={extraData}
+      />
+    ),
+    [renderRow, version, extraData],
   );
+  const listVersion = useMemo(() => [version, extraData], [version, extraData]);
 
   const shared: FlatListProps<T> = {
+    windowSize: WINDOW_SCREENS,
+    maxToRenderPerBatch: ROWS_PER_BATCH,
     ...platformProps,
     data: state.items ?? [],
-    extraData: rowsVersion,
-    renderItem: ({ item, index }) => renderRow(item, SECTION_ID, String(index)),
+    extraData: listVersion,
+    renderItem,
     keyExtractor: platformProps.keyExtractor ?? ((_item, index) => String(index)),
     ListHeaderComponent: header,
     ListFooterComponent: footer,
