@@ -1,4 +1,4 @@
-// An addr-spec (RFC 5322): a dot-atom or quoted local part, and a dotted domain or a bracketed IPv4
+// An e-mail address as RFC 5322 defines it: a dot-atom or quoted local part, and a dotted domain or a bracketed IPv4
 // (or tagged) literal. Matched over the whole text, letter case ignored.
 const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
 const QUOTED_CHAR = '[\\x01-\\x08\\x0b\\x0c\\x0e-\\x1f\\x21\\x23-\\x5b\\x5d-\\x7f]';
