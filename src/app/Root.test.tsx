@@ -66,12 +66,15 @@ describe('the boot gate', () => {
       credential: JSON.stringify(credential),
       user: JSON.stringify({ id: 7, aasm_state: 'active', display_name: 'Ann' }),
     });
-    await eventually(() => expect(inMainApp()).toBe(true));
+    // The branch is logged by an effect, which may run just after the screen is drawn.
+    await eventually(() => {
+      expect(inMainApp()).toBe(true);
+      expect(doubles.log.texts()).toEqual(
+        expect.arrayContaining(['load credential', 'user object restored from cache', '-> RootScene']),
+      );
+    });
     expect(doubles.log.texts()).not.toContain('user object updated.');
     expect(store.getState().session.token).toBe('tok');
-    expect(doubles.log.texts()).toEqual(
-      expect.arrayContaining(['load credential', 'user object restored from cache', '-> RootScene']),
-    );
     reply.release();
     await eventually(() => expect(doubles.log.texts()).toContain('user object updated.'));
   });
