@@ -225,7 +225,7 @@ describe('the root', () => {
     window.location.hash = 'gallery';
     try {
       await boot();
-      expect(screen.getByText('Mivon components')).toBeTruthy();
+      expect(await screen.findByText('Mivon components')).toBeTruthy();
       expect(screen.queryByTestId('splash')).toBeNull();
     } finally {
       window.location.hash = '';

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Gallery, isGalleryRequested } from '../components/gallery';
+import { isGalleryRequested } from '../components/gallery/isGalleryRequested';
 import { AlertHost } from '../platform/alert';
 import { AppState } from '../platform/appState';
 import { FacebookLoginHost } from '../platform/facebook';
@@ -39,6 +39,11 @@ export function wirePlatformEvents(store: AppStore): () => void {
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }
 
+// The gallery draws every shared component; only developers open it, so it loads on demand.
+const Gallery = lazy(() =>
+  import('../components/gallery/Gallery').then((module) => ({ default: module.Gallery })),
+);
+
 export interface RootProps {
   /** The notification that launched the app, when one did (iOS). */
   initialNotification?: PushNotification | null;
@@ -50,7 +55,9 @@ export function Root({ initialNotification, store = theAppStore() }: RootProps) 
   useEffect(() => wirePlatformEvents(store), [store]);
 
   const content = isGalleryRequested() ? (
-    <Gallery />
+    <Suspense fallback={null}>
+      <Gallery />
+    </Suspense>
   ) : (
     <SessionProvider>
       <BootGate initialNotification={initialNotification} />

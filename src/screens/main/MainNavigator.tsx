@@ -13,7 +13,8 @@ import {
 } from '../../platform/navigation';
 import type { PushNotification } from '../../platform/push';
 import { logout, setMe, useAppDispatch } from '../../store';
-import { editProfileRoute, ProfileEditor, type ProfileEditorParams } from '../onboarding/ProfileEditor';
+import { LazyProfileEditor } from '../onboarding/lazyScreens';
+import { editProfileRoute, type ProfileEditorParams } from '../onboarding/profileEditorRoute';
 import { MainHomeScreen } from './MainHomeScreen';
 
 interface MainRouteParams {
@@ -91,7 +92,7 @@ export function MainNavigator(_props: MainNavigatorProps) {
           />
         );
       case 'edit_profile':
-        return <ProfileEditor navigator={navigator} {...route.params} />;
+        return <LazyProfileEditor navigator={navigator} {...route.params} />;
       default: {
         const Screen = route.component;
         return <Screen navigator={navigator} {...route.params} />;

@@ -6,6 +6,7 @@ import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl } from './LandingScreen';
+import { LazyWebPageScreen } from './lazyScreens';
 import { eventually, startApiServer } from './testing/apiServer';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 import { WebPageScreen } from './WebPageScreen';
@@ -63,7 +64,7 @@ describe('the landing screen', () => {
     fireEvent.click(screen.getByText('Terms and Conditions'));
     expect(nav.pushed.map((r) => r.title)).toEqual(['Sign In', 'Terms and Conditions']);
     expect(nav.pushed[1]).toMatchObject({
-      component: WebPageScreen,
+      component: LazyWebPageScreen,
       params: { url: 'policy.html', fromLocal: true },
     });
   });

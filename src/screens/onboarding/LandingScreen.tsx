@@ -8,10 +8,10 @@ import { FacebookIcon } from '../../components/icons';
 import { Platform } from '../../platform/os';
 import { Tracking } from '../../services/tracking';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
+import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
+import { LazySignInUpScreen, LazyWebPageScreen } from './lazyScreens';
 import type { OnboardingScreenProps } from './routes';
-import { Action as SignInUpAction, SignInUpScreen } from './SignInUpScreen';
-import { WebPageScreen } from './WebPageScreen';
 
 /** Where the terms are: Android ships them as an asset; elsewhere they are packaged with the app. */
 export function policyPageUrl(): string {
@@ -43,14 +43,14 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
 
   const openTerms = () =>
     navigator.push({
-      component: WebPageScreen,
+      component: LazyWebPageScreen,
       title: 'Terms and Conditions',
       params: { url: policyPageUrl(), fromLocal: true },
     });
 
   const openSignIn = () =>
     navigator.push({
-      component: SignInUpScreen,
+      component: LazySignInUpScreen,
       title: 'Sign In',
       params: { action: SignInUpAction.SIGN_IN },
     });

@@ -3,13 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { TRANSITION_MS } from '../../platform/navigation';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { preloadOnboardingScreens } from './lazyScreens';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from './routes';
 import { eventually, startApiServer } from './testing/apiServer';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {
-  api = await startApiServer();
+  // The later pages load on demand; loaded once here, they draw at once when pushed.
+  [api] = await Promise.all([startApiServer(), preloadOnboardingScreens()]);
 });
 afterAll(() => api.close());
 // Slide transitions run on timers and animation frames: the clock is moved past them, while real

@@ -8,11 +8,14 @@ import { BackIcon } from '../../components/icons';
 import { HardwareBack, Navigator, type RouteMapper, type SceneConfig } from '../../platform/navigation';
 import { logout, useAppDispatch } from '../../store';
 import { LandingScreen } from './LandingScreen';
-import { PinScreen } from './PhoneVerification/PinScreen';
-import { SubmitPhoneScreen } from './PhoneVerification/SubmitPhoneScreen';
-import { ProfileEditor } from './ProfileEditor';
+import {
+  LazyPinScreen,
+  LazyProfileEditor,
+  LazySignInUpScreen,
+  LazySubmitPhoneScreen,
+  preloadOnboardingScreens,
+} from './lazyScreens';
 import { INIT_ROUTE, type OnboardingNavigatorHandle, type OnboardingRoute } from './routes';
-import { SignInUpScreen } from './SignInUpScreen';
 
 export interface OnboardingNavigatorProps {
   /** Called with the stack when it is attached, and with null when it leaves. */
@@ -37,13 +40,13 @@ function renderScene(route: OnboardingRoute, navigator: OnboardingNavigatorHandl
     case 'init':
       return <LandingScreen navigator={navigator} />;
     case 'enter_phone':
-      return <SubmitPhoneScreen navigator={navigator} {...route.params} />;
+      return <LazySubmitPhoneScreen navigator={navigator} {...route.params} />;
     case 'enter_code':
-      return <PinScreen navigator={navigator} {...route.params} />;
+      return <LazyPinScreen navigator={navigator} {...route.params} />;
     case 'create_new_account':
-      return <SignInUpScreen navigator={navigator} {...route.params} />;
+      return <LazySignInUpScreen navigator={navigator} {...route.params} />;
     case 'edit_profile':
-      return <ProfileEditor navigator={navigator} {...route.params} />;
+      return <LazyProfileEditor navigator={navigator} {...route.params} />;
     default: {
       const Screen = route.component;
       return <Screen navigator={navigator} {...route.params} />;
@@ -100,6 +103,12 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
   useEffect(() => {
     latestRef.current = navigatorRef;
   });
+  // The later pages load in the background once the landing screen is up.
+  useEffect(() => {
+    preloadOnboardingScreens().catch(() => {
+      // Each page tries again, and says so, when it is opened.
+    });
+  }, []);
 
   const attach = useCallback((navigator: OnboardingNavigatorHandle | null) => {
     stack.current = navigator;

@@ -13,35 +13,17 @@ import { Tracking } from '../../services/tracking';
 import { editMe, type RootState, useAppDispatch, USER_CATEGORY_KEY } from '../../store';
 import { AgeField, FormContainer, GenderIdentityField, LocationField, UsernameField } from './fields';
 import { FirstRunOverlay } from './ProfileEditorOverlay';
-import { type EditorAction, PhotosEditor, useAvatarPick } from './ProfileEditorPhotos';
+import { PhotosEditor, useAvatarPick } from './ProfileEditorPhotos';
+import type { ProfileEditorProps } from './profileEditorRoute';
 import { saveProfile } from './ProfileEditorSave';
 
-export const EDIT_PROFILE = 'edit_profile';
-export const EDIT_PROFILE_TITLE = 'Edit My Profile';
-
-export interface ProfileEditorParams {
-  action: EditorAction;
-  /** False while creating: a successful save moves the account on instead of closing the screen. */
-  popWhenDone?: boolean;
-  /** "edit_profile" when opened from the member's own profile. */
-  category?: string;
-  /** Given by the main stack: registers the screen's own back handler for the bar and the back key. */
-  onLeftButton?: (handler: () => void) => void;
-}
-
-export interface ProfileEditorProps extends ProfileEditorParams {
-  navigator?: { pop(): void };
-}
-
-/** The "edit_profile" route record, as the stacks push it. */
-export function editProfileRoute(params: ProfileEditorParams, index?: number) {
-  return {
-    name: EDIT_PROFILE,
-    title: EDIT_PROFILE_TITLE,
-    ...(index === undefined ? {} : { index }),
-    params,
-  } as { name: typeof EDIT_PROFILE; title: string; index?: number; params: ProfileEditorParams };
-}
+export {
+  EDIT_PROFILE,
+  EDIT_PROFILE_TITLE,
+  editProfileRoute,
+  type ProfileEditorParams,
+  type ProfileEditorProps,
+} from './profileEditorRoute';
 
 async function screenName(category: string | undefined): Promise<string> {
   if (category === 'edit_profile') return 'Edit Profile Screen';

@@ -10,10 +10,7 @@ import { SignInService } from './auth/SignInService';
 import { Action as ForgotPasswordAction, ForgotPasswordScreen } from './ForgotPasswordScreen';
 import type { OnboardingScreenProps } from './routes';
 
-export const Action = {
-  SIGN_UP: { buttonText: 'NEXT', method: 'emailSignUp' },
-  SIGN_IN: { buttonText: 'SIGN IN', method: 'emailSignIn' },
-} as const satisfies Record<string, FormAction>;
+export { SignInUpAction as Action } from './auth/formActions';
 
 export interface SignInUpScreenProps extends OnboardingScreenProps {
   action: FormAction;
