@@ -3,6 +3,7 @@ export * from './card';
 export * from './icons';
 export * from './inputs';
 export * from './modal';
+export * from './navBar';
 export * from './pagedList';
 export * from './tabBar';
 export * from './time';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Color, NAVIGATOR_HEIGHT, navStyles } from '../../app/theme';
-import { IconButton } from '../../components/buttons';
-import { BackIcon } from '../../components/icons';
+import { Color, NAVIGATOR_HEIGHT } from '../../app/theme';
+import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
 import {
   HardwareBack,
   Navigator,
@@ -48,11 +47,7 @@ function LogoutButton() {
     await dispatch(setMe(null));
     await dispatch(logout());
   };
-  return (
-    <TouchableOpacity style={styles.textButton} onPress={() => void signOut()} accessibilityRole="button">
-      <Text style={styles.textButtonText}>LOGOUT</Text>
-    </TouchableOpacity>
-  );
+  return <NavBarTextButton text="LOGOUT" onPress={() => void signOut()} />;
 }
 
 /**
@@ -103,23 +98,9 @@ export function MainNavigator(_props: MainNavigatorProps) {
   const routeMapper: RouteMapper<MainRoute> = {
     LeftButton(route, navigator, index) {
       if (index === 0) return <LogoutButton />;
-      return (
-        <IconButton
-          accessibilityLabel="Back"
-          style={navStyles.navIcon}
-          onPress={() => backStep(navigator, handlers.current)}
-        >
-          <BackIcon />
-        </IconButton>
-      );
+      return <NavBarBackButton onPress={() => backStep(navigator, handlers.current)} />;
     },
-    Title(route) {
-      return route.title ? (
-        <Text style={navStyles.title} numberOfLines={1} accessibilityRole="header">
-          {route.title}
-        </Text>
-      ) : null;
-    },
+    Title: (route) => <NavBarTitle title={route.title} />,
     RightButton: () => null,
   };
 
@@ -135,11 +116,4 @@ export function MainNavigator(_props: MainNavigatorProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color.BLUE },
-  textButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  textButtonText: {
-    fontFamily: 'SFUIDisplay-Medium',
-    fontSize: 13,
-    letterSpacing: 1,
-    color: Color.WHITE,
-  },
 });

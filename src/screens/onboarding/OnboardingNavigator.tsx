@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../../app/SplashImage';
-import { Color, NAVIGATOR_HEIGHT, navStyles } from '../../app/theme';
-import { IconButton } from '../../components/buttons';
-import { BackIcon } from '../../components/icons';
+import { Color, NAVIGATOR_HEIGHT } from '../../app/theme';
+import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
 import { HardwareBack, Navigator, type RouteMapper, type SceneConfig } from '../../platform/navigation';
 import { logout, useAppDispatch } from '../../store';
 import { LandingScreen } from './LandingScreen';
@@ -60,36 +59,16 @@ function configureScene(route: OnboardingRoute): SceneConfig {
 
 function LogoutButton() {
   const dispatch = useAppDispatch();
-  return (
-    <TouchableOpacity
-      style={styles.textButton}
-      onPress={() => void dispatch(logout())}
-      accessibilityRole="button"
-    >
-      <Text style={styles.textButtonText} numberOfLines={1}>
-        LOGOUT
-      </Text>
-    </TouchableOpacity>
-  );
+  return <NavBarTextButton text="LOGOUT" style={styles.logout} onPress={() => void dispatch(logout())} />;
 }
 
 const routeMapper: RouteMapper<OnboardingRoute> = {
   LeftButton(route, navigator, index) {
     if (route.name === 'edit_profile') return <LogoutButton />;
     if (index === 0) return null;
-    return (
-      <IconButton accessibilityLabel="Back" style={navStyles.navIcon} onPress={() => backStep(navigator)}>
-        <BackIcon />
-      </IconButton>
-    );
+    return <NavBarBackButton onPress={() => backStep(navigator)} />;
   },
-  Title(route) {
-    return route.title ? (
-      <Text style={navStyles.title} numberOfLines={1} accessibilityRole="header">
-        {route.title}
-      </Text>
-    ) : null;
-  },
+  Title: (route) => <NavBarTitle title={route.title} />,
   // An empty box as wide as "LOGOUT" keeps the editor's title centred over the page.
   RightButton: (route) => (route.name === 'edit_profile' ? <View style={styles.logoutBalance} /> : null),
 };
@@ -147,12 +126,7 @@ const LOGOUT_WIDTH = 95;
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color.BLUE },
   landingBar: { backgroundColor: SPLASH_BACKGROUND },
-  textButton: { width: LOGOUT_WIDTH, height: '100%', justifyContent: 'center', paddingLeft: 15 },
+  // Fixed width, so the title can be centred against an empty box of the same width.
+  logout: { width: LOGOUT_WIDTH, paddingRight: 0 },
   logoutBalance: { width: LOGOUT_WIDTH },
-  textButtonText: {
-    fontFamily: 'SFUIDisplay-Medium',
-    fontSize: 13,
-    letterSpacing: 1,
-    color: Color.WHITE,
-  },
 });
