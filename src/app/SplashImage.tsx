@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { LOGO_ASPECT_RATIO, logoImage } from '../assets/images';
 import { OnboardingBackground } from '../components/icons';
 import { ScreenAnalytics } from '../services/screenAnalytics';
-import { Color, HEIGHT_PROPORTION } from './theme';
+import { Color, HEIGHT_PROPORTION } from '../theme';
 
 export const SPLASH_BACKGROUND = Color.DARK;
 export const SLOGAN = 'Mivon says:  Be Yourself';

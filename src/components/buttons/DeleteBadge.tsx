@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 
 /** A red "x" disc; the caller wraps it in a labelled button. */
 export function DeleteBadge() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
 import { Spinner } from '../../platform/views';
 

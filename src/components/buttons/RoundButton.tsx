@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../app/theme';
+import { Color, Shadow } from '../../theme';
 import { SpinnerButton, type SpinnerButtonProps } from './SpinnerButton';
 
 export interface RoundButtonProps extends Omit<SpinnerButtonProps, 'children' | 'style'> {

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../app/theme';
+import { Color, Shadow } from '../../theme';
 import { SendIcon } from '../icons';
 import { SpinnerButton } from './SpinnerButton';
 

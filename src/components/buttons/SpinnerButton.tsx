@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { Spinner } from '../../platform/views';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../app/theme';
+import { Color, Shadow } from '../../theme';
 import { RowFade } from './RowFade';
 
 export interface CardProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Alert } from '../../platform/alert';
 
 export interface SwipeDeleteButtonProps {

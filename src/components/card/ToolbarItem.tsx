@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
 import { SpinnerButton } from '../buttons/SpinnerButton';
 import { isNarrow, itemBoxStyle } from './layout';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Animated, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import type { AlertDouble } from '../../platform/alert/double';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { installPlatformDoubles, resetPlatform } from '../../test/platformDoubles';

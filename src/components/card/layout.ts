@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import type { OSName } from '../../platform/os';
 
 /** Windows narrower than the 375-point design get tighter toolbar spacing. */

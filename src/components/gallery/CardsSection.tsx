@@ -1,7 +1,7 @@
 import { type ComponentProps, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { SwipeOutRow, TabbedPager } from '../../platform/views';
 import { BodyStyle, Card, SwipeDeleteButton, Toolbar } from '../card';
 import { ChatIcon, EllipsisIcon, LikeIcon, likeLabel } from '../icons';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { DeleteBadge, IconButton, RoundButton, SendButton } from '../buttons';
 import { CameraIcon } from '../icons';
 import { CharCounter, CheckboxRow, OptionGroup, RadioButton, TextComposer } from '../inputs';

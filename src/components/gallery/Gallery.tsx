@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { AlertHost } from '../../platform/alert';
 import { configureAppStore } from '../../store';
 import { setUnread } from '../../store/mivonSlice';

@@ -1,6 +1,6 @@
 import { Circle, G, Text as SvgText } from 'react-native-svg';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 
 interface PlacedProps {
   scale?: number;

@@ -1,6 +1,6 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { DEFAULT_SCALE, Grid, type ScaleProps, type TintProps } from './drawing';
 
 export function EditIcon({ scale, tintColor = Color.LIGHT }: TintProps) {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import Svg from 'react-native-svg';
 import { describe, expect, it } from 'vitest';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { BackIcon, Badge, badgeText, likeColors, LikeIcon, MessageIcon } from './index';
 
 function svgOf(container: HTMLElement) {

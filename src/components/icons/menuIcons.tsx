@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Circle, G, Path } from 'react-native-svg';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Grid, type ScaleProps } from './drawing';
 
 export function MenuProfileIcon({ scale }: ScaleProps) {

@@ -1,6 +1,6 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Grid, type ScaleProps, type TintProps } from './drawing';
 
 const PERSON_HEAD = <Circle cx={17} cy={11} r={8} />;

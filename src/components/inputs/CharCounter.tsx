@@ -1,7 +1,7 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 
 export interface CharCounterHandle {
   setCount(count: number): void;

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 
 /** The tick drawn over a selected checkbox circle. */
 export function CheckMark({ size = 20.5 }: { size?: number }) {

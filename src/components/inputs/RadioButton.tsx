@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 
 export interface RadioButtonProps {
   checked: boolean;

@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
 import { KeyboardAwareScrollView } from '../../platform/views';
 import { SendButton } from '../buttons/SendButton';

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { Color, navStyles } from '../../app/theme';
+import { Color, navStyles } from '../../theme';
 import { IconButton } from '../buttons';
 import { BackIcon } from '../icons';
 

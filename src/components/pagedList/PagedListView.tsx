@@ -25,7 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
 import type { CursorRow } from './cursors';

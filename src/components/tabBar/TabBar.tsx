@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import type { TabBarRenderProps } from '../../platform/views';
 import { useUnreadCounters } from '../storeSelectors';
 import { type TabFrame, tabLabelText, underlineRanges } from './tabLabel';

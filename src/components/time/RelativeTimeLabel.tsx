@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { relativeTimeText } from './relativeTime';
 import { currentTick, subscribeToTicks } from './ticker';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RoundButton } from '../../components/buttons';
 import { useAppSelector } from '../../store';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Color, NAVIGATOR_HEIGHT } from '../../app/theme';
+import { Color, NAVIGATOR_HEIGHT } from '../../theme';
 import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
 import {
   HardwareBack,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { AnswerIcon } from '../../components/icons';
 
 /** Asks a member without a profile photo for one; the disc opens the picker. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { Configuration } from '../../platform/configuration';
 import { ScreenAnalytics } from '../../services/screenAnalytics';

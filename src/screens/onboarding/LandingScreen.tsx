@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SplashImage } from '../../app/SplashImage';
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { Platform } from '../../platform/os';

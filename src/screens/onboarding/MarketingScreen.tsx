@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RoundButton } from '../../components/buttons';
 import { Tracking } from '../../services/tracking';
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

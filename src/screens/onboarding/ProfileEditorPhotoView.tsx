@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { DeleteBadge, ImageLoaderView, SpinnerButton } from '../../components/buttons';
 import { Photo } from '../../models/Photo';
 import { deleteCover, deletePhoto } from '../../store';

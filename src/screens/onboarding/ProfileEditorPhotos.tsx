@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { RadioButton } from '../../components/inputs';
 import { Photo } from '../../models/Photo';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Color, formStyles } from '../../app/theme';
+import { Color, formStyles } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
 import { type FormAction } from './auth/formActions';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { packagedPage } from '../../assets/pages';
 import { log } from '../../platform/log';
 import { Mail } from '../../platform/mail';

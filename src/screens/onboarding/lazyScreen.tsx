@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../app/theme';
+import { Color } from '../../theme';
 import { log } from '../../platform/log';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Color } from '../../../app/theme';
+import { Color } from '../../../theme';
 import { DropDownArrow } from '../../../components/icons';
 import { SlideModal, type SlideModalHandle } from '../../../components/modal';
 import { PLACEHOLDER_COLOR } from '../auth/FormField';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, formStyles } from '../../../app/theme';
+import { Color, formStyles } from '../../../theme';
 import { SpinnerButton, type SpinnerButtonHandle } from '../../../components/buttons';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { Alert } from '../../../platform/alert';

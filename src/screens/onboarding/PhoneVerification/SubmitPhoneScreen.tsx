@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../../app/theme';
+import { Color } from '../../../theme';
 import { RoundButton } from '../../../components/buttons';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { formStyles } from '../../../app/theme';
+import { formStyles } from '../../../theme';
 
 export const PLACEHOLDER_COLOR = '#989898';
 
