@@ -16,12 +16,17 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/** Where the journeys' build lives: `MIVON_E2E_DIST` lets parallel runs keep builds apart. */
+export function e2eWebRoot(): string {
+  return resolve(process.env.MIVON_E2E_DIST ?? 'dist');
+}
+
 /** The local server on a free port with a fresh, seeded data folder, serving the built app. */
 export async function startAppServer(overrides: Partial<Settings> = {}): Promise<AppServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivon-e2e-'));
   const settings = loadSettings(
     {},
-    { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: resolve('dist'), ...overrides },
+    { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: e2eWebRoot(), ...overrides },
   );
   const server = await buildServer(settings, { log: silentLog });
   await seedDemoData(server.ctx);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import { buildWebApp, webBuildIsStale } from '../../server/src/webBuild';
+import { e2eWebRoot } from './appServer';
 import { chromiumPath } from './browser';
 
 export default function setup() {
@@ -11,5 +12,6 @@ export default function setup() {
     );
   }
   const root = process.cwd();
-  if (webBuildIsStale(root, `${root}/dist`)) buildWebApp(root);
+  const webRoot = e2eWebRoot();
+  if (webBuildIsStale(root, webRoot)) buildWebApp(root, webRoot);
 }

@@ -21,8 +21,10 @@ export function webBuildIsStale(projectRoot: string, webRoot: string): boolean {
   return SOURCES.some((source) => newestTime(join(projectRoot, source)) > builtAt);
 }
 
-export function buildWebApp(projectRoot: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+export function buildWebApp(projectRoot: string, outDir?: string): void {
+  const args = ['vite', 'build', '--logLevel', 'warn'];
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  const result = spawnSync('npx', args, {
     cwd: projectRoot,
     stdio: 'inherit',
   });
