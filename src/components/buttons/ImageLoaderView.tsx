@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
 import { Spinner } from '../../platform/views';
+import { Color } from '../../theme';
 
 export interface ImageLoaderViewProps extends ViewProps {
   loading?: boolean;

@@ -16,10 +16,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../theme';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { Spinner } from '../../platform/views';
+import { Color } from '../../theme';
 import { failureText } from './failureText';
 
 export interface SpinnerButtonHandle {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../theme';
 import { Alert } from '../../platform/alert';
+import { Color } from '../../theme';
 
 export interface SwipeDeleteButtonProps {
   alert: string;

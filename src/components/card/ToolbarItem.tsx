@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
+import { Color } from '../../theme';
 import { SpinnerButton } from '../buttons/SpinnerButton';
 import { isNarrow, itemBoxStyle } from './layout';
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Animated, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Color } from '../../theme';
 import type { AlertDouble } from '../../platform/alert/double';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { installPlatformDoubles, resetPlatform } from '../../test/platformDoubles';
+import { Color } from '../../theme';
 import { EditIcon } from '../icons';
 import { itemBoxStyle, middleGroupMargin } from './layout';
 import { RowFade, shouldFade } from './RowFade';

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { Color } from '../../theme';
 import type { OSName } from '../../platform/os';
+import { Color } from '../../theme';
 
 /** Windows narrower than the 375-point design get tighter toolbar spacing. */
 export const isNarrow = (windowWidth: number) => windowWidth < 375;

@@ -1,8 +1,8 @@
 import { type ComponentProps, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
 import { SwipeOutRow, TabbedPager } from '../../platform/views';
+import { Color } from '../../theme';
 import { BodyStyle, Card, SwipeDeleteButton, Toolbar } from '../card';
 import { ChatIcon, EllipsisIcon, LikeIcon, likeLabel } from '../icons';
 import { PagedListView, type PagingParams } from '../pagedList';

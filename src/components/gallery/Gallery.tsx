@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Color } from '../../theme';
 import { AlertHost } from '../../platform/alert';
 import { configureAppStore } from '../../store';
 import { setUnread } from '../../store/mivonSlice';
+import { Color } from '../../theme';
 import { CardsSection } from './CardsSection';
 import { ControlsSection } from './ControlsSection';
 import { IconsSection } from './IconsSection';

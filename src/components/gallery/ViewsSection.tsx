@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
 import {
   Accordion,
   AutoGrowingTextInput,
@@ -13,6 +12,7 @@ import {
   Spinner,
   WheelPicker,
 } from '../../platform/views';
+import { Color } from '../../theme';
 import { Section } from './Section';
 
 const AGES = Array.from({ length: 82 }, (_, i) => ({ label: String(18 + i), value: 18 + i }));

@@ -1,9 +1,9 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { Color } from '../../theme';
 import { Platform } from '../../platform/os';
 import { KeyboardAwareScrollView } from '../../platform/views';
+import { Color } from '../../theme';
 import { SendButton } from '../buttons/SendButton';
 import { Card } from '../card/Card';
 import { CharCounter, type CharCounterHandle } from './CharCounter';

@@ -25,9 +25,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../theme';
 import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
+import { Color } from '../../theme';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
 import { PagedRow } from './PagedRow';

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '../../theme';
 import type { TabBarRenderProps } from '../../platform/views';
+import { Color } from '../../theme';
 import { useUnreadCounters } from '../storeSelectors';
 import { type TabFrame, tabLabelText, underlineRanges } from './tabLabel';
 

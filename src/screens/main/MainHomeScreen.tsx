@@ -1,14 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
 import { RoundButton } from '../../components/buttons';
 import { useAppSelector } from '../../store';
+import { Color } from '../../theme';
+import { editProfileRoute, type ProfileEditorParams } from '../onboarding/profileEditorRoute';
+import type { ScreenProps } from './routeEntry';
 
 /** The interim first screen of the main app: who is signed in, and the way to the profile editor. */
-export function MainHomeScreen({ onEditProfile }: { onEditProfile: () => void }) {
+export function MainHomeScreen({ navigator }: ScreenProps<undefined>) {
   const name = useAppSelector((state) => state.mivon.me?.display_name);
   const email = useAppSelector((state) => state.session.email);
   const shown = typeof name === 'string' && name ? name : (email ?? '');
+  const onEditProfile = () => {
+    // As the member's own profile opens it: the category names the editor's analytics.
+    const params: ProfileEditorParams = { action: 'edit', category: 'edit_profile' };
+    navigator.push(editProfileRoute(params, 1));
+  };
   return (
     <View style={styles.screen} testID="main-home">
       <Text style={styles.greeting}>Signed in as</Text>
@@ -19,7 +26,6 @@ export function MainHomeScreen({ onEditProfile }: { onEditProfile: () => void })
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.CREAM, justifyContent: 'center', paddingBottom: 60 },
   greeting: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.LIGHT, textAlign: 'center' },

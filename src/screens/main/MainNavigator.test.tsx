@@ -27,14 +27,14 @@ afterEach(() => resetPlatform());
 const renderMain = () => renderWithProviders(<MainNavigator />, { store, doubles });
 
 describe('the interim main navigator', () => {
-  it('names the signed-in member', () => {
+  it('names the signed-in member', async () => {
     renderMain();
-    expect(screen.getByTestId('main-home').textContent).toContain('Robin');
+    expect((await screen.findByTestId('main-home', {}, { timeout: 10_000 })).textContent).toContain('Robin');
   });
 
   it('opens the profile editor in edit mode and asks before throwing edits away', async () => {
     renderMain();
-    fireEvent.click(screen.getByText('EDIT PROFILE'));
+    fireEvent.click(await screen.findByText('EDIT PROFILE', {}, { timeout: 10_000 }));
     await waitFor(() => expect(screen.getByText('SAVE')).toBeTruthy());
     expect(screen.getByText('Edit My Profile')).toBeTruthy();
     expect(screen.queryByText('Relationships start with crush-worthy conversations...')).toBeNull();
@@ -56,7 +56,7 @@ describe('the interim main navigator', () => {
   it('runs the editor back handler on the back key, and leaves the app from the first screen', async () => {
     renderMain();
     expect(doubles.hardwareBack.press()).toBe(false);
-    fireEvent.click(screen.getByText('EDIT PROFILE'));
+    fireEvent.click(await screen.findByText('EDIT PROFILE', {}, { timeout: 10_000 }));
     await waitFor(() => expect(screen.getByText('SAVE')).toBeTruthy());
     let handled = false;
     act(() => {
@@ -69,7 +69,7 @@ describe('the interim main navigator', () => {
 
   it('signs out by clearing the member, then the session and the stored credential', async () => {
     renderMain();
-    fireEvent.click(screen.getByText('LOGOUT'));
+    fireEvent.click(await screen.findByText('LOGOUT', {}, { timeout: 10_000 }));
     await waitFor(() => expect(store.getState().session.user_id).toBeUndefined());
     expect(store.getState().mivon.me).toEqual({});
     expect(store.getState().session.aasm_state).toBeUndefined();

@@ -1,42 +1,39 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Color, NAVIGATOR_HEIGHT } from '../../theme';
 import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
-import {
-  HardwareBack,
-  Navigator,
-  type NavigatorHandle,
-  type RouteMapper,
-  type RouteOf,
-} from '../../platform/navigation';
+import { HardwareBack, Navigator, type RouteMapper } from '../../platform/navigation';
 import type { PushNotification } from '../../platform/push';
 import { logout, setMe, useAppDispatch } from '../../store';
-import { LazyProfileEditor } from '../onboarding/lazyScreens';
-import { editProfileRoute, type ProfileEditorParams } from '../onboarding/profileEditorRoute';
-import { MainHomeScreen } from './MainHomeScreen';
-
-interface MainRouteParams {
-  home: undefined;
-  edit_profile: ProfileEditorParams;
-}
-
-export type MainRoute = RouteOf<MainRouteParams>;
-type MainNavigatorHandle = NavigatorHandle<MainRoute>;
+import { Color, NAVIGATOR_HEIGHT } from '../../theme';
+import type { LeftButtonHandler, MainScreenProps, RightButtonHandler, TitleHandler } from './routeEntry';
+import { MAIN_ROUTES, type MainNavigatorHandle, type MainRoute, QOTD_ROUTE } from './routes';
 
 export interface MainNavigatorProps {
   /** The notification that launched the app; routed once the full main app lands. */
   initialNotification?: PushNotification | null;
 }
 
-const HOME_ROUTE: MainRoute = { name: 'home', index: 0 };
+/** The handlers each route's screen registered when it was created. */
+interface RouteHandlers {
+  onLeftButton?: LeftButtonHandler;
+  onRightButton?: RightButtonHandler;
+  onTitlePress?: TitleHandler;
+}
+type HandlerSlots = WeakMap<MainRoute, RouteHandlers>;
 
-/** The screens' own back handlers, registered through `onLeftButton` when they are created. */
-type BackHandlers = WeakMap<MainRoute, () => void>;
+function slotsOf(handlers: HandlerSlots, route: MainRoute): RouteHandlers {
+  let slots = handlers.get(route);
+  if (!slots) {
+    slots = {};
+    handlers.set(route, slots);
+  }
+  return slots;
+}
 
-function backStep(navigator: MainNavigatorHandle, handlers: BackHandlers): void {
+function backStep(navigator: MainNavigatorHandle, handlers: HandlerSlots): void {
   const top = navigator.getCurrentRoutes().at(-1);
-  const handler = top && handlers.get(top);
+  const handler = top && handlers.get(top)?.onLeftButton;
   if (handler) handler();
   else navigator.pop();
 }
@@ -51,11 +48,11 @@ function LogoutButton() {
 }
 
 /**
- * The signed-in stack, for now a minimal one: the member's name with the way to the profile editor,
- * and sign-out. The full main app (home feed, menu, notifications) replaces its first screen.
+ * The signed-in stack, drawing each route's screen from the route table. For now a minimal one:
+ * the member's name with the way to the profile editor, and sign-out.
  */
 export function MainNavigator(_props: MainNavigatorProps) {
-  const handlers = useRef<BackHandlers>(new WeakMap());
+  const handlers = useRef<HandlerSlots>(new WeakMap());
   const stack = useRef<MainNavigatorHandle | null>(null);
 
   const attach = useCallback((navigator: MainNavigatorHandle | null) => {
@@ -73,26 +70,19 @@ export function MainNavigator(_props: MainNavigatorProps) {
   }, []);
 
   const renderScene = (route: MainRoute, navigator: MainNavigatorHandle) => {
-    switch (route.name) {
-      case 'home':
-        return (
-          <MainHomeScreen
-            onEditProfile={() => {
-              // As the member's own profile opens it: the category names the editor's analytics.
-              const params: ProfileEditorParams = { action: 'edit', category: 'edit_profile' };
-              const editor: MainRoute = editProfileRoute(params, 1);
-              params.onLeftButton = (handler) => handlers.current.set(editor, handler);
-              navigator.push(editor);
-            }}
-          />
-        );
-      case 'edit_profile':
-        return <LazyProfileEditor navigator={navigator} {...route.params} />;
-      default: {
-        const Screen = route.component;
-        return <Screen navigator={navigator} {...route.params} />;
-      }
+    const slots = slotsOf(handlers.current, route);
+    const registration: MainScreenProps = {
+      navigator,
+      onLeftButton: (handler) => (slots.onLeftButton = handler),
+      onRightButton: (handler) => (slots.onRightButton = handler),
+      onTitlePress: (handler) => (slots.onTitlePress = handler),
+    };
+    if (route.name === undefined) {
+      const Screen = route.component;
+      return <Screen {...registration} {...route.params} />;
     }
+    const Screen = MAIN_ROUTES[route.name].screen as ComponentType<MainScreenProps>;
+    return <Screen {...registration} {...(route.params as object | undefined)} />;
   };
 
   const routeMapper: RouteMapper<MainRoute> = {
@@ -100,14 +90,17 @@ export function MainNavigator(_props: MainNavigatorProps) {
       if (index === 0) return <LogoutButton />;
       return <NavBarBackButton onPress={() => backStep(navigator, handlers.current)} />;
     },
-    Title: (route) => <NavBarTitle title={route.title} />,
+    Title: (route) => (
+      <NavBarTitle title={route.title ?? (route.name ? MAIN_ROUTES[route.name].defaultTitle : undefined)} />
+    ),
     RightButton: () => null,
   };
 
   return (
     <Navigator<MainRoute>
-      initialRoute={HOME_ROUTE}
+      initialRoute={QOTD_ROUTE}
       renderScene={renderScene}
+      configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
       navigatorRef={attach}
       navigationBar={{ routeMapper, height: NAVIGATOR_HEIGHT, style: styles.bar }}
     />

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { Configuration } from '../../platform/configuration';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
+import { Color } from '../../theme';
 import type { FormAction } from './auth/formActions';
 import { Divider, FormField } from './auth/FormField';
 import { SignInService } from './auth/SignInService';

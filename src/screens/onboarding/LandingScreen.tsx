@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SplashImage } from '../../app/SplashImage';
-import { Color } from '../../theme';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { Platform } from '../../platform/os';
 import { Tracking } from '../../services/tracking';
+import { Color } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../../app/SplashImage';
-import { Color, NAVIGATOR_HEIGHT } from '../../theme';
 import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
 import { HardwareBack, Navigator, type RouteMapper, type SceneConfig } from '../../platform/navigation';
 import { logout, useAppDispatch } from '../../store';
+import { Color, NAVIGATOR_HEIGHT } from '../../theme';
 import { LandingScreen } from './LandingScreen';
 import {
   LazyPinScreen,

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Color } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -11,6 +10,7 @@ import { storage } from '../../platform/storage';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
 import { Tracking } from '../../services/tracking';
 import { editMe, type RootState, useAppDispatch, USER_CATEGORY_KEY } from '../../store';
+import { Color } from '../../theme';
 import { AgeField, FormContainer, GenderIdentityField, LocationField, UsernameField } from './fields';
 import { FirstRunOverlay } from './ProfileEditorOverlay';
 import { PhotosEditor, useAvatarPick } from './ProfileEditorPhotos';

@@ -2,7 +2,6 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Color } from '../../theme';
 import { RadioButton } from '../../components/inputs';
 import { Photo } from '../../models/Photo';
 import {
@@ -14,6 +13,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { Color } from '../../theme';
 import { EditPhotoView } from './ProfileEditorPhotoView';
 
 export type EditorAction = 'create' | 'edit';

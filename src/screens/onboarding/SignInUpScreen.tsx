@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Color, formStyles } from '../../theme';
 import { RoundButton, type SpinnerButtonHandle } from '../../components/buttons';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
+import { Color, formStyles } from '../../theme';
 import { type FormAction } from './auth/formActions';
 import { Divider, FormField } from './auth/FormField';
 import { SignInService } from './auth/SignInService';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
 import { packagedPage } from '../../assets/pages';
 import { log } from '../../platform/log';
 import { Mail } from '../../platform/mail';
 import { Platform } from '../../platform/os';
 import { WebView, type WebViewNavigationState } from '../../platform/webView';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
+import { Color } from '../../theme';
 
 export interface WebPageScreenProps {
   /** The page's address; with `fromLocal` (not on Android) the name of a page packaged with the app. */

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../lazyScreen';
 
 // The onboarding pages after the landing screen, each loaded when first opened.
 export const LazyProfileEditor = lazyScreen(() => import('./ProfileEditor').then((m) => m.ProfileEditor));

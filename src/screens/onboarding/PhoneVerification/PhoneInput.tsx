@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Color } from '../../../theme';
 import { DropDownArrow } from '../../../components/icons';
 import { SlideModal, type SlideModalHandle } from '../../../components/modal';
+import { Color } from '../../../theme';
 import { PLACEHOLDER_COLOR } from '../auth/FormField';
 import { formatPhone } from './formatPhone';
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, formStyles } from '../../../theme';
 import { SpinnerButton, type SpinnerButtonHandle } from '../../../components/buttons';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { Alert } from '../../../platform/alert';
@@ -13,6 +12,7 @@ import { ApiClient, failureText } from '../../../services/ApiClient';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { useAppSelector } from '../../../store';
+import { Color, formStyles } from '../../../theme';
 import type { OnboardingScreenProps } from '../routes';
 import { PinInput } from './PinInput';
 import { phoneScreenStyles } from './SubmitPhoneScreen';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../../theme';
 import { RoundButton } from '../../../components/buttons';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
+import { Color } from '../../../theme';
 import type { OnboardingScreenProps } from '../routes';
 import { PhoneInput } from './PhoneInput';
 

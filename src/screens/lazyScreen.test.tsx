@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
-import { installPlatformDoubles } from '../../test/platformDoubles';
+import { installPlatformDoubles } from '../test/platformDoubles';
 import { lazyScreen } from './lazyScreen';
 
 function Page({ name }: { name: string }) {

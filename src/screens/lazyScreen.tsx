@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
-import { log } from '../../platform/log';
+import { log } from '../platform/log';
+import { Color } from '../theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 

@@ -1,0 +1,18 @@
+import type { User } from '../../models/User';
+import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+import type { ProfileEditorParams } from '../onboarding/profileEditorRoute';
+
+export interface ProfileRouteParams {
+  profile: { user: User; showConnectBar?: boolean };
+  my_profile: undefined;
+  edit_profile: ProfileEditorParams;
+}
+
+export const profileRoutes: RouteTable<ProfileRouteParams> = {
+  profile: routeEntry(placeholderScreen('profile'), { rightButton: 'extension', transition: 'slideFromBottom' }),
+  my_profile: routeEntry(placeholderScreen('my_profile'), { rightButton: 'extension', transition: 'slideFromRight' }),
+  edit_profile: routeEntry(() => import('../onboarding/ProfileEditor').then((m) => m.ProfileEditor), {
+    rightButton: 'fromRoute',
+    transition: 'slideFromRight',
+  }),
+};

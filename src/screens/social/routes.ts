@@ -1,0 +1,20 @@
+import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+
+export interface SocialRouteParams {
+  notifications: { userId: number | null; page: number };
+  /** The likers of one answer (`type` "answer" with its ids) or of the member's content. */
+  likes: { type?: string; userId?: number; answerId?: number };
+}
+
+export const socialRoutes: RouteTable<SocialRouteParams> = {
+  notifications: routeEntry(placeholderScreen('notifications'), {
+    defaultTitle: 'Notifications',
+    rightButton: 'fromRoute',
+    transition: 'slideFromRight',
+  }),
+  likes: routeEntry(placeholderScreen('likes'), {
+    defaultTitle: 'Likes',
+    rightButton: 'fromRoute',
+    transition: 'slideFromRight',
+  }),
+};
