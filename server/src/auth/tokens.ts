@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { statement } from '../services/statements';
+import { statement } from '../db/statements';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberIdForToken } from '../auth/tokens';
-import { statement } from '../services/statements';
+import { statement } from '../db/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
 import { ApiError, notAuthorized } from './errors';

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
@@ -16,7 +17,6 @@ import {
   type LikeRow,
   Records,
 } from '../services/questionRecords';
-import { statement } from '../services/statements';
 import { idParam } from './contentIds';
 
 const answerLike = z.object({

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { statement } from '../db/statements';
 import { ApiError, fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
@@ -16,7 +17,6 @@ import {
 import { loadViewer } from '../services/matching';
 import { MAX_PER_PAGE, parsePaging } from '../services/paging';
 import { findQuestion, type QuestionRow, Records } from '../services/questionRecords';
-import { statement } from '../services/statements';
 import { idParam } from './contentIds';
 
 export const QUESTION_MAX_LENGTH = 400;

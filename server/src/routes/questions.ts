@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { statement } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
@@ -10,7 +11,6 @@ import { loadViewer } from '../services/matching';
 import { parsePaging } from '../services/paging';
 import { findQuestion, QUESTION_COLUMNS, type QuestionRow, Records } from '../services/questionRecords';
 import { ensureTodayQuestion, recentQuestionsOfTheDay } from '../services/questionsOfTheDay';
-import { statement } from '../services/statements';
 import { idParam } from './contentIds';
 
 /** Past questions listed at most, newest first. */

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { statement } from '../db/statements';
 import { loadViewer, matchingSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
@@ -10,7 +11,6 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
-import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 interface ActivityRow {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { statement } from '../db/statements';
 import { fieldErrors, forbidden, notFound } from '../http/errors';
 import { recordActivity } from './activities';
 import { isBlockedEitherWay } from './blocks';
@@ -11,7 +12,6 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
-import { statement } from './statements';
 
 export interface AnswerContent {
   body: string;

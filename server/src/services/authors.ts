@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
+import { allRows } from '../db/statements';
 import type { ConnectionRow } from './connections';
-import { allRows } from './statements';
 import {
   otherMemberRecord,
   photoRecordsOf,

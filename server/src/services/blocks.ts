@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 
 /** True when either member has blocked the other. */
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {

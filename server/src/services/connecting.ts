@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { fieldErrors, notFound } from '../http/errors';
 import { displayName } from './answering';
 import { isBlockedEitherWay } from './blocks';
 import { connectionBetween, type ConnectionRow } from './connections';
 import { visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
-import { statement } from './statements';
 import { connectionRecord, type JsonRecord, userRecord } from './userRecord';
 
 const CONNECTION_COLUMNS = 'id, from_user_id, to_user_id, created_at';

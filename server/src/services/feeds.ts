@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
+import { allRows } from '../db/statements';
 import type { Day } from './days';
 import { matchingSql, type Viewer, visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
-import { allRows } from './statements';
 
 const NOT_HIDDEN_ANSWER =
   'NOT EXISTS (SELECT 1 FROM answer_hides h WHERE h.user_id = ? AND h.answer_id = a.id)';

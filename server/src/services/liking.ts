@@ -1,10 +1,10 @@
 import type { AppContext } from '../context';
+import { statement } from '../db/statements';
 import { badRequest, notFound } from '../http/errors';
 import { displayName } from './answering';
 import { isBlockedEitherWay } from './blocks';
 import { connectionBetween } from './connections';
 import { type JsonRecord, LIKE_COLUMNS, type LikeRow } from './questionRecords';
-import { statement } from './statements';
 
 export type LikeType = 'answer' | 'question' | 'avatar' | 'cover' | 'login' | 'update_profile';
 

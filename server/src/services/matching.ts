@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 
 /** The viewer's side of matching: whom they want to see. */
 export interface Viewer {

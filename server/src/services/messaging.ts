@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { fieldErrors, notFound } from '../http/errors';
 import { displayName } from './answering';
 import { isBlockedEitherWay } from './blocks';
@@ -7,7 +8,6 @@ import { requireReachableMember } from './connecting';
 import { areConnected } from './connections';
 import { visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
-import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 export const REFUSED_MESSAGE = 'You cannot message this user.';

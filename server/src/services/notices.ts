@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
@@ -10,7 +11,6 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
-import { statement } from './statements';
 import { type JsonRecord, userRecord } from './userRecord';
 
 /** Answers to the member's own member questions, from members they can see, not hidden by them. */

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { allRows, statement } from '../db/statements';
 import { AuthorRecords, type UserRecord } from './authors';
-import { allRows, statement } from './statements';
 
 export interface QuestionRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
+import { allRows, statement } from '../db/statements';
 import { addDays, type Day, dayOf } from './days';
 import { bankQuestionFor } from './questionBank';
 import { QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
-import { allRows, statement } from './statements';
 
 /** Days offered before today in the recent questions. */
 export const RECENT_DAYS = 14;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { connectionBetween, type ConnectionRow } from './connections';
-import { statement } from './statements';
 
 /** A users row with every profile column (what `SELECT * FROM users` gives). */
 export interface UserRow {
