@@ -6,11 +6,17 @@ import { issueToken, revokeToken } from '../auth/tokens';
 import { ApiError, fieldErrors, forbidden, notAuthorized, notFound, tooMany } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
+import {
+  createAccount,
+  deleteAccount,
+  emailTaken,
+  facebookAccount,
+  findSignIn,
+  setHidden,
+} from '../services/accounts';
 import { recordActivity } from '../services/activities';
-import { deleteMemberImages } from '../services/memberImages';
 import { RateLimiter } from '../services/rateLimit';
 import { findUserRow, userRecord } from '../services/userRecord';
-import { consumeVerifiedPhone } from '../services/verifications';
 import { facebookTestUserForToken } from '../stand-ins/facebook';
 import { requestPasswordReset } from '../stand-ins/mail';
 
@@ -60,8 +66,7 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
     if (failuresByEmail.isLimited(address, now) || failuresByAddress.isLimited(request.ip, now)) {
       throw tooMany('Too many sign-in attempts. Please try again in a few minutes.');
     }
-    const row = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(address) as
-      { id: number; email: string; password_hash: string | null } | undefined;
+    const row = findSignIn(ctx.db, address);
     const ok = await verifyPassword(request.basic.password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !ok) {
       failuresByEmail.record(address, now);
@@ -75,21 +80,15 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/user', async (request, reply) => {
     const body = parseWith(signUpBody, request.body);
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.user.email)) {
+    if (emailTaken(ctx.db, body.user.email)) {
       throw fieldErrors({ email: ['has already been taken'] });
     }
     const passwordHash = await hashPassword(body.user.password);
-    const id = ctx.db.transaction(() => {
-      if (!consumeVerifiedPhone(ctx, body.phone_number)) return null;
-      const now = ctx.now().toISOString();
-      return Number(
-        ctx.db
-          .prepare(
-            'INSERT INTO users (email, password_hash, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(body.user.email, passwordHash, body.phone_number, now, now).lastInsertRowid,
-      );
-    })();
+    const id = createAccount(ctx, {
+      email: body.user.email,
+      passwordHash,
+      phoneNumber: body.phone_number,
+    });
     if (id === null) throw fieldErrors({ phone_number: ['has not been verified'] });
     return reply.status(201).send(userRecord(ctx, id, id));
   });
@@ -115,31 +114,7 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
     const body = parseWith(facebookBody, request.body);
     const testUser = facebookTestUserForToken(ctx.db, body.access_token);
     if (!testUser) throw new ApiError(401, { error: 'Invalid OAuth access token.' });
-    const now = ctx.now().toISOString();
-    const id = ctx.db.transaction(() => {
-      const linked = ctx.db
-        .prepare('SELECT id FROM users WHERE facebook_id = ?')
-        .get(testUser.facebook_id) as { id: number } | undefined;
-      if (linked) return linked.id;
-      const byEmail = ctx.db
-        .prepare('SELECT id FROM users WHERE email = ? AND facebook_id IS NULL')
-        .get(testUser.email) as { id: number } | undefined;
-      if (byEmail) {
-        // Facebook vouches for the address, so its account is the member's own.
-        ctx.db
-          .prepare('UPDATE users SET facebook_id = ?, updated_at = ? WHERE id = ?')
-          .run(testUser.facebook_id, now, byEmail.id);
-        return byEmail.id;
-      }
-      return Number(
-        ctx.db
-          .prepare(
-            'INSERT INTO users (email, facebook_id, display_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(testUser.email, testUser.facebook_id, testUser.name.split(' ')[0].slice(0, 25), now, now)
-          .lastInsertRowid,
-      );
-    })();
+    const id = facebookAccount(ctx, testUser);
     const row = findUserRow(ctx.db, id);
     if (!row) throw notFound();
     recordActivity(ctx, id, 'login');
@@ -152,21 +127,17 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
     return { signed_out: true };
   });
 
-  const setHidden = (memberId: number, hidden: boolean) => {
-    ctx.db
-      .prepare('UPDATE users SET hidden = ?, updated_at = ? WHERE id = ?')
-      .run(hidden ? 1 : 0, ctx.now().toISOString(), memberId);
+  const hide = (memberId: number, hidden: boolean) => {
+    setHidden(ctx, memberId, hidden);
     return userRecord(ctx, memberId, memberId);
   };
-  api.post('/user/hide', async (request) => setHidden(requireMember(request), true));
-  api.delete('/user/hide', async (request) => setHidden(requireMember(request), false));
+  api.post('/user/hide', async (request) => hide(requireMember(request), true));
+  api.delete('/user/hide', async (request) => hide(requireMember(request), false));
 
   api.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
     const memberId = requireMember(request);
     if (Number(request.params.id) !== memberId) throw forbidden('You can only delete your own account');
-    // Everything else the member made goes with the row (every table refers to users with ON DELETE CASCADE).
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(memberId);
-    deleteMemberImages(ctx, memberId);
+    deleteAccount(ctx, memberId);
     return { deleted: true };
   });
 }

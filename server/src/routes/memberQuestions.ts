@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { statement } from '../db/statements';
 import { ApiError, fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
-import { recordActivity } from '../services/activities';
-import { isBlockedEitherWay } from '../services/blocks';
-import { dayOf, parseDeviceDate } from '../services/days';
+import { parseDeviceDate } from '../services/days';
 import {
   answersToMyQuestion,
   matchingMemberQuestions,
@@ -15,6 +12,14 @@ import {
   questionsAskedBy,
 } from '../services/feeds';
 import { loadViewer } from '../services/matching';
+import {
+  askQuestion,
+  deleteQuestion,
+  editQuestion,
+  isVisibleMember,
+  markAnswersRead,
+  unreadAnswersToMyQuestions,
+} from '../services/memberQuestions';
 import { MAX_PER_PAGE, parsePaging } from '../services/paging';
 import { findQuestion, type QuestionRow, Records } from '../services/questionRecords';
 import { idParam } from './contentIds';
@@ -36,11 +41,7 @@ function questionBody(value: z.infer<typeof newQuestion>): string {
 
 /** A member's visible existence for the viewer: hidden accounts and blocks either way name nobody. */
 function requireVisibleMember(api: FastifyInstance, viewerId: number, memberId: number): void {
-  const row = statement(api.ctx.db, 'SELECT hidden FROM users WHERE id = ?').get(memberId) as
-    { hidden: number } | undefined;
-  if (!row || (memberId !== viewerId && (row.hidden || isBlockedEitherWay(api.ctx.db, viewerId, memberId)))) {
-    throw notFound();
-  }
+  if (!isVisibleMember(api.ctx.db, viewerId, memberId)) throw notFound();
 }
 
 /** A member question the caller owns. */
@@ -66,19 +67,7 @@ function answerIdsFrom(query: Record<string, unknown>): number[] | null {
 export async function memberQuestionsRoutes(api: FastifyInstance): Promise<void> {
   const ctx = api.ctx;
 
-  ctx.unreadSources.push((db, memberId) => {
-    const row = statement(
-      db,
-      `SELECT COUNT(*) AS n FROM answers a
-           JOIN questions q ON q.id = a.question_id
-           JOIN users u ON u.id = a.user_id
-          WHERE q.user_id = ? AND q.kind = 'member' AND a.is_read = 0 AND u.hidden = 0
-            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = a.user_id)
-            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = a.user_id AND b.blocked_id = ?)
-            AND NOT EXISTS (SELECT 1 FROM answer_hides h WHERE h.user_id = ? AND h.answer_id = a.id)`,
-    ).get(memberId, memberId, memberId, memberId) as { n: number };
-    return { answers: row.n };
-  });
+  ctx.unreadSources.push((db, memberId) => ({ answers: unreadAnswersToMyQuestions(db, memberId) }));
 
   // With `date`: the caller's own questions of that day. Without: the questions they may answer.
   api.get('/member_questions', async (request) => {
@@ -117,30 +106,14 @@ export async function memberQuestionsRoutes(api: FastifyInstance): Promise<void>
     if (!question || question.kind !== 'member') throw notFound();
     if (question.user_id !== memberId) throw forbidden('Only the asker can mark these answers');
     parseWith(readMark, request.body);
-    const result = statement(
-      ctx.db,
-      'UPDATE answers SET is_read = 1 WHERE question_id = ? AND is_read = 0',
-    ).run(question.id);
-    return { id: question.id, marked: result.changes };
+    return { id: question.id, marked: markAnswersRead(ctx.db, question.id) };
   });
 
   api.post('/user/member_questions', async (request) => {
     const memberId = requireMember(request);
     const body = questionBody(parseWith(newQuestion, request.body));
-    const now = ctx.now();
-    const today = dayOf(now);
-    const asked = statement(
-      ctx.db,
-      "SELECT 1 FROM questions WHERE kind = 'member' AND user_id = ? AND created_at >= ? AND created_at < ?",
-    ).get(memberId, today.start, today.end);
-    if (asked) throw new ApiError(422, { error: ONE_A_DAY });
-    const id = Number(
-      statement(
-        ctx.db,
-        "INSERT INTO questions (kind, body, user_id, created_at, updated_at) VALUES ('member', ?, ?, ?, ?)",
-      ).run(body, memberId, now.toISOString(), now.toISOString()).lastInsertRowid,
-    );
-    recordActivity(ctx, memberId, 'member_question', { relatedId: id, subject: body });
+    const id = askQuestion(ctx, memberId, body);
+    if (id === null) throw new ApiError(422, { error: ONE_A_DAY });
     return new Records(ctx, memberId).questions([findQuestion(ctx.db, id) as QuestionRow])[0];
   });
 
@@ -148,36 +121,14 @@ export async function memberQuestionsRoutes(api: FastifyInstance): Promise<void>
     const memberId = requireMember(request);
     const question = ownQuestion(api, memberId, idParam(request));
     const { member_question } = parseWith(editedQuestion, request.body);
-    statement(ctx.db, 'UPDATE questions SET body = ?, updated_at = ? WHERE id = ?').run(
-      member_question.body,
-      ctx.now().toISOString(),
-      question.id,
-    );
-    statement(
-      ctx.db,
-      "UPDATE activities SET subject = ? WHERE type = 'member_question' AND related_id = ? AND user_id = ?",
-    ).run(member_question.body, question.id, memberId);
+    editQuestion(ctx, memberId, question.id, member_question.body);
     return new Records(ctx, memberId).questions([findQuestion(ctx.db, question.id) as QuestionRow])[0];
   });
 
-  // Takes the answers with it, and every like of the question or of its answers.
   api.delete('/user/member_questions/:id', async (request) => {
     const memberId = requireMember(request);
     const question = ownQuestion(api, memberId, idParam(request));
-    ctx.db.transaction(() => {
-      statement(
-        ctx.db,
-        "DELETE FROM likes WHERE object_type = 'answer' AND object_id IN (SELECT id FROM answers WHERE question_id = ?)",
-      ).run(question.id);
-      statement(ctx.db, "DELETE FROM likes WHERE object_type = 'question' AND object_id = ?").run(
-        question.id,
-      );
-      statement(
-        ctx.db,
-        "DELETE FROM activities WHERE type = 'member_question' AND related_id = ? AND user_id = ?",
-      ).run(question.id, memberId);
-      statement(ctx.db, 'DELETE FROM questions WHERE id = ?').run(question.id);
-    })();
+    deleteQuestion(ctx, memberId, question.id);
     return { id: question.id, deleted: true };
   });
 
