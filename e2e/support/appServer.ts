@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { buildServer, type MivonServer } from '../../server/src/app';
-import { silentLog } from '../../server/src/log';
+import type { ServerLog } from '../../server/src/log';
 import { seedDemoData } from '../../server/src/seed';
 import { loadSettings, type Settings } from '../../server/src/settings';
 
@@ -13,6 +13,8 @@ export interface AppServer {
   settings: Settings;
   /** GET a development route's JSON (the SMS and mail outboxes, Facebook test users …). */
   dev<T = unknown>(path: string): Promise<T>;
+  /** The server's own log lines so far. */
+  logLines(): string[];
   close(): Promise<void>;
 }
 
@@ -28,7 +30,13 @@ export async function startAppServer(overrides: Partial<Settings> = {}): Promise
     {},
     { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: e2eWebRoot(), ...overrides },
   );
-  const server = await buildServer(settings, { log: silentLog });
+  const lines: string[] = [];
+  const log: ServerLog = {
+    info: (text) => lines.push(`info ${text}`),
+    warn: (text) => lines.push(`warn ${text}`),
+    error: (text) => lines.push(`error ${text}`),
+  };
+  const server = await buildServer(settings, { log });
   await seedDemoData(server.ctx);
   const url = await server.listen();
   return {
@@ -39,6 +47,7 @@ export async function startAppServer(overrides: Partial<Settings> = {}): Promise
       const response = await fetch(`${url}/dev/${path.replace(/^\//, '')}`);
       return (await response.json()) as T;
     },
+    logLines: () => [...lines],
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -30,6 +30,12 @@ export interface PageRecorder {
 }
 
 const openRecorders: PageRecorder[] = [];
+const fileRecorders: PageRecorder[] = [];
+
+/** Every page this test file opened, for the log audit at its end. */
+export function recordersOfFile(): readonly PageRecorder[] {
+  return fileRecorders;
+}
 
 /** The pages opened since the last call (the per-test check reads them). */
 export function takeRecorders(): PageRecorder[] {
@@ -60,6 +66,7 @@ export async function openPage(
       }),
   };
   openRecorders.push(recorder);
+  fileRecorders.push(recorder);
   page.on('console', (message: ConsoleMessage) =>
     recorder.console.push(`${message.type()}: ${message.text()}`),
   );
