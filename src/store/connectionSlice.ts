@@ -1,6 +1,7 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import { conversationReloads } from './counters';
+import { settersFor } from './setters';
 
 export interface ConnectionState {
   requests: unknown[];
@@ -18,48 +19,20 @@ const initialState: ConnectionState = {
   last_messages: {},
 };
 
+const set = settersFor<ConnectionState>();
+
 const connectionSlice = createSlice({
   name: 'connection',
   initialState,
   reducers: {
-    SET_CONVERSATIONS: {
-      reducer: (state, a: PayloadAction<{ conversations: unknown[] }>) => ({
-        ...state,
-        conversations: a.payload.conversations,
-      }),
-      prepare: (conversations: unknown[]) => ({ payload: { conversations } }),
-    },
-    SET_REQUESTS: {
-      reducer: (state, a: PayloadAction<{ requests: unknown[] }>) => ({
-        ...state,
-        requests: a.payload.requests,
-      }),
-      prepare: (requests: unknown[]) => ({ payload: { requests } }),
-    },
+    SET_CONVERSATIONS: set.field('conversations'),
+    SET_REQUESTS: set.field('requests'),
     RELOAD_CONVERSATIONS(state) {
       return { ...state, version: conversationReloads.next() };
     },
-    SET_KEYBOARD_FOCUS_ENABLE: {
-      reducer: (state, a: PayloadAction<{ keyboardFocusEnable: boolean }>) => ({
-        ...state,
-        keyboardFocusEnable: a.payload.keyboardFocusEnable,
-      }),
-      prepare: (keyboardFocusEnable: boolean) => ({ payload: { keyboardFocusEnable } }),
-    },
-    SET_LAST_MESSAGE: {
-      reducer: (state, a: PayloadAction<{ id: number; body: string }>) => ({
-        ...state,
-        last_messages: { ...state.last_messages, [a.payload.id]: a.payload.body },
-      }),
-      prepare: (id: number, body: string) => ({ payload: { id, body } }),
-    },
-    SET_LAST_MESSAGES: {
-      reducer: (state, a: PayloadAction<{ last_messages: Record<number, string> }>) => ({
-        ...state,
-        last_messages: { ...state.last_messages, ...a.payload.last_messages },
-      }),
-      prepare: (last_messages: Record<number, string>) => ({ payload: { last_messages } }),
-    },
+    SET_KEYBOARD_FOCUS_ENABLE: set.field('keyboardFocusEnable'),
+    SET_LAST_MESSAGE: set.entry('last_messages', 'body'),
+    SET_LAST_MESSAGES: set.merge('last_messages'),
   },
 });
 

@@ -5,6 +5,7 @@ import { User } from '../models/User';
 import { Tracking } from '../services/tracking';
 import { replaceOrAppend } from './homeSlice';
 import type { UserRecord } from './mivonSlice';
+import { settersFor } from './setters';
 
 export interface EditingState {
   editingMe: UserRecord;
@@ -38,6 +39,8 @@ function trackPhoto(
 ) {
   Tracking.trackEvent('Edit Profile', { Action: action, [key]: value ?? photo.public_id });
 }
+
+const set = settersFor<EditingState>();
 
 const editingSlice = createSlice({
   name: 'editing',
@@ -128,13 +131,7 @@ const editingSlice = createSlice({
       },
       prepare: (photo: Photo) => ({ payload: { photo } }),
     },
-    SET_ORDER_ITEMS: {
-      reducer: (state, action: PayloadAction<{ items: unknown[] }>) => ({
-        ...state,
-        items: action.payload.items,
-      }),
-      prepare: (items: unknown[]) => ({ payload: { items } }),
-    },
+    SET_ORDER_ITEMS: set.field('items'),
   },
 });
 

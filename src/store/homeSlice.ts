@@ -5,6 +5,7 @@ import type { Question } from '../models/Question';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { homeReloads, scrollRequests } from './counters';
+import { settersFor } from './setters';
 
 export interface LikeState {
   liked?: boolean;
@@ -53,6 +54,8 @@ function forget(key: string): void {
   });
 }
 
+const set = settersFor<HomeState>();
+
 const homeSlice = createSlice({
   name: 'home',
   initialState,
@@ -63,34 +66,10 @@ const homeSlice = createSlice({
     SCROLL_TO_TOP(state) {
       return { ...state, scrollToTopCount: scrollRequests.takeAndAdvance() };
     },
-    SET_QOTD: {
-      reducer: (state, a: PayloadAction<{ qotd: Question | undefined }>) => ({
-        ...state,
-        qotd: a.payload.qotd,
-      }),
-      prepare: (qotd: Question | undefined) => ({ payload: { qotd } }),
-    },
-    SET_MQS: {
-      reducer: (state, a: PayloadAction<{ mqs: Record<number, Question> }>) => ({
-        ...state,
-        mqs: a.payload.mqs,
-      }),
-      prepare: (mqs: Record<number, Question>) => ({ payload: { mqs } }),
-    },
-    SET_MQ: {
-      reducer: (state, a: PayloadAction<{ id: number; mq: Question }>) => ({
-        ...state,
-        mqs: { ...state.mqs, [a.payload.id]: a.payload.mq },
-      }),
-      prepare: (id: number, mq: Question) => ({ payload: { id, mq } }),
-    },
-    SET_SWIPEOUT_ROW: {
-      reducer: (state, a: PayloadAction<{ rowID: number | string | undefined }>) => ({
-        ...state,
-        swipeoutRow: a.payload.rowID,
-      }),
-      prepare: (rowID: number | string | undefined) => ({ payload: { rowID } }),
-    },
+    SET_QOTD: set.field('qotd'),
+    SET_MQS: set.field('mqs'),
+    SET_MQ: set.entry('mqs', 'mq'),
+    SET_SWIPEOUT_ROW: set.field('swipeoutRow', 'rowID'),
     DELETE_ANSWER_PHOTO: {
       reducer: (state, a: PayloadAction<{ photo: Photo }>) => ({
         ...state,
@@ -105,92 +84,23 @@ const homeSlice = createSlice({
       }),
       prepare: (photo: Photo) => ({ payload: { photo } }),
     },
-    SET_LIKES: {
-      reducer: (state, a: PayloadAction<{ likes: Record<number, LikeState> }>) => ({
-        ...state,
-        likes: { ...state.likes, ...a.payload.likes },
-      }),
-      prepare: (likes: Record<number, LikeState>) => ({ payload: { likes } }),
-    },
-    TOOGLE_LIKE: {
-      reducer: (state, a: PayloadAction<{ id: number; liked_object: LikeState }>) => ({
-        ...state,
-        likes: { ...state.likes, [a.payload.id]: a.payload.liked_object },
-      }),
-      prepare: (id: number, liked_object: LikeState) => ({ payload: { id, liked_object } }),
-    },
-    SET_ACTIVITY_LIKES: {
-      reducer: (state, a: PayloadAction<{ activity_likes: Record<number, LikeState> }>) => ({
-        ...state,
-        activity_likes: { ...state.activity_likes, ...a.payload.activity_likes },
-      }),
-      prepare: (activity_likes: Record<number, LikeState>) => ({ payload: { activity_likes } }),
-    },
-    TOOGLE_LIKE_ACTIVITY: {
-      reducer: (state, a: PayloadAction<{ id: number; liked_object: LikeState }>) => ({
-        ...state,
-        activity_likes: { ...state.activity_likes, [a.payload.id]: a.payload.liked_object },
-      }),
-      prepare: (id: number, liked_object: LikeState) => ({ payload: { id, liked_object } }),
-    },
-    SET_QUESTION_LIKES: {
-      reducer: (state, a: PayloadAction<{ question_likes: Record<number, LikeState> }>) => ({
-        ...state,
-        question_likes: { ...state.question_likes, ...a.payload.question_likes },
-      }),
-      prepare: (question_likes: Record<number, LikeState>) => ({ payload: { question_likes } }),
-    },
-    TOOGLE_LIKE_QUESTION: {
-      reducer: (state, a: PayloadAction<{ id: number; liked_object: LikeState }>) => ({
-        ...state,
-        question_likes: { ...state.question_likes, [a.payload.id]: a.payload.liked_object },
-      }),
-      prepare: (id: number, liked_object: LikeState) => ({ payload: { id, liked_object } }),
-    },
+    SET_LIKES: set.merge('likes'),
+    TOOGLE_LIKE: set.entry('likes', 'liked_object'),
+    SET_ACTIVITY_LIKES: set.merge('activity_likes'),
+    TOOGLE_LIKE_ACTIVITY: set.entry('activity_likes', 'liked_object'),
+    SET_QUESTION_LIKES: set.merge('question_likes'),
+    TOOGLE_LIKE_QUESTION: set.entry('question_likes', 'liked_object'),
     CLEAR_STATE(state) {
       forget(QOTD_KEY);
       forget(USER_CATEGORY_KEY);
       return { ...state, qotd: undefined, swipeoutRow: undefined, likes: {}, mqs: {}, answer_photos: [] };
     },
-    SET_QUESTIONS: {
-      reducer: (state, a: PayloadAction<{ questions: Record<number, unknown> }>) => ({
-        ...state,
-        questions: a.payload.questions,
-      }),
-      prepare: (questions: Record<number, unknown>) => ({ payload: { questions } }),
-    },
-    UPDATE_QUESTION: {
-      reducer: (state, a: PayloadAction<{ id: number; question: unknown }>) => ({
-        ...state,
-        questions: { ...state.questions, [a.payload.id]: a.payload.question },
-      }),
-      prepare: (id: number, question: unknown) => ({ payload: { id, question } }),
-    },
-    SET_COMMENTS: {
-      reducer: (state, a: PayloadAction<{ comments: Record<number, unknown> }>) => ({
-        ...state,
-        comments: { ...state.comments, ...a.payload.comments },
-      }),
-      prepare: (comments: Record<number, unknown>) => ({ payload: { comments } }),
-    },
-    COMMENT: {
-      reducer: (state, a: PayloadAction<{ id: number; comment: unknown }>) => ({
-        ...state,
-        comments: { ...state.comments, [a.payload.id]: a.payload.comment },
-      }),
-      prepare: (id: number, comment: unknown) => ({ payload: { id, comment } }),
-    },
-    SET_FILTER: {
-      reducer: (state, a: PayloadAction<{ filters: unknown }>) => ({ ...state, filters: a.payload.filters }),
-      prepare: (filters: unknown) => ({ payload: { filters } }),
-    },
-    SET_TODAY_MQ: {
-      reducer: (state, a: PayloadAction<{ today_mq: Question | undefined }>) => ({
-        ...state,
-        today_mq: a.payload.today_mq,
-      }),
-      prepare: (today_mq: Question | undefined) => ({ payload: { today_mq } }),
-    },
+    SET_QUESTIONS: set.field('questions'),
+    UPDATE_QUESTION: set.entry('questions', 'question'),
+    SET_COMMENTS: set.merge('comments'),
+    COMMENT: set.entry('comments', 'comment'),
+    SET_FILTER: set.field('filters'),
+    SET_TODAY_MQ: set.field('today_mq'),
   },
 });
 

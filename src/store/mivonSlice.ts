@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { settersFor } from './setters';
 import type { AppThunk } from './thunk';
 
 /** A user record as the server sends it; the user model reads the fields it needs. */
@@ -58,6 +59,8 @@ const initialState: MivonState = {
   androidPhotoShown: false,
 };
 
+const set = settersFor<MivonState>();
+
 const mivonSlice = createSlice({
   name: 'mivon',
   initialState,
@@ -78,25 +81,9 @@ const mivonSlice = createSlice({
         unread_answers: c.answerCount,
       };
     },
-    ANSWER_QUESTION: {
-      reducer(state, action: PayloadAction<{ id: number; answer: unknown }>) {
-        const { id, answer } = action.payload;
-        return { ...state, answers: { ...state.answers, [id]: answer } };
-      },
-      prepare: (id: number, answer: unknown) => ({ payload: { id, answer } }),
-    },
-    SET_KEYBOARDHEIGHT: {
-      reducer(state, action: PayloadAction<{ keyboardHeight: number }>) {
-        return { ...state, keyboardHeight: action.payload.keyboardHeight };
-      },
-      prepare: (keyboardHeight: number) => ({ payload: { keyboardHeight } }),
-    },
-    SET_APPSTATE: {
-      reducer(state, action: PayloadAction<{ appState: string }>) {
-        return { ...state, appState: action.payload.appState };
-      },
-      prepare: (appState: string) => ({ payload: { appState } }),
-    },
+    ANSWER_QUESTION: set.entry('answers', 'answer'),
+    SET_KEYBOARDHEIGHT: set.field('keyboardHeight'),
+    SET_APPSTATE: set.field('appState'),
     SET_RELATIONSHIP: {
       reducer(state, action: PayloadAction<{ relationship: RelationshipLike }>) {
         const { relationship } = action.payload;
@@ -117,30 +104,10 @@ const mivonSlice = createSlice({
     CLEAR_RELATIONSHIPS(state) {
       return { ...state, relationships: {} };
     },
-    TAP_PROFILE: {
-      reducer(state, action: PayloadAction<{ tapProfile: number }>) {
-        return { ...state, tapProfile: action.payload.tapProfile };
-      },
-      prepare: (tapProfile: number) => ({ payload: { tapProfile } }),
-    },
-    TAP_SETTING: {
-      reducer(state, action: PayloadAction<{ tapSetting: number }>) {
-        return { ...state, tapSetting: action.payload.tapSetting };
-      },
-      prepare: (tapSetting: number) => ({ payload: { tapSetting } }),
-    },
-    TOOGLE_ORDERABLE: {
-      reducer(state, action: PayloadAction<{ orderable: boolean }>) {
-        return { ...state, orderable: action.payload.orderable };
-      },
-      prepare: (orderable: boolean) => ({ payload: { orderable } }),
-    },
-    TOOGLE_ANDROID_PHOTO_SHOWN: {
-      reducer(state, action: PayloadAction<{ androidPhotoShown: boolean }>) {
-        return { ...state, androidPhotoShown: action.payload.androidPhotoShown };
-      },
-      prepare: (androidPhotoShown: boolean) => ({ payload: { androidPhotoShown } }),
-    },
+    TAP_PROFILE: set.field('tapProfile'),
+    TAP_SETTING: set.field('tapSetting'),
+    TOOGLE_ORDERABLE: set.field('orderable'),
+    TOOGLE_ANDROID_PHOTO_SHOWN: set.field('androidPhotoShown'),
   },
 });
 

@@ -7,6 +7,7 @@ import { type Credential, removeCredential } from '../services/credentialStore';
 import { ScreenAnalytics } from '../services/screenAnalytics';
 import { Tracking } from '../services/tracking';
 import { sessionRevision } from './counters';
+import { settersFor } from './setters';
 import type { AppThunk } from './thunk';
 
 export interface SessionState {
@@ -32,6 +33,8 @@ const initialState: SessionState = {
   show_setting_alert: false,
   show_tip: false,
 };
+
+const set = settersFor<SessionState>();
 
 const sessionSlice = createSlice({
   name: 'session',
@@ -70,24 +73,9 @@ const sessionSlice = createSlice({
         r: sessionRevision.next(),
       };
     },
-    SET_FIRST_TIME_POPUP_SEEN: {
-      reducer(state, action: PayloadAction<{ first_time_popup_seen: boolean }>) {
-        return { ...state, first_time_popup_seen: action.payload.first_time_popup_seen };
-      },
-      prepare: (first_time_popup_seen: boolean) => ({ payload: { first_time_popup_seen } }),
-    },
-    SET_SHOW_SETTING_ALERT: {
-      reducer(state, action: PayloadAction<{ show_setting_alert: boolean }>) {
-        return { ...state, show_setting_alert: action.payload.show_setting_alert };
-      },
-      prepare: (show_setting_alert: boolean) => ({ payload: { show_setting_alert } }),
-    },
-    SET_SHOW_TIP: {
-      reducer(state, action: PayloadAction<{ show_tip: boolean }>) {
-        return { ...state, show_tip: action.payload.show_tip };
-      },
-      prepare: (show_tip: boolean) => ({ payload: { show_tip } }),
-    },
+    SET_FIRST_TIME_POPUP_SEEN: set.field('first_time_popup_seen'),
+    SET_SHOW_SETTING_ALERT: set.field('show_setting_alert'),
+    SET_SHOW_TIP: set.field('show_tip'),
   },
 });
 
