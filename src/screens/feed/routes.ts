@@ -27,7 +27,7 @@ export const feedRoutes: RouteTable<FeedRouteParams> = {
     transition: 'slideFromRight',
     showsBar: false,
   }),
-  sponsor: routeEntry(placeholderScreen('sponsor'), { rightButton: 'fromRoute', transition: 'slideFromRight' }),
+  sponsor: routeEntry(() => import('./sponsor/SponsorScreen').then((m) => m.SponsorScreen), { rightButton: 'fromRoute', transition: 'slideFromRight' }),
   your_question: routeEntry(placeholderScreen('your_question'), {
     defaultTitle: 'Your Question',
     rightButton: 'fromRoute',

@@ -1,0 +1,1 @@
+export { QuestionComposer, type QuestionComposerHandle, type QuestionComposerProps } from './QuestionComposer';
