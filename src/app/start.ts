@@ -1,6 +1,7 @@
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { Push, type PushNotification } from '../platform/push';
+import { isRecord } from '../utils/isRecord';
 
 /** What the platform hands the root screen when the app starts. */
 export interface LaunchInputs {
@@ -29,8 +30,7 @@ export async function startApp(register: (launch: LaunchInputs) => void): Promis
   let payload: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(launch.metadata);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      payload = parsed as Record<string, unknown>;
+    if (isRecord(parsed)) payload = parsed;
   } catch {
     log.warn('launch notification metadata unreadable');
   }

@@ -1,14 +1,11 @@
 import { ApiClient } from '../services/ApiClient';
+import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question } from './Question';
 import { unlessErrorRecord } from './requestResult';
 import { confirmAndSend, User } from './User';
 
 const REPORT_THANKS = 'Thank you, your report has been sent.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An answer with its photos, question and author as model objects. */
 export class Answer {

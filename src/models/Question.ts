@@ -7,6 +7,7 @@ import { ApiClient } from '../services/ApiClient';
 import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
 import { answerQuestion } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
+import { isRecord } from '../utils/isRecord';
 import { type ModelDispatch, noDispatch } from './dispatch';
 import { unlessErrorRecord } from './requestResult';
 import { User } from './User';
@@ -40,10 +41,6 @@ const DELETE_MESSAGE = 'Are you sure you want to delete this answer and any asso
 
 export function answerKey(questionId: number | undefined): string {
   return `question[${questionId}].answer`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function parseRecord(text: string | null): Record<string, unknown> | undefined {

@@ -4,6 +4,7 @@ import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
 import { Tracking } from '../services/tracking';
 import { setRelationship } from '../store/mivonSlice';
+import { isRecord } from '../utils/isRecord';
 import type { ModelDispatch } from './dispatch';
 import { unlessErrorRecord } from './requestResult';
 
@@ -17,10 +18,6 @@ export interface ConnectionRecord {
 }
 
 export type RelationshipState = 'connected' | 'pending' | 'awaiting-accept' | 'not-related';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One directed connection request. */
 export class ConnectionRequest {

@@ -7,6 +7,7 @@ import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
 import type { UserRecord } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
+import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
 import { unlessErrorRecord } from './requestResult';
@@ -35,10 +36,6 @@ const BODY_FIELDS = [
   'pin_top',
   'cover',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isEmpty(value: unknown): boolean {
   return (

@@ -5,6 +5,7 @@ import { storage } from '../platform/storage';
 import { setQOTD, USER_CATEGORY_KEY } from '../store/homeSlice';
 import { setMe, type UserRecord } from '../store/mivonSlice';
 import { login, logout, setAasmState } from '../store/sessionSlice';
+import { isRecord } from '../utils/isRecord';
 import { ApiClient } from './ApiClient';
 import { failureText, isErrorRecord } from './apiErrors';
 import { type Credential, saveCredential } from './credentialStore';
@@ -13,10 +14,6 @@ import { Tracking } from './tracking';
 export type SignInKind = 'Email' | 'Facebook';
 
 type Dispatch = (action: unknown) => unknown;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The sign-in step every sign-in method shares, and the two refreshes of the session provider. */
 export interface Session {

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AlertDouble } from '../../platform/alert/double';
 import { installPlatformDoubles, resetPlatform } from '../../test/platformDoubles';
-import { failureText } from './failureText';
 import { RoundButton } from './RoundButton';
 import { SpinnerButton, type SpinnerButtonHandle } from './SpinnerButton';
 
@@ -72,17 +71,5 @@ describe('SpinnerButton', () => {
     unmount();
     action.resolve();
     await expect(press).resolves.toBeUndefined();
-  });
-});
-
-describe('failureText', () => {
-  it.each([
-    ['plain', 'plain'],
-    [new Error('network down'), 'network down'],
-    [{ error: 'not authorized' }, 'not authorized'],
-    [['email is taken', 'age must be over 18'], 'email is taken\nage must be over 18'],
-    [{ errors: ['phone is invalid'] }, 'phone is invalid'],
-  ])('%j reads %j', (failure, text) => {
-    expect(failureText(failure)).toBe(text);
   });
 });

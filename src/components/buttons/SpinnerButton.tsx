@@ -20,7 +20,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { Spinner } from '../../platform/views';
 import { Color } from '../../theme';
-import { failureText } from './failureText';
+import { failureText } from '../../utils/failureText';
 
 export interface SpinnerButtonHandle {
   /** Runs the action as a press would, with the spinner shown. */

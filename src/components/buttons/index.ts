@@ -1,5 +1,5 @@
+export { failureText } from '../../utils/failureText';
 export { DeleteBadge } from './DeleteBadge';
-export { failureText } from './failureText';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ImageLoaderView, type ImageLoaderViewProps } from './ImageLoaderView';
 export { RoundButton, type RoundButtonProps } from './RoundButton';

@@ -1,3 +1,4 @@
+import { isRecord } from '../../utils/isRecord';
 import type { PushNotification } from './contract';
 
 export type PushFrame =
@@ -25,9 +26,7 @@ export function parsePushFrame(text: unknown): PushFrame | null {
 export function payloadOf(notification: PushNotification): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(notification.metadata);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

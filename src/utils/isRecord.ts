@@ -1,0 +1,4 @@
+/** A plain record as JSON gives it: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
