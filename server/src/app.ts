@@ -123,7 +123,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;
-      return `http://${settings.host}:${port}`;
+      const listening = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+      if (!settings.publicUrl) settings.publicUrl = listening;
+      return listening;
     },
     async close() {
       sockets.close();

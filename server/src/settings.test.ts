@@ -48,4 +48,13 @@ describe('settings', () => {
       imageAccount: 'mivon',
     });
   });
+
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ MIVON_HOST: '10.0.0.5', MIVON_PORT: '9000' }, 'http://10.0.0.5:9000'],
+    [{ MIVON_PUBLIC_URL: 'https://mivon.example/some/path' }, 'https://mivon.example'],
+  ])('public address from %o is %s', (env, expected) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mivon-settings-'));
+    expect(loadSettings({ MIVON_DATA_DIR: dataDir, ...env }).publicUrl).toBe(expected);
+  });
 });

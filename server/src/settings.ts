@@ -7,6 +7,13 @@ export type Mode = 'development' | 'production';
 export interface Settings {
   host: string;
   port: number;
+  /**
+   * The address members reach this server at: mailed links are built from it and nothing else.
+   * Empty until known when the port is chosen at listen time (port 0); the server fills it in then.
+   */
+  publicUrl: string;
+  /** Development mode on a non-loopback host, only when asked for in so many words. */
+  allowDevOnNetwork: boolean;
   dataDir: string;
   mode: Mode;
   version: string;
@@ -60,6 +67,19 @@ function localSecrets(dataDir: string): LocalSecrets {
   return secrets;
 }
 
+/** The origin of MIVON_PUBLIC_URL, or http://host:port; '' while the port is still to be chosen. */
+function publicUrlOf(configured: string | undefined, host: string, port: number): string {
+  if (configured) {
+    const url = new URL(configured);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new Error(`MIVON_PUBLIC_URL must be an http or https address, not ${configured}`);
+    }
+    return url.origin;
+  }
+  if (port === 0) return '';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<Settings> = {},
@@ -69,9 +89,11 @@ export function loadSettings(
   const secrets = localSecrets(dataDir);
   const mode: Mode = (overrides.mode ?? env.MIVON_MODE) === 'production' ? 'production' : 'development';
   const port = Number(env.MIVON_PORT ?? 8080);
-  return {
+  const merged: Settings = {
     host: env.MIVON_HOST ?? '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 ? port : 8080,
+    publicUrl: '',
+    allowDevOnNetwork: env.MIVON_ALLOW_DEV_ON_NETWORK === '1',
     dataDir,
     mode,
     version: env.MIVON_VERSION ?? '5.3.6',
@@ -88,4 +110,8 @@ export function loadSettings(
     webRoot: resolve(env.MIVON_WEB_ROOT ?? 'dist'),
     ...overrides,
   };
+  if (overrides.publicUrl === undefined) {
+    merged.publicUrl = publicUrlOf(env.MIVON_PUBLIC_URL, merged.host, merged.port);
+  }
+  return merged;
 }

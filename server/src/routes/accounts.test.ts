@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { addFacebookTestUser } from '../stand-ins/facebook';
 import { insertMember } from '../testing/members';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { MEDIA_TYPE, rawRequest, startTestServer, type TestServer } from '../testing/testServer';
 
 const PHONE = '+1(555) 555-5555';
 
@@ -196,6 +196,21 @@ describe('password reset', () => {
       basic: { email: member.email, password: 'new-password' },
     });
     expect(signIn.status).toBe(200);
+  });
+
+  it('builds the link from the public address, whatever Host the request names', async () => {
+    const member = await insertMember(t.server.ctx.db, 'forged@example.com');
+    const forged = (returnUrl: string) =>
+      rawRequest(t.url, 'POST', '/api/users/password', {
+        headers: { host: 'evil.example', accept: MEDIA_TYPE, 'content-type': 'application/json' },
+        body: JSON.stringify({ user: { email: member.email, reset_password_return_url: returnUrl } }),
+      });
+    expect((await forged('http://evil.example/login')).status).toBe(422);
+    expect((await forged(`${t.url}/login`)).status).toBe(200);
+    const mail = (await t.request('GET', '/dev/mail')).body as { items: { body: string }[] };
+    expect(mail.items).toHaveLength(1);
+    expect(mail.items[0].body).toContain(`${t.url}/login?reset_password_token=`);
+    expect(mail.items[0].body).not.toContain('evil.example');
   });
 
   it('answers an unknown address the same way without mailing, and refuses links to other hosts', async () => {

@@ -18,7 +18,7 @@ import { recordActivity } from '../services/activities';
 import { RateLimiter } from '../services/rateLimit';
 import { findUserRow, userRecord } from '../services/userRecord';
 import { facebookTestUserForToken } from '../stand-ins/facebook';
-import { requestPasswordReset } from '../stand-ins/mail';
+import { requestPasswordReset, resetLink } from '../stand-ins/mail';
 
 const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 /** A hash that no password matches, so an unknown address costs as much time as a wrong password. */
@@ -95,17 +95,16 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/password', async (request) => {
     const body = parseWith(resetBody, request.body);
-    const returnUrl = new URL(body.user.reset_password_return_url);
-    // The link carries a sign-in secret: it may only point back at this server.
-    if (!/^https?:$/.test(returnUrl.protocol) || returnUrl.host !== request.headers.host) {
-      throw fieldErrors({ reset_password_return_url: ['must be an address of this server'] });
-    }
+    // The link carries a sign-in secret: it is built from the configured public address only (never
+    // from the request's Host), and a return address elsewhere is refused.
+    const link = resetLink(ctx.settings.publicUrl, body.user.reset_password_return_url);
+    if (!link) throw fieldErrors({ reset_password_return_url: ['must be an address of this server'] });
     const now = ctx.now().getTime();
     if (resetsByEmail.isLimited(body.user.email, now)) {
       throw tooMany('Too many reset requests for this address. Please try again later.');
     }
     resetsByEmail.record(body.user.email, now);
-    requestPasswordReset(ctx, body.user.email, returnUrl);
+    requestPasswordReset(ctx, body.user.email, link);
     // The same answer whether or not the address has an account, so addresses cannot be probed.
     return { message: 'If that address has an account, a reset link has been sent to it.' };
   });

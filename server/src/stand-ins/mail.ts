@@ -22,6 +22,21 @@ export function mailOutbox(ctx: AppContext, limit = 100) {
     .all(limit) as { to: string; subject: string; body: string; created_at: string }[];
 }
 
+/**
+ * The address a reset link opens: the return address's path on the public address, or null when
+ * the return address is on another origin.
+ */
+export function resetLink(publicUrl: string, returnAddress: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(returnAddress);
+  } catch {
+    return null;
+  }
+  if (!publicUrl || url.origin !== new URL(publicUrl).origin) return null;
+  return new URL(`${url.pathname}${url.search}`, publicUrl);
+}
+
 /** Writes the reset mail with a one-time link, when the address has an account. */
 export function requestPasswordReset(ctx: AppContext, email: string, returnUrl: URL): void {
   const user = ctx.db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,6 +35,28 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * One request over node:http, which (unlike fetch) sends any Host or Origin header given, as an
+ * attacker's client would.
+ */
+export function rawRequest(
+  url: string,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${url}${path}`, { method, headers: options.headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
 /** A real server on a loopback port with a fresh data folder, for tests over HTTP. */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -58,7 +81,10 @@ export async function startTestServer(
     if (opts.rawBody !== undefined)
       body = typeof opts.rawBody === 'string' ? opts.rawBody : new Blob([new Uint8Array(opts.rawBody)]);
     else if (opts.body !== undefined) body = JSON.stringify(opts.body);
-    if (body !== undefined) headers['content-type'] = opts.contentType ?? 'application/json';
+    if (body !== undefined || path.startsWith('/dev/')) {
+      // The development routes answer only JSON requests, GETs included.
+      headers['content-type'] = opts.contentType ?? 'application/json';
+    }
     const response = await fetch(`${url}${path}`, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
