@@ -3,8 +3,8 @@ import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
-import { eventually, settle, startApiServer } from '../screens/onboarding/testing/apiServer';
 import { type AppStore, createAppStore } from '../store';
+import { eventually, settle, startApiServer } from '../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import { Root } from './Root';
 

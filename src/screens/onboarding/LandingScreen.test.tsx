@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { packagedPage } from '../../assets/pages';
 import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
+import { eventually, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl } from './LandingScreen';
 import { LazyWebPageScreen } from './lazyScreens';
-import { eventually, startApiServer } from './testing/apiServer';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 import { WebPageScreen } from './WebPageScreen';
 

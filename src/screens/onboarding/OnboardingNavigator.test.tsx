@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TRANSITION_MS } from '../../platform/navigation';
+import { eventually, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { preloadOnboardingScreens } from './lazyScreens';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from './routes';
-import { eventually, startApiServer } from './testing/apiServer';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { eventually, settle, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Action as ForgotPasswordAction, ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { Action, SignInUpScreen } from './SignInUpScreen';
-import { eventually, settle, startApiServer } from './testing/apiServer';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -1,7 +1,9 @@
 import { lazyScreen } from '../lazyScreen';
 
 // The onboarding pages after the landing screen, each loaded when first opened.
-export const LazyProfileEditor = lazyScreen(() => import('./ProfileEditor').then((m) => m.ProfileEditor));
+export const LazyProfileEditor = lazyScreen(() =>
+  import('../profile/editor/ProfileEditor').then((m) => m.ProfileEditor),
+);
 export const LazySignInUpScreen = lazyScreen(() => import('./SignInUpScreen').then((m) => m.SignInUpScreen));
 export const LazyWebPageScreen = lazyScreen(() => import('./WebPageScreen').then((m) => m.WebPageScreen));
 export const LazySubmitPhoneScreen = lazyScreen(() =>

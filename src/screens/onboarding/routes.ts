@@ -1,6 +1,6 @@
 import type { NavigatorHandle, RouteOf } from '../../platform/navigation';
+import type { ProfileEditorParams } from '../profile/editor/profileEditorRoute';
 import type { FormAction } from './auth/formActions';
-import type { ProfileEditorParams } from './profileEditorRoute';
 
 /** The named routes of the onboarding stack and the inputs each screen takes. */
 export interface OnboardingRouteParams {

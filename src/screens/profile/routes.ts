@@ -1,6 +1,6 @@
 import type { User } from '../../models/User';
 import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
-import type { ProfileEditorParams } from '../onboarding/profileEditorRoute';
+import type { ProfileEditorParams } from './editor/profileEditorRoute';
 
 export interface ProfileRouteParams {
   profile: { user: User; showConnectBar?: boolean };
@@ -11,7 +11,7 @@ export interface ProfileRouteParams {
 export const profileRoutes: RouteTable<ProfileRouteParams> = {
   profile: routeEntry(placeholderScreen('profile'), { rightButton: 'extension', transition: 'slideFromBottom' }),
   my_profile: routeEntry(placeholderScreen('my_profile'), { rightButton: 'extension', transition: 'slideFromRight' }),
-  edit_profile: routeEntry(() => import('../onboarding/ProfileEditor').then((m) => m.ProfileEditor), {
+  edit_profile: routeEntry(() => import('./editor/ProfileEditor').then((m) => m.ProfileEditor), {
     rightButton: 'fromRoute',
     transition: 'slideFromRight',
   }),

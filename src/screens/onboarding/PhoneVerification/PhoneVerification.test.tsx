@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../../../platform/os';
+import { eventually, settle, startApiServer } from '../../../test/apiServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { eventually, settle, startApiServer } from '../testing/apiServer';
 import { createNavigatorDouble } from '../testing/navigatorDouble';
 import { PinScreen, WRONG_CODE } from './PinScreen';
 import { SubmitPhoneScreen } from './SubmitPhoneScreen';

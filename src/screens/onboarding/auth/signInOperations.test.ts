@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createSession } from '../../../services/session';
 import { createAppStore } from '../../../store';
+import { eventually, pointAtNothing, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
-import { eventually, pointAtNothing, settle, startApiServer } from '../testing/apiServer';
 import {
   createSignInOperations,
   FACEBOOK_READ_PERMISSIONS,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color, editProfileStyles } from '../../../theme';
+import { Color, editProfileStyles } from '../../../../theme';
 
 export const PLACEHOLDER_COLOR = '#9B9B9B';
 

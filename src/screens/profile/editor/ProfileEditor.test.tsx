@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setConfigurationForTests } from '../../platform/configuration';
-import { ImageService } from '../../services/imageService';
-import { createAppStore, login, mivonActions, type UserRecord } from '../../store';
-import { type LocalServer, type Reply, startLocalServer } from '../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { setConfigurationForTests } from '../../../platform/configuration';
+import { ImageService } from '../../../services/imageService';
+import { createAppStore, login, mivonActions, type UserRecord } from '../../../store';
+import { eventually } from '../../../test/apiServer';
+import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
+import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ProfileEditor, type ProfileEditorParams } from './ProfileEditor';
-import { eventually } from './testing/apiServer';
 
 const COMPLETE: UserRecord = {
   id: 7,

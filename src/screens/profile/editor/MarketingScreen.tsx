@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RoundButton } from '../../components/buttons';
-import { Tracking } from '../../services/tracking';
-import { Color } from '../../theme';
+import { RoundButton } from '../../../components/buttons';
+import { Tracking } from '../../../services/tracking';
+import { Color } from '../../../theme';
 
 /** The first thing a new member sees over the profile editor. */
 export function MarketingScreen({ onEnter }: { onEnter: () => void }) {

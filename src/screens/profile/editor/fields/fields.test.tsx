@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createAppStore, editMe, type UserRecord } from '../../../store';
-import { resetPlatform } from '../../../test/platformDoubles';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { createAppStore, editMe, type UserRecord } from '../../../../store';
+import { resetPlatform } from '../../../../test/platformDoubles';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { AgeField } from './AgeField';
 import { FormContainer } from './FormContainer';
 import { GenderIdentityField } from './GenderIdentityField';

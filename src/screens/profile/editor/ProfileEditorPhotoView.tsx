@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DeleteBadge, ImageLoaderView, SpinnerButton } from '../../components/buttons';
-import { Photo } from '../../models/Photo';
-import { deleteCover, deletePhoto } from '../../store';
-import { Color } from '../../theme';
+import { DeleteBadge, ImageLoaderView, SpinnerButton } from '../../../components/buttons';
+import { Photo } from '../../../models/Photo';
+import { deleteCover, deletePhoto } from '../../../store';
+import { Color } from '../../../theme';
 
 const LARGE = 170;
 const SMALL = 62.5;

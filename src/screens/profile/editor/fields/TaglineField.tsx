@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { CharCounter, type CharCounterHandle } from '../../../components/inputs';
+import { CharCounter, type CharCounterHandle } from '../../../../components/inputs';
 import { FieldRow, inputStyle, PLACEHOLDER_COLOR } from './FieldRow';
 import { useFieldSettings } from './FormContainer';
 import { useEditingField } from './useEditingField';

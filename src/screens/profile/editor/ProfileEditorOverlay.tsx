@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../../store';
 import { AddPhotoPrompt } from './AddPhotoPrompt';
 import { MarketingScreen } from './MarketingScreen';
 

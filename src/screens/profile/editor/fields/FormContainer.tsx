@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useId, useMemo, useRef } from 'react';
 import { type StyleProp, type TextInput, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { Platform } from '../../../platform/os';
-import { KeyboardAwareScrollView } from '../../../platform/views';
+import { Platform } from '../../../../platform/os';
+import { KeyboardAwareScrollView } from '../../../../platform/views';
 
 /** What a text field inside a form needs to take part in the return-key chain. */
 export interface FieldSettings {

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 
-import { setConfigurationForTests } from '../../../platform/configuration';
-import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
+import { setConfigurationForTests } from '../platform/configuration';
+import { type LocalServer, type Reply, startLocalServer } from './localServer';
 
 export type Routes = Record<string, (body: unknown) => Reply | Promise<Reply>>;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnswerIcon } from '../../components/icons';
-import { Color } from '../../theme';
+import { AnswerIcon } from '../../../components/icons';
+import { Color } from '../../../theme';
 
 /** Asks a member without a profile photo for one; the disc opens the picker. */
 export function AddPhotoPrompt({ onPick }: { onPick: () => unknown }) {

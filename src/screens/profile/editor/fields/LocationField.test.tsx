@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { setConfigurationForTests } from '../../../platform/configuration';
-import { setPlatformOS } from '../../../platform/os';
-import { createAppStore, editMe } from '../../../store';
-import { type LocalServer, startLocalServer } from '../../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { eventually } from '../testing/apiServer';
+import { setConfigurationForTests } from '../../../../platform/configuration';
+import { setPlatformOS } from '../../../../platform/os';
+import { createAppStore, editMe } from '../../../../store';
+import { eventually } from '../../../../test/apiServer';
+import { type LocalServer, startLocalServer } from '../../../../test/localServer';
+import {
+  installPlatformDoubles,
+  type PlatformDoubles,
+  resetPlatform,
+} from '../../../../test/platformDoubles';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { LocationField } from './LocationField';
 import { postalCodeOf } from './postalCode';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type OptionCaptions, OptionGroup } from '../../../components/inputs';
+import { type OptionCaptions, OptionGroup } from '../../../../components/inputs';
 import { FieldRow, PLACEHOLDER_COLOR } from './FieldRow';
 import { useEditingField } from './useEditingField';
 

@@ -1,9 +1,9 @@
-import type { Photo } from '../../models/Photo';
-import { unlessErrorRecord } from '../../models/requestResult';
-import { User } from '../../models/User';
-import { Alert } from '../../platform/alert';
-import { ApiClient } from '../../services/ApiClient';
-import { Tracking } from '../../services/tracking';
+import type { Photo } from '../../../models/Photo';
+import { unlessErrorRecord } from '../../../models/requestResult';
+import { User } from '../../../models/User';
+import { Alert } from '../../../platform/alert';
+import { ApiClient } from '../../../services/ApiClient';
+import { Tracking } from '../../../services/tracking';
 import {
   type AppDispatch,
   setAasmState,
@@ -12,7 +12,7 @@ import {
   setShowSettingAlert,
   setShowTip,
   type UserRecord,
-} from '../../store';
+} from '../../../store';
 
 export interface SaveInput {
   me: UserRecord | undefined;

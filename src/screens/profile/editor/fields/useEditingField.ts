@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { editMyProp, useAppDispatch, useAppSelector } from '../../../store';
+import { editMyProp, useAppDispatch, useAppSelector } from '../../../../store';
 
 /** One field of the editing copy, and the operation that changes it in the editing slice. */
 export function useEditingField<T = unknown>(key: string): [T | undefined, (value: T) => void] {

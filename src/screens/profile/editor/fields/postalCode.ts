@@ -1,8 +1,8 @@
-import { Alert } from '../../../platform/alert';
-import { settings } from '../../../platform/configuration';
-import { Location, type Position } from '../../../platform/location';
-import { log } from '../../../platform/log';
-import { configuration } from '../../../services/configuration';
+import { Alert } from '../../../../platform/alert';
+import { settings } from '../../../../platform/configuration';
+import { Location, type Position } from '../../../../platform/location';
+import { log } from '../../../../platform/log';
+import { configuration } from '../../../../services/configuration';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 

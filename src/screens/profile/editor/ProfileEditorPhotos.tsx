@@ -2,8 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { RadioButton } from '../../components/inputs';
-import { Photo } from '../../models/Photo';
+import { RadioButton } from '../../../components/inputs';
+import { Photo } from '../../../models/Photo';
 import {
   editMyProp,
   type RootState,
@@ -12,8 +12,8 @@ import {
   updatePhoto,
   useAppDispatch,
   useAppSelector,
-} from '../../store';
-import { Color } from '../../theme';
+} from '../../../store';
+import { Color } from '../../../theme';
 import { EditPhotoView } from './ProfileEditorPhotoView';
 
 export type EditorAction = 'create' | 'edit';

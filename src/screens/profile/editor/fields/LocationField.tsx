@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { SpinnerButton } from '../../../components/buttons';
-import { LocationIcon } from '../../../components/icons';
-import { Location, type Position } from '../../../platform/location';
-import { log } from '../../../platform/log';
-import { Platform } from '../../../platform/os';
+import { SpinnerButton } from '../../../../components/buttons';
+import { LocationIcon } from '../../../../components/icons';
+import { Location, type Position } from '../../../../platform/location';
+import { log } from '../../../../platform/log';
+import { Platform } from '../../../../platform/os';
 import { FieldRow, inputStyle, PLACEHOLDER_COLOR } from './FieldRow';
 import { useFieldSettings } from './FormContainer';
 import { lookUpPostalCode } from './postalCode';
