@@ -44,7 +44,10 @@ export async function startAppServer(overrides: Partial<Settings> = {}): Promise
     server,
     settings,
     async dev<T>(path: string) {
-      const response = await fetch(`${url}/dev/${path.replace(/^\//, '')}`);
+      // The development routes answer only JSON requests from this machine.
+      const response = await fetch(`${url}/dev/${path.replace(/^\//, '')}`, {
+        headers: { 'content-type': 'application/json' },
+      });
       return (await response.json()) as T;
     },
     logLines: () => [...lines],

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { assertDevModeIsLocal } from './dev/guard';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError } from './http/errors';
 import { apiFraming } from './http/framing';
@@ -42,6 +43,7 @@ export interface MivonServer {
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<MivonServer> {
+  assertDevModeIsLocal(settings);
   const log = options.log ?? consoleLog();
   const db = openDatabase(`${settings.dataDir}/mivon.sqlite`);
   const sockets = new SocketRoutes();

@@ -6,7 +6,13 @@ import { isEmpty, seedDemoData } from './seed';
 import { loadSettings } from './settings';
 import { SETTINGS_PLACEHOLDER, settingsScript } from './web/settingsScript';
 
-const settings = loadSettings(process.env, { port: Number(process.env.MIVON_API_PORT ?? 8081) });
+const pagePort = Number(process.env.MIVON_PORT ?? 8080);
+const host = process.env.MIVON_HOST ?? '127.0.0.1';
+// Members reach the page (and the links it mails) at Vite's port; the local server sits behind it.
+const settings = loadSettings(process.env, {
+  port: Number(process.env.MIVON_API_PORT ?? 8081),
+  ...(process.env.MIVON_PUBLIC_URL ? {} : { publicUrl: `http://${host}:${pagePort}` }),
+});
 const server = await buildServer(settings, { web: false });
 if (isEmpty(server.ctx)) await seedDemoData(server.ctx);
 const backend = await server.listen();
@@ -15,7 +21,7 @@ const proxied = ['/api', '/image-service', '/collect', '/track', '/maps', '/dev'
 const vite = await createServer({
   server: {
     host: settings.host,
-    port: Number(process.env.MIVON_PORT ?? 8080),
+    port: pagePort,
     proxy: {
       ...Object.fromEntries(proxied.map((path) => [path, { target: backend }])),
       '/chat': { target: backend.replace('http', 'ws'), ws: true },

@@ -12,7 +12,13 @@ if (webBuildIsStale(projectRoot, settings.webRoot)) {
   buildWebApp(projectRoot);
 }
 
-const server = await buildServer(settings);
+let server: Awaited<ReturnType<typeof buildServer>>;
+try {
+  server = await buildServer(settings);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 let signIns: { email: string; note: string }[] = [];
 if (isEmpty(server.ctx)) {
   console.log('Seeding demo data…');

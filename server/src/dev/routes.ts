@@ -4,9 +4,11 @@ import { emptyDatabase } from '../db/database';
 import { devPushRoutes } from '../routes/push';
 import { seedDemoData } from '../seed';
 import { standInDevRoutes } from '../stand-ins/devRoutes';
+import { guardDevRoutes } from './guard';
 
 /** Development-only routes: reset and the outboxes of the stand-in services. */
 export async function registerDevRoutes(dev: FastifyInstance): Promise<void> {
+  guardDevRoutes(dev);
   dev.post('/reset', async () => {
     emptyDatabase(dev.ctx.db);
     const summary = await seedDemoData(dev.ctx);

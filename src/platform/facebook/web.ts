@@ -56,7 +56,8 @@ export function createWebFacebook(
     },
     async loadTestUsers() {
       const response = await send(`${settings.facebookUrl}/dev/facebook`, {
-        headers: { Accept: 'application/json' },
+        // The local server's development routes answer JSON requests only.
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       });
       if (!response.ok) throw new Error(`Facebook test users are not available (${response.status}).`);
       const body: unknown = await response.json();
