@@ -38,6 +38,18 @@ const LINES = [
   'Morning! It worked, I made it to the bakery in time.',
 ];
 
+// A reply to one of the friend's answers, so the chat shows its quote above the message.
+const QUOTED = {
+  index: 26,
+  metadata: JSON.stringify({
+    context: {
+      type: 'answer',
+      subject: 'What is the best road trip you have ever taken?',
+      body: 'Driving the coast road with the windows down and no plan at all.',
+    },
+  }),
+};
+
 interface Member {
   id: number;
   email: string;
@@ -69,8 +81,8 @@ export function seedSocial(ctx: AppContext): { connections: number; messages: nu
     'INSERT INTO conversation_members (conversation_id, user_id, other_id) VALUES (?, ?, ?)',
   );
   const insertMessage = db.prepare(
-    `INSERT INTO messages (conversation_id, sender_id, recipient_id, body, handshake, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO messages (conversation_id, sender_id, recipient_id, body, handshake, is_read, created_at, metadata)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const finish = db.prepare('UPDATE conversations SET last_message_id = ?, updated_at = ? WHERE id = ?');
   const insertActivity = db.prepare(
@@ -90,6 +102,7 @@ export function seedSocial(ctx: AppContext): { connections: number; messages: nu
     startAgo: number,
     endAgo: number,
     unreadForA: number,
+    quoted?: typeof QUOTED,
   ) => {
     const [low, high] = a.id < b.id ? [a, b] : [b, a];
     const conversationId = Number(
@@ -114,6 +127,7 @@ export function seedSocial(ctx: AppContext): { connections: number; messages: nu
           i === 0 ? 1 : 0,
           read ? 1 : 0,
           when,
+          quoted?.index === i ? quoted.metadata : '{}',
         ).lastInsertRowid,
       );
       lastAt = when;
@@ -126,14 +140,15 @@ export function seedSocial(ctx: AppContext): { connections: number; messages: nu
     // The two demo sign-ins are connected and have talked for days.
     request(demo, friend, 6 * DAY, true);
     request(friend, demo, 6 * DAY - 2 * HOUR, true);
-    converse(demo, friend, 30, 5 * DAY, 20 * 60_000, 1);
+    converse(demo, friend, 30, 5 * DAY, 20 * 60_000, 1, QUOTED);
 
     const [a, b, c, d, e, f, g, h] = others;
-    // Connected, talking: a longer thread and a short one with an unread reply.
+    // Connected, talking: a longer thread (begun more than a week ago) and a short one with an
+    // unread reply.
     if (a) {
-      request(demo, a, 9 * DAY, true);
-      request(a, demo, 8 * DAY, true);
-      converse(demo, a, 24, 7 * DAY, 2 * DAY, 0);
+      request(demo, a, 12 * DAY, true);
+      request(a, demo, 11 * DAY, true);
+      converse(demo, a, 24, 10 * DAY, 2 * DAY, 0);
     }
     if (b) {
       request(b, demo, 4 * DAY, true);

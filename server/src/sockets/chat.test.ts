@@ -96,6 +96,35 @@ describe('the chat socket', () => {
     expect(await a.next()).toMatchObject({ type: 'typing', isTyping: false, sender_user_id: bob.id });
   });
 
+  it('passes on the id of the stored message, and only of that message', async () => {
+    const insert = t.server.ctx.db.prepare(
+      "INSERT INTO conversations (user_a, user_b, created_at, updated_at) VALUES (?, ?, 'x', 'x')",
+    );
+    const conversation = Number(insert.run(ann.id, bob.id).lastInsertRowid);
+    const store = t.server.ctx.db.prepare(
+      "INSERT INTO messages (conversation_id, sender_id, recipient_id, body) VALUES (?, ?, ?, 'x')",
+    );
+    const annToBob = Number(store.run(conversation, ann.id, bob.id).lastInsertRowid);
+    const bobToAnn = Number(store.run(conversation, bob.id, ann.id).lastInsertRowid);
+    const a = await chat(ann);
+    const b = await chat(bob);
+    for (const id of [annToBob, bobToAnn, 999, 'x']) a.send({ id, body: String(id), recipient_id: bob.id });
+    const relayed = [await b.next(), await b.next(), await b.next(), await b.next()];
+    expect(relayed.map((frame) => frame.id)).toEqual([annToBob, undefined, undefined, undefined]);
+  });
+
+  it('drops every socket of a member on request, leaving the others open', async () => {
+    const a = await chat(ann);
+    const phone = await chat(bob);
+    const laptop = await chat(bob);
+    const reply = await t.request('POST', '/dev/chat/drop', { body: { email: bob.email } });
+    expect(reply.body).toEqual({ user_id: bob.id, dropped: 2 });
+    await Promise.all([phone.closed, laptop.closed]);
+    expect((await t.request('POST', '/dev/chat/drop', { body: { user_id: 9999 } })).status).toBe(404);
+    a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
+    expect(a.socket.readyState).toBe(a.socket.OPEN);
+  });
+
   it('reaches every socket of the recipient', async () => {
     const a = await chat(ann);
     const phone = await chat(bob);

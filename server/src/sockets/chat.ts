@@ -39,11 +39,13 @@ function parseFrame(data: RawData): Frame | null {
  * block each other. Messages are stored over REST; the relay only announces them.
  */
 export class ChatRelay {
+  private readonly messageOf: ReturnType<AppContext['db']['prepare']>;
   private readonly clients = new Map<WebSocket, ChatClient>();
   private readonly members = new Map<number, Set<WebSocket>>();
   private readonly pinger: NodeJS.Timeout;
 
   constructor(private readonly ctx: AppContext) {
+    this.messageOf = ctx.db.prepare('SELECT 1 FROM messages WHERE id = ? AND sender_id = ? AND recipient_id = ?');
     this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
     this.pinger.unref?.();
   }
@@ -68,6 +70,13 @@ export class ChatRelay {
     let n = 0;
     for (const client of this.clients.values()) if (client.memberId !== null) n += 1;
     return n;
+  }
+
+  /** Closes every socket of a member, as a network drop would (development tools). */
+  dropMember(memberId: number): number {
+    const sockets = [...(this.members.get(memberId) ?? [])];
+    for (const socket of sockets) socket.terminate();
+    return sockets.length;
   }
 
   private pingAll(): void {
@@ -177,8 +186,13 @@ export class ChatRelay {
       typeof frame.created_at === 'string' && !Number.isNaN(Date.parse(frame.created_at))
         ? frame.created_at
         : this.ctx.now().toISOString();
+    // The stored message's id lets the recipient match the relayed copy with the one it loads over
+    // REST; only an id of this very message travels on.
+    const id = memberIdOf(frame.id);
+    const storedId = id !== null && this.messageOf.get(id, senderId, recipientId) ? { id } : {};
     return {
       type: 'message',
+      ...storedId,
       body: frame.body,
       metadata,
       created_at: createdAt,
@@ -189,8 +203,16 @@ export class ChatRelay {
   }
 }
 
+const relays = new WeakMap<AppContext, ChatRelay>();
+
+/** The chat relay of a server. */
+export function chatRelayOf(ctx: AppContext): ChatRelay | undefined {
+  return relays.get(ctx);
+}
+
 export function registerChatSocket(ctx: AppContext): ChatRelay {
   const relay = new ChatRelay(ctx);
+  relays.set(ctx, relay);
   ctx.sockets.route('/chat', (socket) => relay.accept(socket));
   return relay;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { devChatRoutes } from '../dev/chatDrop';
 import { latestAnalytics } from './analytics';
 import { facebookTestUsers } from './facebook';
 import { mailOutbox } from './mail';
@@ -17,4 +18,5 @@ export async function standInDevRoutes(dev: FastifyInstance): Promise<void> {
     })),
   }));
   dev.get('/analytics', async () => latestAnalytics(dev.ctx));
+  await dev.register(devChatRoutes);
 }
