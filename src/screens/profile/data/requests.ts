@@ -1,0 +1,24 @@
+import { unlessErrorRecord } from '../../../models/requestResult';
+import { User } from '../../../models/User';
+import { ApiClient, type ApiParams } from '../../../services/ApiClient';
+import type { UserRecord } from '../../../store';
+
+/** A list the server must answer with; network trouble or any other reply fails the page. */
+export async function getList(path: string, params: ApiParams): Promise<unknown[]> {
+  const reply = await unlessErrorRecord(ApiClient.get<unknown>(path, params));
+  if (!Array.isArray(reply)) throw 'unexpected server response';
+  return reply;
+}
+
+/** A member's record; fails unless the reply is a user record. */
+export async function getUserRecord(userId: number): Promise<UserRecord> {
+  const reply = await unlessErrorRecord(ApiClient.get<UserRecord>(`users/${userId}`));
+  if (!reply || typeof reply !== 'object' || reply.id === undefined || reply.id === null) {
+    throw 'unexpected server response';
+  }
+  return reply;
+}
+
+export async function getUser(userId: number): Promise<User> {
+  return new User(await getUserRecord(userId));
+}
