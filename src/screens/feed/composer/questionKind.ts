@@ -1,9 +1,7 @@
 import type { Question } from '../../../models/Question';
 import { User } from '../../../models/User';
+import { isRecord } from '../../../utils/isRecord';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * A member question is one whose record says so or names an asker. Any other question, sponsored or

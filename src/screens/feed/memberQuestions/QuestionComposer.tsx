@@ -5,9 +5,9 @@ import { SlideModal, type SlideModalHandle, SpinnerButton, TextComposer } from '
 import { Question } from '../../../models/Question';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { failureText } from '../../../services/apiErrors';
 import { setMQ, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
+import { failureText } from '../../../utils/failureText';
 import { deleteMemberQuestion, saveMemberQuestion } from './memberQuestionRequests';
 
 export const ONE_PER_DAY = 'You can post 1 question per day';

@@ -1,10 +1,8 @@
 import type { Question, QuestionRecord } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
+import { isRecord } from '../../../utils/isRecord';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function hasId(value: unknown): value is QuestionRecord & { id: number } {
   return isRecord(value) && typeof value.id === 'number';

@@ -1,8 +1,6 @@
+import { isRecord } from '../../../utils/isRecord';
 import type { SponsorRecord } from '../routes';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The sponsor record of a question, when it carries one. */
 export function sponsorOf(question: object | null | undefined): SponsorRecord | undefined {
