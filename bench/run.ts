@@ -1,19 +1,22 @@
-// npm run bench: prints the figures behind our size and speed targets.
+// npm run bench: prints the figures behind our size and speed targets, each beside its goal.
+//   npm run bench -- server size        only those benches
+//   npm run bench -- server --large     options go to every bench that reads them
 import { bundleSizeBench } from './bundleSize';
 import { runChatBench } from './chat';
 import { runPagedListBench } from './pagedList';
 import { runServerBench } from './server';
 
-const only = process.argv.slice(2);
-const benches: Record<string, () => Promise<unknown>> = {
+const args = process.argv.slice(2);
+const benches: Record<string, (args: string[]) => Promise<unknown>> = {
   size: bundleSizeBench,
   'paged-list': runPagedListBench,
   server: runServerBench,
   chat: runChatBench,
 };
+const only = args.filter((arg) => arg in benches);
 
 for (const [name, run] of Object.entries(benches)) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n== ${name} ==`);
-  await run();
+  await run(args);
 }

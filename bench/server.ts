@@ -1,227 +1,91 @@
-// Server throughput with a large service: 10,000 members and 100,000 answers. The server runs in a
-// child process so the load loops here do not share its event loop.
+// Feed routes at growing service sizes, for two kinds of viewer: one who wants to meet almost
+// everyone and one whose settings match a small town. Each size is seeded straight into the
+// tables and served by a child process, so the load loops here do not share its event loop.
+//
+//   npm run bench -- server                          1,000/10,000 and 10,000/100,000
+//   npm run bench -- server --members 100000 --answers 1000000
+//   npm run bench -- server --large                  the two sizes above and 100,000/1,000,000
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { hashToken } from '../server/src/auth/tokens';
 import { openDatabase } from '../server/src/db/database';
 import { randomSource } from '../server/src/seed/questions';
-import { addDays, dayOf } from '../server/src/services/days';
-import { QUESTION_BANK } from '../server/src/services/questionBank';
-import { RECENT_DAYS } from '../server/src/services/questionsOfTheDay';
+import { type Seeded, seedLargeService, type ServiceSize } from './support/largeService';
+import { load, type LoadResult } from './support/load';
 import { serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
-const MEMBERS = 10_000;
-const ANSWERS = 100_000;
-const VIEWERS = 50;
 const CONCURRENCY = 50;
-const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 5);
-const MEDIA_TYPE = 'application/vnd.mivon.v5.3.6+json';
-const GENDERS = ['woman', 'man', 'nonbinary'];
+const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 3);
+/** Goal: the few-matches viewer's p50 within this many times the many-matches viewer's. */
+const FEW_TO_MANY_GOAL = 5;
+/** Goal: each feed route's p99 under load within this many times the trivial route's. */
+const P99_RATIO_GOAL = 5;
 
-interface Seeded {
-  viewers: { id: number; email: string; token: string }[];
-  todayQuestionId: number;
-  authorIds: number[];
-}
-
-/** Writes the large service straight into the tables, in one transaction. */
-export function seedLargeService(dataDir: string): Seeded {
-  const db = openDatabase(join(dataDir, 'mivon.sqlite'));
-  const random = randomSource(11);
-  const now = new Date();
-  const today = dayOf(now);
-  const insertUser = db.prepare(
-    `INSERT INTO users (email, display_name, age, genders, desired_genders, location, city, region, latitude, longitude, avatar_version)
-     VALUES (?, ?, ?, ?, ?, '02134', 'Boston', 'MA', ?, ?, 1)`,
-  );
-  const insertQuestion = db.prepare(
-    "INSERT INTO questions (kind, body, publish_on, publish_by, created_at, updated_at) VALUES ('qotd', ?, ?, ?, ?, ?)",
-  );
-  const insertAnswer = db.prepare(
-    'INSERT OR IGNORE INTO answers (question_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertLike = db.prepare(
-    `INSERT OR IGNORE INTO likes (user_id, owner_id, object_type, object_id, created_at, updated_at)
-     VALUES (?, ?, 'answer', ?, ?, ?)`,
-  );
-  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash) VALUES (?, ?)');
-  const seeded: Seeded = { viewers: [], todayQuestionId: 0, authorIds: [] };
-  db.transaction(() => {
-    for (let i = 0; i < MEMBERS; i += 1) {
-      const id = Number(
-        insertUser.run(
-          `bench${i}@mivon.test`,
-          `Bench ${i}`,
-          18 + Math.floor(random() * 50),
-          JSON.stringify([GENDERS[i % 3]]),
-          JSON.stringify(GENDERS),
-          42.2 + random() * 0.4,
-          -71.3 + random() * 0.4,
-        ).lastInsertRowid,
-      );
-      seeded.authorIds.push(id);
-      if (i < VIEWERS) {
-        const token = `bench-token-${i}-${Math.floor(random() * 1e9)}`;
-        insertToken.run(id, hashToken(token));
-        seeded.viewers.push({ id, email: `bench${i}@mivon.test`, token });
-      }
-    }
-    const questionIds: number[] = [];
-    for (let back = RECENT_DAYS; back >= 0; back -= 1) {
-      const day = addDays(today, -back);
-      questionIds.push(
-        Number(
-          insertQuestion.run(
-            QUESTION_BANK[back % QUESTION_BANK.length],
-            day.key,
-            day.start,
-            day.start,
-            day.start,
-          ).lastInsertRowid,
-        ),
-      );
-    }
-    seeded.todayQuestionId = questionIds[questionIds.length - 1];
-    const answerIds: { id: number; owner: number; at: string }[] = [];
-    for (let i = 0; i < ANSWERS; i += 1) {
-      const dayIndex = i % questionIds.length;
-      const author = seeded.authorIds[Math.floor(i / questionIds.length) % MEMBERS];
-      const start = Date.parse(addDays(today, dayIndex - RECENT_DAYS).start);
-      const at = new Date(Math.min(start + random() * 86_400_000, now.getTime() - 1000)).toISOString();
-      const result = insertAnswer.run(
-        questionIds[dayIndex],
-        author,
-        'A benchmark answer with a few words.',
-        at,
-        at,
-      );
-      if (i % 4 === 0) answerIds.push({ id: Number(result.lastInsertRowid), owner: author, at });
-    }
-    for (const answer of answerIds) {
-      const liker = seeded.authorIds[Math.floor(random() * MEMBERS)];
-      if (liker !== answer.owner) insertLike.run(liker, answer.owner, answer.id, answer.at, answer.at);
-    }
-  })();
-  db.close();
-  return seeded;
-}
-
-interface Result {
-  name: string;
-  requests: number;
-  failures: number;
-  rps: number;
-  p50: number;
-  p99: number;
-}
-
-/** One GET over a kept-alive connection; resolves with the status once the body has been read. */
-function get(agent: Agent, address: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    request(address, { agent, headers }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-      response.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-/**
- * CONCURRENCY request loops, each sending its next request when the last one ends. They use
- * node:http rather than fetch: fetch costs this process about as much CPU per request as the
- * trivial route costs the server, so it capped the baseline and flattered every ratio.
- */
-async function load(
-  name: string,
-  pathFor: (worker: number, n: number) => string,
-  seeded: Seeded,
-  url: string,
-): Promise<Result> {
-  const latencies: number[] = [];
-  let failures = 0;
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const deadline = performance.now() + SECONDS * 1000;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async (_x, worker) => {
-      const viewer = seeded.viewers[worker % seeded.viewers.length];
-      const headers = {
-        accept: MEDIA_TYPE,
-        authorization: `Token token="${viewer.token}", email="${viewer.email}"`,
-      };
-      for (let n = 0; performance.now() < deadline; n += 1) {
-        const begin = performance.now();
-        const status = await get(agent, `${url}${pathFor(worker, n)}`, headers);
-        latencies.push(performance.now() - begin);
-        if (status < 200 || status >= 300) failures += 1;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return {
-    name,
-    requests: latencies.length,
-    failures,
-    rps: latencies.length / elapsed,
-    p50: at(0.5),
-    p99: at(0.99),
+export function sizesFrom(args: string[]): ServiceSize[] {
+  const value = (name: string) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? Number(args[at + 1]) : undefined;
   };
+  const members = value('--members');
+  if (members !== undefined) return [{ members, answers: value('--answers') ?? members * 10 }];
+  const sizes = [
+    { members: 1_000, answers: 10_000 },
+    { members: 10_000, answers: 100_000 },
+  ];
+  if (args.includes('--large')) sizes.push({ members: 100_000, answers: 1_000_000 });
+  return sizes;
 }
 
-export async function runServerBench(): Promise<Result[]> {
+interface Scenario {
+  name: string;
+  kind: 'trivial' | 'many' | 'few';
+  path: string;
+}
+
+function scenarios(seeded: Seeded): Scenario[] {
+  const qotd = `/api/user/qotd?type=answer&question_id=${seeded.todayQuestionId}&up_to=1&end_to=0&page=1&per_page=25&v=5.3.6`;
+  const activities = '/api/v2/activities?page=1&per_page=25&v=5.3.6';
+  return [
+    { name: 'GET status (trivial)', kind: 'trivial', path: '/api/status?v=5.3.6' },
+    { name: 'GET user/qotd, many matches', kind: 'many', path: qotd },
+    { name: 'GET user/qotd, few matches', kind: 'few', path: qotd },
+    { name: 'GET v2/activities, many matches', kind: 'many', path: activities },
+    { name: 'GET v2/activities, few matches', kind: 'few', path: activities },
+  ];
+}
+
+interface SizeFigures {
+  size: ServiceSize;
+  single: Map<string, LoadResult>;
+  loaded: Map<string, LoadResult>;
+}
+
+async function benchSize(size: ServiceSize): Promise<SizeFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivon-bench-'));
   try {
     const seedStart = performance.now();
-    const seeded = seedLargeService(dataDir);
+    const db = openDatabase(join(dataDir, 'mivon.sqlite'));
+    const seeded = seedLargeService(db, size, randomSource(11));
+    db.close();
+    const matchesNote = `a few-matches viewer matches ${seeded.fewMatchCount} members`;
     console.log(
-      `seeded ${MEMBERS} members and ${ANSWERS} answers in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
+      `\nseeded ${size.members.toLocaleString('en')} members and ${size.answers.toLocaleString('en')} answers in ${((performance.now() - seedStart) / 1000).toFixed(1)} s; ${matchesNote}`,
     );
     const server = await startServerProcess(fileURLToPath(import.meta.url), dataDir);
     try {
-      const q = seeded.todayQuestionId;
-      const scenarios: [string, (worker: number, n: number) => string][] = [
-        ['GET status (trivial)', () => '/api/status?v=5.3.6'],
-        [
-          'GET user/qotd',
-          () => `/api/user/qotd?type=answer&question_id=${q}&up_to=1&end_to=0&page=1&per_page=25&v=5.3.6`,
-        ],
-        ['GET questions/of-the-day', () => '/api/questions/of-the-day?v=5.3.6'],
-        [
-          'GET users/{id}/answers',
-          (worker, n) =>
-            `/api/users/${seeded.authorIds[(worker * 7919 + n * 104729) % MEMBERS]}/answers?page=1&per_page=25&v=5.3.6`,
-        ],
-      ];
+      const list = scenarios(seeded);
+      const viewersOf = (kind: Scenario['kind']) => (kind === 'few' ? seeded.fewViewers : seeded.manyViewers);
       // One short pass first, so every route runs warm.
-      for (const [name, path] of scenarios) await load(name, path, seeded, server.url).catch(() => undefined);
-      const results: Result[] = [];
-      for (const [name, path] of scenarios) results.push(await load(name, path, seeded, server.url));
-      const base = results[0];
-      console.log(
-        `${CONCURRENCY} concurrent connections, ${SECONDS} s per route, loopback; signed in (count headers on)`,
-      );
-      console.table(
-        results.map((r) => ({
-          route: r.name,
-          requests: r.requests,
-          failures: r.failures,
-          'req/s': Math.round(r.rps),
-          'p50 ms': Number(r.p50.toFixed(2)),
-          'p99 ms': Number(r.p99.toFixed(2)),
-          'throughput ratio (trivial / route)': Number((base.rps / r.rps).toFixed(2)),
-          'p99 ratio (route / trivial)': Number((r.p99 / base.p99).toFixed(2)),
-        })),
-      );
-      return results;
+      for (const s of list) await load(server.url, s.path, viewersOf(s.kind), 4, 0.5);
+      const single = new Map<string, LoadResult>();
+      const loaded = new Map<string, LoadResult>();
+      for (const s of list) single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));
+      for (const s of list) {
+        loaded.set(s.name, await load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS));
+      }
+      return { size, single, loaded };
     } finally {
       server.stop();
     }
@@ -230,6 +94,52 @@ export async function runServerBench(): Promise<Result[]> {
   }
 }
 
+function report({ size, single, loaded }: SizeFigures): void {
+  const trivial = loaded.get('GET status (trivial)');
+  console.log(
+    `${size.members.toLocaleString('en')} members / ${size.answers.toLocaleString('en')} answers: one connection, then ${CONCURRENCY} concurrent connections, ${SECONDS} s each, loopback, signed in (count headers on)`,
+  );
+  console.table(
+    [...loaded.entries()].map(([name, r]) => ({
+      route: name,
+      'p50 ms (1 conn)': Number((single.get(name)?.p50 ?? NaN).toFixed(2)),
+      requests: r.requests,
+      failures: r.failures + (single.get(name)?.failures ?? 0),
+      'req/s': Math.round(r.rps),
+      'p50 ms': Number(r.p50.toFixed(2)),
+      'p99 ms': Number(r.p99.toFixed(2)),
+      [`p99 / trivial (goal ≤ ${P99_RATIO_GOAL})`]: trivial ? Number((r.p99 / trivial.p99).toFixed(2)) : NaN,
+    })),
+  );
+  for (const feed of ['GET user/qotd', 'GET v2/activities']) {
+    const many = single.get(`${feed}, many matches`);
+    const few = single.get(`${feed}, few matches`);
+    if (!many || !few) continue;
+    const ratio = few.p50 / many.p50;
+    console.log(
+      `  ${feed}: few-matches p50 / many-matches p50 (1 conn) = ${ratio.toFixed(2)} (goal ≤ ${FEW_TO_MANY_GOAL}) ${ratio <= FEW_TO_MANY_GOAL ? 'met' : 'NOT MET'}`,
+    );
+  }
+  const worst = Math.max(
+    ...[...loaded.entries()]
+      .filter(([name]) => name !== 'GET status (trivial)')
+      .map(([, r]) => r.p99 / (trivial?.p99 ?? NaN)),
+  );
+  console.log(
+    `  worst feed p99 / trivial p99 = ${worst.toFixed(2)} (goal ≤ ${P99_RATIO_GOAL}) ${worst <= P99_RATIO_GOAL ? 'met' : 'NOT MET'}`,
+  );
+}
+
+export async function runServerBench(args: string[] = []): Promise<SizeFigures[]> {
+  const figures: SizeFigures[] = [];
+  for (const size of sizesFrom(args)) {
+    const result = await benchSize(size);
+    report(result);
+    figures.push(result);
+  }
+  return figures;
+}
+
 if (!(await serveIfBenchChild()) && process.argv[1] === fileURLToPath(import.meta.url)) {
-  await runServerBench();
+  await runServerBench(process.argv.slice(2));
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
-import { statement } from '../db/statements';
-import { loadViewer, matchingSql } from './matching';
+import { allRows, statement } from '../db/statements';
+import { type JoinOrder, loadViewer, matchedFrom, matchingSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
   ANSWER_COLUMNS,
@@ -11,7 +11,7 @@ import {
   type QuestionRow,
   Records,
 } from './questionRecords';
-import { type JsonRecord, userRecord } from './userRecord';
+import type { JsonRecord } from './userRecord';
 
 interface ActivityRow {
   id: number;
@@ -43,32 +43,55 @@ const STILL_THERE = `(
      AND NOT EXISTS (SELECT 1 FROM question_hides h WHERE h.user_id = ? AND h.question_id = a.related_id))
   OR a.type IN ('login', 'update_profile', 'update_avatar', 'update_cover'))`;
 
-export function activityFeed(ctx: AppContext, viewerId: number, paging: Paging): JsonRecord[] {
-  const match = matchingSql(ctx.db, 'u', loadViewer(ctx.db, viewerId));
+export function activityFeed(
+  ctx: AppContext,
+  viewerId: number,
+  paging: Paging,
+  order?: JoinOrder,
+): JsonRecord[] {
+  const viewer = loadViewer(ctx.db, viewerId);
+  const from = matchedFrom(ctx.db, viewer, 'activities', 'a', 'user_id', order);
+  const match = matchingSql(ctx.db, 'u', viewer);
   const page = pageSql(paging, 'a.created_at', 'a.id');
   const rows = statement(
     ctx.db,
     `SELECT a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at
-         FROM activities a JOIN users u ON u.id = a.user_id
+         FROM ${from.sql}
         WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
-  ).all(viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+  ).all(...from.params, viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+  return activityRecords(ctx, viewerId, rows);
+}
+
+/** The rows `sql` reads for a JSON list of ids, by id. */
+function byId<T extends { id: number }>(ctx: AppContext, sql: string, ids: number[]): Map<number, T> {
+  if (ids.length === 0) return new Map();
+  return new Map(allRows<T>(ctx.db, sql, JSON.stringify([...new Set(ids)])).map((row) => [row.id, row]));
+}
+
+/** The records of a page of activities, built page-wise: a handful of queries, not a few per row. */
+function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[]): JsonRecord[] {
   const records = new Records(ctx, viewerId);
-  const findAnswer = statement(ctx.db, `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id = ?`);
-  const findQuestion = statement(ctx.db, `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id = ?`);
-  const findLike = statement(
-    ctx.db,
-    `SELECT ${LIKE_COLUMNS} FROM likes l WHERE l.user_id = ? AND l.object_type = ? AND l.object_id = ?`,
+  const relatedOf = (type: string) =>
+    rows.flatMap((row) => (row.type === type && row.related_id !== null ? [row.related_id] : []));
+  const answers = byId<AnswerRow>(
+    ctx,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id IN (SELECT value FROM json_each(?))`,
+    relatedOf('answer_question'),
   );
-  const users = new Map<number, JsonRecord | null>();
-  const userOf = (id: number) => {
-    if (!users.has(id)) users.set(id, userRecord(ctx, id, viewerId));
-    return users.get(id) ?? null;
-  };
+  const questionRows = byId<QuestionRow>(
+    ctx,
+    `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`,
+    [...relatedOf('member_question'), ...[...answers.values()].map((answer) => answer.question_id)],
+  );
+  records.authors.prefetch(rows.map((row) => row.user_id));
+  const answerRecords = new Map(records.answers([...answers.values()]).map((r) => [r.id as number, r]));
+  const questionRecords = new Map(records.questions([...questionRows.values()]).map((r) => [r.id as number, r]));
+  const likes = viewerLikesOf(ctx, viewerId, rows);
   return rows.map((row) => {
     const record: JsonRecord = {
       id: row.id,
       action: row.type,
-      user: userOf(row.user_id),
+      user: records.authors.get(row.user_id),
       user_id: row.user_id,
       related_id: row.related_id,
       subject: row.subject,
@@ -79,27 +102,21 @@ export function activityFeed(ctx: AppContext, viewerId: number, paging: Paging):
       updated_at: row.created_at,
     };
     if (row.type === 'answer_question' && row.related_id !== null) {
-      const answer = findAnswer.get(row.related_id) as AnswerRow;
-      const question = findQuestion.get(answer.question_id) as QuestionRow | undefined;
-      const [answerRecord] = records.answers([answer]);
+      const answer = answers.get(row.related_id) as AnswerRow;
+      const question = questionRows.get(answer.question_id);
       record.body = answer.body;
-      record.photos = answerRecord.photos;
+      record.photos = answerRecords.get(answer.id)?.photos ?? [];
       if (question) {
         record.subject = question.body;
-        [record.question] = records.questions([question]);
+        record.question = questionRecords.get(question.id) ?? null;
       }
     } else if (row.type === 'member_question' && row.related_id !== null) {
-      const question = findQuestion.get(row.related_id) as QuestionRow;
+      const question = questionRows.get(row.related_id) as QuestionRow;
       record.subject = question.body;
       record.body = question.body;
-      [record.question] = records.questions([question]);
+      record.question = questionRecords.get(question.id) ?? null;
     }
-    const likeOf = LIKE_OF[row.type];
-    const objectId = likeOf?.byRelated ? row.related_id : row.id;
-    const like =
-      likeOf && objectId !== null
-        ? (findLike.get(viewerId, likeOf.type, objectId) as LikeRow | undefined)
-        : undefined;
+    const like = likes.get(row.id);
     record.like = like !== undefined;
     record.liked_object = like
       ? {
@@ -111,4 +128,34 @@ export function activityFeed(ctx: AppContext, viewerId: number, paging: Paging):
       : null;
     return record;
   });
+}
+
+/** The viewer's like of each activity (of its answer or question for those two kinds), by activity id. */
+function viewerLikesOf(ctx: AppContext, viewerId: number, rows: ActivityRow[]): Map<number, LikeRow> {
+  const wanted = new Map<string, { objectId: number; activityId: number }[]>();
+  for (const row of rows) {
+    const likeOf = LIKE_OF[row.type];
+    const objectId = likeOf?.byRelated ? row.related_id : row.id;
+    if (!likeOf || objectId === null) continue;
+    const list = wanted.get(likeOf.type) ?? [];
+    list.push({ objectId, activityId: row.id });
+    wanted.set(likeOf.type, list);
+  }
+  const found = new Map<number, LikeRow>();
+  for (const [type, objects] of wanted) {
+    const likes = allRows<LikeRow>(
+      ctx.db,
+      `SELECT ${LIKE_COLUMNS} FROM likes l
+          WHERE l.user_id = ? AND l.object_type = ? AND l.object_id IN (SELECT value FROM json_each(?))`,
+      viewerId,
+      type,
+      JSON.stringify(objects.map((object) => object.objectId)),
+    );
+    const byObject = new Map(likes.map((like) => [like.object_id, like]));
+    for (const object of objects) {
+      const like = byObject.get(object.objectId);
+      if (like) found.set(object.activityId, like);
+    }
+  }
+  return found;
 }

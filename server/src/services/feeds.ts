@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
 import type { Day } from './days';
-import { matchingSql, type Viewer, visibleSql } from './matching';
+import { type JoinOrder, matchedFrom, matchingSql, type Viewer, visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
 
@@ -17,14 +17,17 @@ export function matchingAnswers(
   questionId: number,
   paging: Paging,
   useCursor = true,
+  order?: JoinOrder,
 ): AnswerRow[] {
+  const from = matchedFrom(ctx.db, viewer, 'answers', 'a', 'user_id', order);
   const match = matchingSql(ctx.db, 'u', viewer);
   const page = pageSql(paging, 'a.updated_at', 'a.id', useCursor);
   return allRows<AnswerRow>(
     ctx.db,
-    `SELECT ${ANSWER_COLUMNS} FROM answers a JOIN users u ON u.id = a.user_id
+    `SELECT ${ANSWER_COLUMNS} FROM ${from.sql}
         WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
         ${page.tail}`,
+    ...from.params,
     questionId,
     viewer.id,
     ...match.params,
@@ -59,18 +62,20 @@ export function matchingMemberQuestions(
   ctx: AppContext,
   viewer: Viewer,
   paging: Paging,
-  options: { day?: Day; useCursor?: boolean } = {},
+  options: { day?: Day; useCursor?: boolean; order?: JoinOrder } = {},
 ): QuestionRow[] {
+  const from = matchedFrom(ctx.db, viewer, 'questions', 'q', 'user_id', options.order);
   const match = matchingSql(ctx.db, 'u', viewer);
   const page = pageSql(paging, 'q.updated_at', 'q.id', options.useCursor ?? true);
   const dayWhere = options.day ? 'AND q.created_at >= ? AND q.created_at < ?' : '';
   const dayParams = options.day ? [options.day.start, options.day.end] : [];
   return allRows<QuestionRow>(
     ctx.db,
-    `SELECT ${QUESTION_COLUMNS} FROM questions q JOIN users u ON u.id = q.user_id
+    `SELECT ${QUESTION_COLUMNS} FROM ${from.sql}
         WHERE q.kind = 'member' AND q.user_id <> ? ${dayWhere} AND ${match.sql} AND ${NOT_HIDDEN_QUESTION}
           AND ${page.where}
         ${page.tail}`,
+    ...from.params,
     viewer.id,
     ...dayParams,
     ...match.params,

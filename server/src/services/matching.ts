@@ -92,10 +92,63 @@ export function visibleSql(alias: string, viewerId: number): SqlPart {
   };
 }
 
+/** Degrees of latitude and longitude that hold every place within a radius; null bounds are open. */
+export interface Box {
+  minLatitude: number;
+  maxLatitude: number;
+  minLongitude: number | null;
+  maxLongitude: number | null;
+}
+
+// Widens the box by a hair so rounding never leaves out a place the exact distance keeps.
+const BOX_SLACK = 1 + 1e-9;
+const BOX_MARGIN_DEGREES = 1e-6;
+
+/**
+ * The box around a circle of `miles` on the sphere `milesBetween` measures: latitudes within the
+ * radius's angle, longitudes within asin(sin r / cos latitude) unless the circle holds a pole or
+ * crosses the date line. Null when the circle covers the whole sphere.
+ */
+export function boundingBox(latitude: number, longitude: number, miles: number): Box | null {
+  const angle = (Math.max(0, miles) / EARTH_RADIUS_MILES) * BOX_SLACK;
+  if (angle >= Math.PI) return null;
+  const deg = 180 / Math.PI;
+  const latitudeSpan = angle * deg + BOX_MARGIN_DEGREES;
+  const box: Box = {
+    minLatitude: latitude - latitudeSpan,
+    maxLatitude: latitude + latitudeSpan,
+    minLongitude: null,
+    maxLongitude: null,
+  };
+  const cosLatitude = Math.cos(latitude / deg);
+  if (box.minLatitude <= -90 || box.maxLatitude >= 90 || Math.sin(angle) >= cosLatitude) return box;
+  const longitudeSpan = Math.asin(Math.sin(angle) / cosLatitude) * deg * BOX_SLACK + BOX_MARGIN_DEGREES;
+  if (longitude - longitudeSpan < -180 || longitude + longitudeSpan > 180) return box;
+  box.minLongitude = longitude - longitudeSpan;
+  box.maxLongitude = longitude + longitudeSpan;
+  return box;
+}
+
+function boxSql(alias: string, box: Box): SqlPart {
+  if (box.minLongitude === null || box.maxLongitude === null) {
+    return { sql: `${alias}.latitude BETWEEN ? AND ?`, params: [box.minLatitude, box.maxLatitude] };
+  }
+  return {
+    sql: `${alias}.latitude BETWEEN ? AND ? AND ${alias}.longitude BETWEEN ? AND ?`,
+    params: [box.minLatitude, box.maxLatitude, box.minLongitude, box.maxLongitude],
+  };
+}
+
+function viewerBox(viewer: Viewer): Box | null {
+  if (viewer.latitude === null || viewer.longitude === null) return null;
+  return boundingBox(viewer.latitude, viewer.longitude, viewer.searchProximity);
+}
+
 /**
  * The viewer's wishes on a joined users row `alias`: desired genders (none chosen means any),
  * age range (66 means 66 and over; an unknown age matches) and distance (an unknown place on either
- * side matches). Includes `visibleSql`.
+ * side matches). Includes `visibleSql`. The box in front of the exact distance only spares the
+ * distance function the places that are plainly too far.
  */
 export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
   prepareMatching(db);
@@ -104,7 +157,8 @@ export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
   const params: (string | number | null)[] = [...visible.params];
   if (viewer.desiredGenders.length > 0) {
     parts.push(
-      `EXISTS (SELECT 1 FROM json_each(${alias}.genders) g WHERE g.value IN (SELECT value FROM json_each(?)))`,
+      `EXISTS (SELECT 1 FROM user_genders g WHERE g.user_id = ${alias}.id
+                 AND g.gender IN (SELECT value FROM json_each(?)))`,
     );
     params.push(JSON.stringify(viewer.desiredGenders));
   }
@@ -116,11 +170,100 @@ export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
     params.push(viewer.minAge, viewer.maxAge);
   }
   if (viewer.latitude !== null && viewer.longitude !== null) {
+    const box = viewerBox(viewer);
+    const inBox = box ? boxSql(alias, box) : { sql: '1', params: [] };
     parts.push(
       `(${alias}.latitude IS NULL OR ${alias}.longitude IS NULL
-        OR ${DISTANCE_FUNCTION}(?, ?, ${alias}.latitude, ${alias}.longitude) <= ?)`,
+        OR (${inBox.sql} AND ${DISTANCE_FUNCTION}(?, ?, ${alias}.latitude, ${alias}.longitude) <= ?))`,
     );
-    params.push(viewer.latitude, viewer.longitude, viewer.searchProximity);
+    params.push(...inBox.params, viewer.latitude, viewer.longitude, viewer.searchProximity);
   }
   return { sql: parts.join(' AND '), params };
+}
+
+/**
+ * Ids of the members who can match the viewer, read from an index: the places in the viewer's box
+ * and the unknown places, or (without a place to go by) the ages in range and the unknown ages.
+ * A superset of the matches, each member once.
+ */
+function candidatesSql(viewer: Viewer): SqlPart {
+  const box = viewerBox(viewer);
+  if (box) {
+    const inBox = boxSql('c', box);
+    return {
+      sql: `SELECT c.id FROM users c WHERE ${inBox.sql} AND c.longitude IS NOT NULL
+            UNION ALL SELECT c.id FROM users c WHERE c.latitude IS NULL AND c.longitude IS NOT NULL
+            UNION ALL SELECT c.id FROM users c INDEXED BY users_no_longitude WHERE c.longitude IS NULL`,
+      params: inBox.params,
+    };
+  }
+  const ages =
+    viewer.maxAge >= OPEN_MAX_AGE
+      ? { sql: 'c.age >= ?', params: [viewer.minAge] }
+      : { sql: 'c.age BETWEEN ? AND ?', params: [viewer.minAge, viewer.maxAge] };
+  return {
+    sql: `SELECT c.id FROM users c WHERE ${ages.sql} UNION ALL SELECT c.id FROM users c WHERE c.age IS NULL`,
+    params: ages.params,
+  };
+}
+
+/** Below this many matching members a feed starts from them rather than walking its rows. */
+const MEMBERS_FIRST_BELOW = 2000;
+const CHOICE_SECONDS = 60;
+const MAX_CHOICES = 10_000;
+const choices = new WeakMap<Db, Map<string, { membersFirst: boolean; until: number }>>();
+
+/**
+ * Whether few enough members match the viewer that a feed is quicker read member by member (then
+ * sorted) than walked newest first until a page of matches is found. Either order gives the same
+ * rows; the choice is kept for a minute per viewer and settings.
+ */
+export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
+  let cache = choices.get(db);
+  if (!cache) {
+    cache = new Map();
+    choices.set(db, cache);
+  }
+  const key = JSON.stringify(viewer);
+  const now = Date.now();
+  const known = cache.get(key);
+  if (known && known.until > now) return known.membersFirst;
+  const candidates = candidatesSql(viewer);
+  const match = matchingSql(db, 'u', viewer);
+  const { n } = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM (${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
+        WHERE ${match.sql} LIMIT ${MEMBERS_FIRST_BELOW})`,
+  ).get(...candidates.params, ...match.params) as { n: number };
+  if (cache.size >= MAX_CHOICES) cache.clear();
+  const membersFirst = n < MEMBERS_FIRST_BELOW;
+  cache.set(key, { membersFirst, until: now + CHOICE_SECONDS * 1000 });
+  return membersFirst;
+}
+
+export type JoinOrder = 'members first' | 'rows first';
+
+/**
+ * The FROM clause of a feed over `table alias` whose `memberColumn` names its member, joined to
+ * users `u`: newest rows first for a viewer who matches many, the matching members first (by
+ * index) for one who matches few. Add `matchingSql(db, 'u', viewer)` to the WHERE; the params
+ * of this part come first.
+ */
+export function matchedFrom(
+  db: Db,
+  viewer: Viewer,
+  table: string,
+  alias: string,
+  memberColumn: string,
+  order: JoinOrder = matchesFewMembers(db, viewer) ? 'members first' : 'rows first',
+): SqlPart {
+  if (order === 'rows first') {
+    return { sql: `${table} ${alias} CROSS JOIN users u ON u.id = ${alias}.${memberColumn}`, params: [] };
+  }
+  const candidates = candidatesSql(viewer);
+  return {
+    sql: `(${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
+          CROSS JOIN ${table} ${alias} ON ${alias}.${memberColumn} = u.id`,
+    params: candidates.params,
+  };
 }
