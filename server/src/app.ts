@@ -127,6 +127,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       const port = typeof address === 'object' && address ? address.port : settings.port;
       const listening = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
       if (!settings.publicUrl) settings.publicUrl = listening;
+      if (!settings.imageServiceUrl) settings.imageServiceUrl = `${listening}/image-service`;
       return listening;
     },
     async close() {

@@ -20,6 +20,8 @@ export interface Settings {
   build: string;
   mixpanelToken: string;
   imageAccount: string;
+  /** Where this server reaches the image service's API (the stand-in on its own port unless set). */
+  imageServiceUrl: string;
   imageKey: string;
   imageSecret: string;
   analyticsId: string;
@@ -100,6 +102,7 @@ export function loadSettings(
     build: env.MIVON_BUILD ?? 'development',
     mixpanelToken: env.MIVON_MIXPANEL_TOKEN ?? 'mivon-local-mixpanel',
     imageAccount: env.MIVON_IMAGE_ACCOUNT ?? 'mivon',
+    imageServiceUrl: env.MIVON_IMAGE_SERVICE_URL ?? '',
     imageKey: env.MIVON_IMAGE_KEY ?? secrets.imageKey,
     imageSecret: env.MIVON_IMAGE_SECRET ?? secrets.imageSecret,
     analyticsId: env.MIVON_ANALYTICS_ID ?? 'UA-00000000-1',

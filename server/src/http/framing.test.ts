@@ -169,8 +169,10 @@ describe('development routes and the web page', () => {
         version: '5.3.6',
         socketHost: expect.stringMatching(/^ws:\/\/.*\/chat$/),
       });
-      expect(injected.settings.imageApiKey).toMatch(/^\d{15}$/);
-      expect(injected.settings.imageApiSecret).toMatch(/^[A-Za-z0-9]{27}$/);
+      // Uploads are signed by the server: the page carries neither the key nor the secret.
+      expect(page.text).not.toContain(t.settings.imageSecret);
+      expect(page.text).not.toContain(t.settings.imageKey);
+      expect(Object.keys(injected.settings).filter((key) => /key|secret/i.test(key))).toEqual([]);
       expect(injected.settings.shareLink).toBe('https://x.test/</script><b>');
       expect(page.text).not.toContain('</script><b>');
       expect((await t.request('GET', '/app.js', { accept: '*/*' })).text).toBe('console.log(1)');

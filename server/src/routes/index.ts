@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { standInRoutes } from '../stand-ins';
 import { accountsRoutes } from './accounts';
+import { imagesRoutes } from './images';
 import { photosRoutes } from './photos';
 import { profilesRoutes } from './profiles';
 import { questionsAndLikesRoutes } from './questionsAndLikes';
@@ -18,6 +19,7 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await verificationsRoutes(api);
   await profilesRoutes(api);
   await photosRoutes(api);
+  await imagesRoutes(api);
   await questionsAndLikesRoutes(api);
   await socialRoutes(api);
 }

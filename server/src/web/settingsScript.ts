@@ -12,9 +12,8 @@ export function clientSettings(settings: Settings, origin: string) {
       mixpanelToken: settings.mixpanelToken,
     },
     settings: {
+      // The image service's key and secret never reach the page: uploads are signed by this server.
       imageAccount: settings.imageAccount,
-      imageApiKey: settings.imageKey,
-      imageApiSecret: settings.imageSecret,
       imageApiEndpoint: `${origin}/image-service`,
       imageDeliveryEndpoint: `${origin}/image-service`,
       analyticsTrackingId: settings.analyticsId,
