@@ -1,8 +1,9 @@
 // Building the pages of both profile lists from the server's questions, pinned answers and answers.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../../app/wiring';
 import { User } from '../../../models/User';
-import { type AppStore, createAppStore, setQuestions, type UserRecord } from '../../../store';
+import { type AppStore, setQuestions, type UserRecord } from '../../../store';
 import { startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import type { PinEntry } from '../pins/pinList';
