@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedItem } from '../../../models/FeedItem';
+import { Platform } from '../../../platform/os';
+import type { MainNavigatorHandle } from '../../main/routes';
+import { AnswerCard, type CardCallbacks, MemberQuestionCard, PostQuestionRow, QotdCard, VisibilityWatcher } from '../cards';
+
+export interface FeedRowProps {
+  row: FeedItem;
+  navigator: MainNavigatorHandle;
+  callbacks: CardCallbacks;
+  animate: boolean;
+  /** A day's card came fully into view. */
+  onDayVisible: (row: FeedItem) => void;
+}
+
+/** One row of the today feed, drawn by its kind. */
+export function FeedRow({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProps) {
+  switch (row.type) {
+    case 'answer':
+      return row.answer ? (
+        <View>
+          <View style={[styles.stripe, styles.yellow]} />
+          <AnswerCard
+            {...callbacks}
+            answer={row.answer}
+            question={row.today_question}
+            navigator={navigator}
+            animate={animate}
+          />
+        </View>
+      ) : null;
+    case 'question':
+      return row.question ? (
+        <View>
+          <View style={[styles.stripe, styles.teal]} />
+          <MemberQuestionCard
+            {...callbacks}
+            question={row.question}
+            user={row.question.user}
+            navigator={navigator}
+            animate={animate}
+          />
+        </View>
+      ) : null;
+    case 'qotd':
+      return row.question ? (
+        <VisibilityWatcher
+          active={Platform.OS === 'android'}
+          onChange={(visible: boolean) => visible && onDayVisible(row)}
+        >
+          <QotdCard question={row.question} questionType="today_question" navigator={navigator} />
+        </VisibilityWatcher>
+      ) : null;
+    case 'post':
+      return <PostQuestionRow navigator={navigator} showSection />;
+    default:
+      return <View />;
+  }
+}
+
+const styles = StyleSheet.create({
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10, zIndex: 1 },
+  yellow: { backgroundColor: '#F8E71C' },
+  teal: { backgroundColor: '#00AAAC' },
+});

@@ -1,0 +1,2 @@
+export { QotdLoader } from './QotdLoader';
+export { TodayFeed, type TodayFeedProps } from './TodayFeed';
