@@ -3,7 +3,8 @@ import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntr
 import type { ProfileEditorParams } from './editor/profileEditorRoute';
 
 export interface ProfileRouteParams {
-  profile: { user: User; showConnectBar?: boolean };
+  /** `removeRow` takes out the rows of a member blocked from their profile. */
+  profile: { user: User; showConnectBar?: boolean; removeRow?: (userId: number) => void };
   my_profile: undefined;
   edit_profile: ProfileEditorParams;
 }

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "March 14, 2026" in the device's own calendar; empty for a date that cannot be read. */
+export function dateHeaderText(date: string | undefined | null): string {
+  if (!date) return '';
+  const at = new Date(date);
+  if (Number.isNaN(at.getTime())) return '';
+  return `${MONTHS[at.getMonth()]} ${at.getDate()}, ${at.getFullYear()}`;
+}
+
+export interface DateHeaderProps {
+  date: string | undefined | null;
+}
+
+/** The black band with the day a question of the day was published. */
+export function DateHeader({ date }: DateHeaderProps) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.text}>{dateHeaderText(date)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 60, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontFamily: 'SFUIDisplay-Regular', fontSize: 14, letterSpacing: 0.9 },
+});

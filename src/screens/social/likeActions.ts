@@ -1,0 +1,82 @@
+import type { ModelDispatch } from '../../models/dispatch';
+import { unlessErrorRecord } from '../../models/requestResult';
+import { ApiClient } from '../../services/ApiClient';
+import { Tracking } from '../../services/tracking';
+import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
+import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
+
+export const UNEXPECTED_REPLY = 'Something went wrong, please try again.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function hasId(value: unknown): value is Record<string, unknown> & { id: number } {
+  return isRecord(value) && value.id !== undefined && value.id !== null;
+}
+
+function toggleAction(kind: LikeKind) {
+  if (kind.kind === 'answer') return toogleLike;
+  if (kind.kind === 'activity') return toogleLikeActivity;
+  return toogleLikeQuestion;
+}
+
+/** The body naming a liked activity or member question; photo updates carry their photo as `value`. */
+export function likeBody(kind: LikeKind, subject: unknown): Record<string, unknown> {
+  if (kind.kind === 'member_question') return { id: kind.key, type: 'question' };
+  if (kind.kind === 'activity' && (kind.type === 'avatar' || kind.type === 'cover')) {
+    return { id: kind.key, type: kind.type, value: subject };
+  }
+  return { id: kind.key, type: kind.kind === 'activity' ? kind.type : 'answer' };
+}
+
+export interface ToggleLikeInput {
+  context: ContentContext | undefined;
+  /** The content's owner: the activity and question like paths are theirs. */
+  userId: number | undefined;
+  /** The entry the like map holds now; put back when the server does not store the change. */
+  previous: LikeState | undefined;
+  dispatch: ModelDispatch;
+}
+
+/**
+ * Likes or unlikes at once on screen, then asks the server. When the server does not store the
+ * change (an error record, a refusal, or a like without an id) the entry held before the press is
+ * put back and the failure is passed on for the member to see.
+ */
+export async function toggleLike({ context, userId, previous, dispatch }: ToggleLikeInput): Promise<void> {
+  const kind = likeKindOf(context);
+  if (!kind) return;
+  const action = toggleAction(kind);
+  const liked = previous?.liked === true;
+  const restore = () => dispatch(action(kind.key, previous ?? { liked: false }));
+
+  dispatch(action(kind.key, { liked: !liked }));
+  try {
+    if (kind.kind === 'answer') {
+      const path = `answers/${kind.key}/likes`;
+      if (liked) {
+        await unlessErrorRecord(ApiClient.delete(path));
+        Tracking.trackEvent('Unlike Answer');
+        return;
+      }
+      const reply = await unlessErrorRecord(ApiClient.post(path, { 'answer-like': { answer: kind.key } }));
+      if (!hasId(reply)) throw UNEXPECTED_REPLY;
+      const likedObject = isRecord(reply.liked_object) ? reply.liked_object : undefined;
+      dispatch(action(kind.key, { liked: true, liked_object_id: likedObject?.id as number | undefined }));
+      Tracking.trackEvent('Like Answer');
+      return;
+    }
+    const body = likeBody(kind, context?.subject);
+    if (liked) {
+      await unlessErrorRecord(ApiClient.delete(`users/${userId}/like/${kind.key}`, body));
+      return;
+    }
+    const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/like`, body));
+    if (!hasId(reply)) throw UNEXPECTED_REPLY;
+    dispatch(action(kind.key, { liked: true, liked_object_id: reply.id }));
+  } catch (failure) {
+    restore();
+    throw failure;
+  }
+}
