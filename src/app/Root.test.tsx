@@ -3,10 +3,11 @@ import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
-import { type AppStore, createAppStore } from '../store';
+import { type AppStore } from '../store';
 import { eventually, settle, startApiServer } from '../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import { Root } from './Root';
+import { createAppStore } from './wiring';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 let doubles: PlatformDoubles;

@@ -10,9 +10,10 @@ import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
 import type { PushNotification } from '../platform/push';
 import { ToastHost } from '../platform/toast';
-import { type AppStore, createAppStore, setAppState, setKeyboardHeight } from '../store';
+import { type AppStore, setAppState, setKeyboardHeight } from '../store';
 import { BootGate } from './BootGate';
 import { SessionProvider } from './SessionProvider';
+import { createAppStore } from './wiring';
 
 let appStore: AppStore | undefined;
 

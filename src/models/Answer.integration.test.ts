@@ -1,16 +1,9 @@
 // @vitest-environment node
 // Liking other members' answers and the moderation choices, against the seeded local server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../services/ApiClient';
-import {
-  actAs,
-  type SeededServer,
-  setUpClient,
-  type SignedIn,
-  signIn,
-  startSeededServer,
-} from '../services/integrationKit';
+import { actAs, seededServerSuite, setUpClient, type SignedIn, signIn } from '../test/integrationKit';
 import { Answer, MemberQuestion } from './Answer';
 import type { QuestionRecord } from './Question';
 import { Relationship } from './Relationship';
@@ -18,23 +11,21 @@ import { User } from './User';
 
 const LIKED_TOO = 'We liked that answer too \u263A\uFE0F';
 
-let seeded: SeededServer;
+const suite = seededServerSuite();
 let demo: SignedIn;
 let qotdIds: number[];
 
 beforeAll(async () => {
-  seeded = await startSeededServer();
-  setUpClient(seeded);
-  demo = await signIn(seeded, seeded.demoEmail);
+  setUpClient(suite.seeded);
+  demo = await signIn(suite.seeded, suite.seeded.demoEmail);
   actAs(demo);
   const qotd = await ApiClient.get<{ recent_questions: { items: QuestionRecord[] } }>('questions/of-the-day');
   qotdIds = qotd.recent_questions.items.map((q) => q.id!);
 });
-afterAll(() => seeded.close());
 
 function emailOf(userId: number): string {
   return String(
-    seeded.server.server.ctx.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId),
+    suite.seeded.server.server.ctx.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId),
   );
 }
 
@@ -65,7 +56,7 @@ async function answersByStrangers(count: number): Promise<Answer[]> {
 
 describe('liking an answer', () => {
   it('invites a connection request only while none is out, and unlikes without the invitation', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const [answer] = await answersByStrangers(1);
     const like = () => ApiClient.post(`answers/${answer.id}/likes`, { 'answer-like': { answer: answer.id } });
@@ -95,7 +86,7 @@ describe('liking an answer', () => {
     expect(doubles.alert.alerts.map((a) => a.title)).toEqual([LIKED_TOO, LIKED_TOO]);
 
     // The author sees who liked the answer.
-    actAs(await signIn(seeded, emailOf(answer.user.id!)));
+    actAs(await signIn(suite.seeded, emailOf(answer.user.id!)));
     const { items } = await ApiClient.get<{ items: { user?: { id: number } }[] }>(
       `answers/${answer.id}/likes`,
     );
@@ -103,7 +94,7 @@ describe('liking an answer', () => {
   });
 
   it('refuses a like body naming another answer, and a like of my own answer', async () => {
-    setUpClient(seeded);
+    setUpClient(suite.seeded);
     actAs(demo);
     const [answer] = await answersByStrangers(1);
     await expect(
@@ -121,7 +112,7 @@ describe('liking an answer', () => {
 
 describe('moderation', () => {
   it('hides, reports and blocks: each removes what the member sees, and a block works both ways', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const [hidden, reported, byBlocked] = await answersByStrangers(3);
     const blockedId = byBlocked.user.id!;
@@ -157,14 +148,14 @@ describe('moderation', () => {
     await expect(ApiClient.get(`users/${blockedId}`)).rejects.toBe('not found');
 
     // The blocked member no longer finds the member either.
-    actAs(await signIn(seeded, emailOf(blockedId)));
+    actAs(await signIn(suite.seeded, emailOf(blockedId)));
     await expect(ApiClient.get(`users/${demo.id}`)).rejects.toBe('not found');
     const theirView = await visibleAnswers();
     expect(theirView.filter((a) => a.user.id === demo.id)).toEqual([]);
   });
 
   it('hides and reports member questions, and a cancelled report sends nothing', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const listed = await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 });
     expect(listed.length).toBeGreaterThanOrEqual(2);

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { setConfigurationForTests } from '../platform/configuration';
-import { ApiClient } from '../services/ApiClient';
-import { type LocalServer, startLocalServer } from '../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { localServerSuite } from '../test/localServerSuite';
 import { Answer, MemberQuestion } from './Answer';
 import { createdAtSort, type FeedItem } from './FeedItem';
 import { Question } from './Question';
 import { User } from './User';
 
-let server: LocalServer;
-let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  ApiClient.setDispatch(() => undefined);
-  server.requests.length = 0;
-  server.handle(() => ({ json: {} }));
-});
+const suite = localServerSuite();
 
 describe('Answer construction', () => {
   it.each([
@@ -62,30 +46,34 @@ describe('moderation', () => {
     ],
   ])('%s.report asks, sends and thanks', async (_name, report, question, path) => {
     const pending = report();
-    expect(doubles.alert.showing()).toEqual({ title: '', message: question, buttons: ['Cancel', 'Yes'] });
-    doubles.alert.press('Yes');
+    expect(suite.doubles.alert.showing()).toEqual({
+      title: '',
+      message: question,
+      buttons: ['Cancel', 'Yes'],
+    });
+    suite.doubles.alert.press('Yes');
     expect(await pending).toBe(true);
-    expect(server.requests.map((r) => r.path)).toEqual([path]);
-    expect(doubles.toast.messages).toEqual(['Thank you, your report has been sent.']);
+    expect(suite.server.requests.map((r) => r.path)).toEqual([path]);
+    expect(suite.doubles.toast.messages).toEqual(['Thank you, your report has been sent.']);
   });
 
   it('a report that could not be sent fails with its error text and thanks nobody', async () => {
-    server.handle(() => ({ text: 'bad gateway' }));
+    suite.server.handle(() => ({ text: 'bad gateway' }));
     const pending = Answer.report(5);
-    doubles.alert.press('Yes');
+    suite.doubles.alert.press('Yes');
     await expect(pending).rejects.toEqual(expect.any(String));
-    expect(doubles.toast.messages).toEqual([]);
+    expect(suite.doubles.toast.messages).toEqual([]);
   });
 
   it('hide posts for a present id only and fails when the server refuses', async () => {
     await Answer.hide(undefined);
     await MemberQuestion.hide(6);
     await Answer.hide(5);
-    expect(server.requests.map((r) => r.path)).toEqual([
+    expect(suite.server.requests.map((r) => r.path)).toEqual([
       '/api/member_questions/6/hide',
       '/api/answers/5/hide',
     ]);
-    server.handle(() => ({ json: { error: 'nope' } }));
+    suite.server.handle(() => ({ json: { error: 'nope' } }));
     await expect(Answer.hide(5)).rejects.toBe('nope');
   });
 });

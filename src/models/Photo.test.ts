@@ -1,38 +1,26 @@
 // @vitest-environment node
 // Uploads go over real HTTP: jsdom's own Blob and FormData cannot be sent by Node's fetch.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setConfigurationForTests } from '../platform/configuration';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
-import { ApiClient } from '../services/ApiClient';
-import { type LocalServer, startLocalServer } from '../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { localServerSuite } from '../test/localServerSuite';
 import { Photo } from './Photo';
 
-let server: LocalServer;
-let doubles: PlatformDoubles;
+const suite = localServerSuite((server) => ({
+  build: 'AppStore',
+  settings: { imageApiEndpoint: `${server.origin}/img`, imageDeliveryEndpoint: 'https://cdn.example' },
+}));
 let dispatched: { photo: Photo; state: string }[];
 const record = (photo: Photo) => ({ type: 'test/PHOTO', photo });
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 afterEach(() => resetPlatformOS());
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({
-    httpHost: server.origin,
-    build: 'AppStore',
-    settings: { imageApiEndpoint: `${server.origin}/img`, imageDeliveryEndpoint: 'https://cdn.example' },
-  });
   dispatched = [];
+  // Records what the photo dispatches, in place of the store.
   Photo.dispatch = (action) => {
     const { photo } = action as { photo: Photo };
     dispatched.push({ photo, state: photo.state });
   };
-  ApiClient.setDispatch(() => undefined);
-  server.requests.length = 0;
 });
 
 const BASE = 'https://cdn.example/mivon/image/upload';
@@ -87,8 +75,8 @@ describe('image-id tails', () => {
 
 describe('upload', () => {
   it('dispatches the same photo at the start and at the end, with the reply id and version', async () => {
-    doubles.imagePicker.files.set('blob:pic', new Blob(['x']));
-    server.handle(() => ({ json: { public_id: 'prod/users/7/q1', version: 77 } }));
+    suite.doubles.imagePicker.files.set('blob:pic', new Blob(['x']));
+    suite.server.handle(() => ({ json: { public_id: 'prod/users/7/q1', version: 77 } }));
     const photo = new Photo({ folder: 'users/7', local_uri: 'blob:pic' });
     let done = false;
     await photo.upload('blob:pic', ['users/7'], record, () => (done = true));
@@ -106,40 +94,40 @@ describe('upload', () => {
   });
 
   it('tells the member when the upload fails and reports the failed photo', async () => {
-    doubles.imagePicker.files.set('blob:pic', new Blob(['x']));
-    server.handle(() => ({ json: { error: { message: 'Invalid Signature' } } }));
+    suite.doubles.imagePicker.files.set('blob:pic', new Blob(['x']));
+    suite.server.handle(() => ({ json: { error: { message: 'Invalid Signature' } } }));
     const photo = new Photo({ folder: 'users/7' });
     await photo.upload('blob:pic', [], record);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Photo uploading failed']);
+    expect(suite.doubles.alert.alerts.map((a) => a.title)).toEqual(['Photo uploading failed']);
     expect(dispatched.map((d) => d.state)).toEqual(['start', 'failed']);
   });
 
   it('pick hands the chosen file to the action without uploading when asked to, stripping file:// on iOS', async () => {
     setPlatformOS('ios');
-    doubles.imagePicker.respondWith({ uri: 'file:///tmp/pic.jpg' });
+    suite.doubles.imagePicker.respondWith({ uri: 'file:///tmp/pic.jpg' });
     const seen: string[] = [];
     await new Photo({ folder: 'questions/3' }).pick({
       upload: false,
       action: (uri: string) => seen.push(uri),
     });
     expect(seen).toEqual(['/tmp/pic.jpg']);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 });
 
 describe('delete', () => {
   it('deletes a server photo through the API after confirmation', async () => {
-    server.handle(() => ({ json: { id: 31 } }));
+    suite.server.handle(() => ({ json: { id: 31 } }));
     const photo = new Photo({ id: 31, public_id: 'users/7/p' });
     const pending = photo.delete(record);
-    expect(doubles.alert.showing()).toEqual({
+    expect(suite.doubles.alert.showing()).toEqual({
       title: '',
       message: 'Are you sure you want to delete this photo?',
       buttons: ['Cancel', 'Delete'],
     });
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/photos/31']);
+    expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/photos/31']);
     expect(dispatched.map((d) => d.photo)).toEqual([photo]);
   });
 
@@ -147,23 +135,23 @@ describe('delete', () => {
     ['the server refuses', { json: { error: 'not found' } }],
     ['the request cannot be completed', { text: 'nope' }],
   ])('keeps the photo when %s', async (_name, reply) => {
-    server.handle(() => reply);
+    suite.server.handle(() => reply);
     const pending = new Photo({ id: 31 }).delete(record);
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(false);
     expect(dispatched).toEqual([]);
   });
 
   it('deletes an image that has no server record from the image service; Cancel does nothing', async () => {
-    server.handle(() => ({ json: {} }));
+    suite.server.handle(() => ({ json: {} }));
     const photo = new Photo('questions/3/abc');
     const cancelled = photo.delete(record);
-    doubles.alert.press('Cancel');
+    suite.doubles.alert.press('Cancel');
     expect(await cancelled).toBe(false);
     const pending = photo.delete(record);
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(true);
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(suite.server.requests.map((r) => r.url)).toEqual([
       '/img/v1_1/mivon/resources/image/upload?public_ids[]=questions%2F3%2Fabc',
     ]);
   });

@@ -1,32 +1,23 @@
 // @vitest-environment node
 // The question model's answering against the local server: the QOTD, member questions, their answers.
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '../services/ApiClient';
-import {
-  actAs,
-  type SeededServer,
-  setUpClient,
-  type SignedIn,
-  signIn,
-  startSeededServer,
-} from '../services/integrationKit';
+import { actAs, seededServerSuite, setUpClient, type SignedIn, signIn } from '../test/integrationKit';
 import { Answer } from './Answer';
 import { Photo } from './Photo';
 import { answerKey, type AnswerRecord, Question, type QuestionRecord } from './Question';
 
-let seeded: SeededServer;
+const suite = seededServerSuite();
 let demo: SignedIn;
 let friend: SignedIn;
 
 beforeAll(async () => {
-  seeded = await startSeededServer();
-  setUpClient(seeded);
-  demo = await signIn(seeded, seeded.demoEmail);
-  friend = await signIn(seeded, seeded.friendEmail);
+  setUpClient(suite.seeded);
+  demo = await signIn(suite.seeded, suite.seeded.demoEmail);
+  friend = await signIn(suite.seeded, suite.seeded.friendEmail);
 });
-afterAll(() => seeded.close());
 afterEach(() => vi.useRealTimers());
 
 const TIP = 'Great answer! \u{1F609}';
@@ -38,7 +29,7 @@ function fakeTipTimer() {
 
 describe('answering the question of the day', () => {
   it('sends, stores, re-sends and deletes the member answer, the server agreeing at each step', async () => {
-    const { doubles, store } = setUpClient(seeded);
+    const { doubles, store } = setUpClient(suite.seeded);
     actAs(demo);
     const record = await ApiClient.get<QuestionRecord>('questions/of-the-day');
     const qotd = new Question(record);
@@ -85,7 +76,7 @@ describe('answering the question of the day', () => {
   });
 
   it("fails with the server's field message for an empty answer and records nothing", async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const qotd = new Question(await ApiClient.get<QuestionRecord>('questions/of-the-day'));
     await expect(qotd.sendAnswer({ body: '  ', photos: [] })).rejects.toEqual(["body can't be blank"]);
@@ -96,7 +87,7 @@ describe('answering the question of the day', () => {
   });
 
   it('answers a past question of the day and updates it inside the cached recent questions', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const record = await ApiClient.get<QuestionRecord & { recent_questions: { items: QuestionRecord[] } }>(
       'questions/of-the-day',
@@ -123,7 +114,7 @@ describe('answering the question of the day', () => {
 
 describe('an answer with a photo', () => {
   it('uploads into the question folder, sends the image-id tail, and other members see the photo', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     const png = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#246' } })
       .png()
       .toBuffer();
@@ -161,7 +152,7 @@ describe('an answer with a photo', () => {
 
 describe('member questions', () => {
   it('posts one a day, is answered by another member through the model, and the asker reads it', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const body = 'What book changed your mind about something?';
     const posted = await ApiClient.post<QuestionRecord>('user/member_questions', { body });
@@ -219,7 +210,7 @@ describe('member questions', () => {
   });
 
   it('refuses an answer to my own member question', async () => {
-    setUpClient(seeded);
+    setUpClient(suite.seeded);
     actAs(friend);
     const own = await ApiClient.get<QuestionRecord[]>('user/member_questions');
     expect(own.length).toBeGreaterThan(0);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { setConfigurationForTests } from '../platform/configuration';
 import { ApiClient } from '../services/ApiClient';
-import { configureAppStore, wireStore } from '../store';
-import { type LocalServer, startLocalServer } from '../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { localServerSuite } from '../test/localServerSuite';
 import { Question } from './Question';
 
-let server: LocalServer;
-let doubles: PlatformDoubles;
-let store: ReturnType<typeof configureAppStore>;
+const suite = localServerSuite();
 
 const qotd = {
   id: 30,
@@ -23,19 +18,7 @@ const qotd = {
   },
 };
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  store = wireStore(configureAppStore());
-  server.requests.length = 0;
-  server.handle(() => ({ json: {} }));
-});
-
-const cached = async () => JSON.parse((await doubles.storage.getItem('qotd')) ?? 'null');
+const cached = async () => JSON.parse((await suite.doubles.storage.getItem('qotd')) ?? 'null');
 
 describe('cache', () => {
   it.each([
@@ -44,7 +27,7 @@ describe('cache', () => {
     ['a record without id', '{"body":"x"}'],
     ['a list', '[1]'],
   ])('load gives nothing for %s', async (_name, text) => {
-    if (text !== undefined) await doubles.storage.setItem('qotd', text);
+    if (text !== undefined) await suite.doubles.storage.setItem('qotd', text);
     expect(await Question.load()).toBeUndefined();
   });
 
@@ -59,37 +42,37 @@ describe('cache', () => {
 
 describe('myAnswer and setMyAnswer', () => {
   it('reads a stored answer, and takes unreadable text for none', async () => {
-    await doubles.storage.setItem('question[12].answer', '{"id":5,"body":"yes"}');
+    await suite.doubles.storage.setItem('question[12].answer', '{"id":5,"body":"yes"}');
     expect(await new Question({ id: 12 }).myAnswer()).toEqual({ id: 5, body: 'yes' });
-    await doubles.storage.setItem('question[13].answer', 'not json');
+    await suite.doubles.storage.setItem('question[13].answer', 'not json');
     expect(await new Question({ id: 13 }).myAnswer()).toBeUndefined();
   });
 
-  it('an answer to a recent question updates that item in the cached QOTD and the store, not the QOTD itself', async () => {
+  it('an answer to a recent question updates that item in the cached QOTD and the suite.store, not the QOTD itself', async () => {
     await Question.save(qotd);
     const past = new Question({ id: 29 });
     await past.setMyAnswer({ id: 100, body: 'B' });
-    expect(await doubles.storage.getItem('question[29].answer')).toBe('{"id":100,"body":"B"}');
+    expect(await suite.doubles.storage.getItem('question[29].answer')).toBe('{"id":100,"body":"B"}');
     const saved = await cached();
     expect(saved.recent_questions.items[1].current_user_answer).toEqual({ id: 100, body: 'B' });
     expect(saved.current_user_answer).toBeUndefined();
-    const home = store.getState().home;
+    const home = suite.store.getState().home;
     expect((home.qotd?.recent_questions as typeof qotd.recent_questions).items[1]).toMatchObject({
       current_user_answer: { id: 100 },
     });
     expect(home.questions[29]).toBe(past);
-    expect(store.getState().mivon.answers[29]).toEqual({ id: 100, body: 'B' });
+    expect(suite.store.getState().mivon.answers[29]).toEqual({ id: 100, body: 'B' });
   });
 
   it('null forgets the answer everywhere', async () => {
     await Question.save({ id: 12, current_user_answer: { id: 5 } });
     const question = new Question({ id: 12, current_user_answer: { id: 5 } });
-    await doubles.storage.setItem('question[12].answer', '{"id":5}');
+    await suite.doubles.storage.setItem('question[12].answer', '{"id":5}');
     await question.setMyAnswer(null);
-    expect(await doubles.storage.getItem('question[12].answer')).toBeNull();
+    expect(await suite.doubles.storage.getItem('question[12].answer')).toBeNull();
     expect(question.current_user_answer).toBeUndefined();
     expect((await cached()).current_user_answer).toBeUndefined();
-    expect(store.getState().mivon.answers).toEqual({ 12: null });
+    expect(suite.store.getState().mivon.answers).toEqual({ 12: null });
   });
 });
 
@@ -97,15 +80,15 @@ describe('sendAnswer', () => {
   it('posts the answer, records it, and shows the tip 300 ms later for a first answer', async () => {
     vi.useFakeTimers();
     try {
-      server.handle(() => ({ json: { id: 100, body: 'Yes', answered: false } }));
+      suite.server.handle(() => ({ json: { id: 100, body: 'Yes', answered: false } }));
       const question = new Question({ id: 30 });
       const sent = question.sendAnswer({ body: 'Yes', photos: [] });
-      await vi.waitFor(() => expect(store.getState().mivon.answers[30]).toBeDefined());
+      await vi.waitFor(() => expect(suite.store.getState().mivon.answers[30]).toBeDefined());
       expect(await sent).toBe(true);
-      expect(server.requests[0].json()).toEqual({ answer: { body: 'Yes', photos: [] }, v: '5.3.6' });
-      expect(doubles.alert.alerts).toEqual([]);
+      expect(suite.server.requests[0].json()).toEqual({ answer: { body: 'Yes', photos: [] }, v: '5.3.6' });
+      expect(suite.doubles.alert.alerts).toEqual([]);
       await vi.advanceTimersByTimeAsync(300);
-      expect(doubles.alert.alerts).toEqual([
+      expect(suite.doubles.alert.alerts).toEqual([
         {
           title: 'Great answer! \u{1F609}',
           message: 'Tap the heart on other great answers. Only that person will see you liked it.',
@@ -120,10 +103,10 @@ describe('sendAnswer', () => {
   it('shows no tip for an answer given before', async () => {
     vi.useFakeTimers();
     try {
-      server.handle(() => ({ json: { id: 100, answered: true } }));
+      suite.server.handle(() => ({ json: { id: 100, answered: true } }));
       await new Question({ id: 30 }).sendAnswer({ body: 'x', photos: [] });
       await vi.advanceTimersByTimeAsync(1000);
-      expect(doubles.alert.alerts).toEqual([]);
+      expect(suite.doubles.alert.alerts).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -133,10 +116,10 @@ describe('sendAnswer', () => {
     ['the server error', { json: { error: 'not found' } }, 'not found'],
     ['the network error text', { text: 'x' }, expect.any(String)],
   ])('fails with %s and records nothing', async (_name, reply, failure) => {
-    server.handle(() => reply);
+    suite.server.handle(() => reply);
     await expect(new Question({ id: 30 }).sendAnswer({ body: 'x', photos: [] })).rejects.toEqual(failure);
-    expect(store.getState().mivon.answers).toEqual({});
-    expect(await doubles.storage.getItem('question[30].answer')).toBeNull();
+    expect(suite.store.getState().mivon.answers).toEqual({});
+    expect(await suite.doubles.storage.getItem('question[30].answer')).toBeNull();
   });
 });
 
@@ -144,27 +127,29 @@ describe('member question answers', () => {
   it('keeps the answer in memory only and offers My Profile', async () => {
     vi.useFakeTimers();
     try {
-      server.handle(() => ({ json: { id: 8, body: 'b', photos: [], is_member_question: true, extra: 1 } }));
+      suite.server.handle(() => ({
+        json: { id: 8, body: 'b', photos: [], is_member_question: true, extra: 1 },
+      }));
       const pushed: string[] = [];
       const question = new Question({ id: 44 });
       await question.sendMemberQuestionAnswer({ body: 'b', photos: [], is_member_question: true }, 'Ann', {
         push: (route) => pushed.push(route.name),
       });
-      expect(server.requests[0].path).toBe('/api/member_questions/44/answers');
+      expect(suite.server.requests[0].path).toBe('/api/member_questions/44/answers');
       expect(question.current_user_answer).toEqual({
         id: 8,
         body: 'b',
         photos: [],
         is_member_question: true,
       });
-      expect(store.getState().home.mqs[44]).toBe(question);
-      expect(await doubles.storage.getItem('question[44].answer')).toBeNull();
+      expect(suite.store.getState().home.mqs[44]).toBe(question);
+      expect(await suite.doubles.storage.getItem('question[44].answer')).toBeNull();
       await vi.advanceTimersByTimeAsync(300);
-      expect(doubles.alert.showing()).toMatchObject({
+      expect(suite.doubles.alert.showing()).toMatchObject({
         title: 'Answer sent to Ann',
         buttons: ['Not Now', 'Go to My Profile'],
       });
-      doubles.alert.press('Go to My Profile');
+      suite.doubles.alert.press('Go to My Profile');
       expect(pushed).toEqual(['my_profile']);
     } finally {
       vi.useRealTimers();
@@ -174,61 +159,61 @@ describe('member question answers', () => {
   it('deleteMemberQuestionAnswer deletes after confirmation', async () => {
     const question = new Question({ id: 44, current_user_answer: { id: 8 } });
     const pending = question.deleteMemberQuestionAnswer();
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/answers/8']);
+    expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/answers/8']);
     expect(question.current_user_answer).toBeUndefined();
-    expect(store.getState().home.mqs[44]).toBe(question);
+    expect(suite.store.getState().home.mqs[44]).toBe(question);
   });
 
   it('deleteMemberQuestionAnswer without a known answer completes with false and sends nothing', async () => {
     const pending = new Question({ id: 44 }).deleteMemberQuestionAnswer();
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 });
 
 describe('deleteAnswer', () => {
   it('completes with false without a request when no answer is known', async () => {
     const pending = new Question({ id: 50 }).deleteAnswer();
-    expect(doubles.alert.showing()?.message).toBe(
+    expect(suite.doubles.alert.showing()?.message).toBe(
       'Are you sure you want to delete this answer and any associated likes?',
     );
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await pending).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 
   it('deletes the stored answer and forgets it; a refusal fails with the error', async () => {
-    await doubles.storage.setItem('question[50].answer', '{"id":9}');
+    await suite.doubles.storage.setItem('question[50].answer', '{"id":9}');
     const question = new Question({ id: 50 });
-    server.handle(() => ({ json: { error: 'forbidden' } }));
+    suite.server.handle(() => ({ json: { error: 'forbidden' } }));
     const refused = question.deleteAnswer();
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     await expect(refused).rejects.toBe('forbidden');
-    expect(await doubles.storage.getItem('question[50].answer')).toBe('{"id":9}');
+    expect(await suite.doubles.storage.getItem('question[50].answer')).toBe('{"id":9}');
 
-    server.handle(() => ({ json: {} }));
+    suite.server.handle(() => ({ json: {} }));
     const deleted = question.deleteAnswer();
-    doubles.alert.press('Delete');
+    suite.doubles.alert.press('Delete');
     expect(await deleted).toBe(true);
-    expect(await doubles.storage.getItem('question[50].answer')).toBeNull();
+    expect(await suite.doubles.storage.getItem('question[50].answer')).toBeNull();
   });
 
   it('Cancel completes with false', async () => {
     const pending = new Question({ id: 50, current_user_answer: { id: 9 } }).deleteAnswer();
-    doubles.alert.press('Cancel');
+    suite.doubles.alert.press('Cancel');
     expect(await pending).toBe(false);
   });
 });
 
 describe('select', () => {
   it('returns the same object while the stored question is unchanged', async () => {
-    expect(Question.select(store.getState())).toBeUndefined();
+    expect(Question.select(suite.store.getState())).toBeUndefined();
     const q = new Question({ id: 1 });
-    store.dispatch({ type: 'home/SET_QOTD', payload: { qotd: q } });
-    expect(Question.select(store.getState())).toBe(q);
+    suite.store.dispatch({ type: 'home/SET_QOTD', payload: { qotd: q } });
+    expect(Question.select(suite.store.getState())).toBe(q);
     expect(ApiClient).toBeDefined();
   });
 });

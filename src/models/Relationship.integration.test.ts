@@ -1,30 +1,18 @@
 // @vitest-environment node
 // Connection requests between two seeded members, each side seeing the other through GET users/{id}.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '../services/ApiClient';
-import {
-  actAs,
-  type SeededServer,
-  setUpClient,
-  type SignedIn,
-  signIn,
-  startSeededServer,
-} from '../services/integrationKit';
+import { actAs, seededServerSuite, setUpClient, type SignedIn, signIn } from '../test/integrationKit';
 import type { ModelDispatch } from './dispatch';
 import { Relationship } from './Relationship';
 import { User } from './User';
 
-let seeded: SeededServer;
-
-beforeAll(async () => {
-  seeded = await startSeededServer();
-});
-afterAll(() => seeded.close());
+const suite = seededServerSuite();
 
 /** Two active seeded members with no request and no block between them (nor with anyone in the test). */
 async function strangers(): Promise<[SignedIn, SignedIn]> {
-  const rows = seeded.server.server.ctx.db
+  const rows = suite.seeded.server.server.ctx.db
     .prepare(
       `SELECT email FROM users u WHERE hidden = 0 AND display_name IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM connections c WHERE u.id IN (c.from_user_id, c.to_user_id))
@@ -33,7 +21,7 @@ async function strangers(): Promise<[SignedIn, SignedIn]> {
     )
     .all() as { email: string }[];
   expect(rows).toHaveLength(2);
-  return [await signIn(seeded, rows[0].email), await signIn(seeded, rows[1].email)];
+  return [await signIn(suite.seeded, rows[0].email), await signIn(suite.seeded, rows[1].email)];
 }
 
 /** The other member's record as `viewer` gets it, and the relationship the screens build from it. */
@@ -56,7 +44,7 @@ function recordingDispatch(inner: ModelDispatch) {
 
 describe('connecting two members', () => {
   it('request, accept, disconnect and decline: both sides agree at every step', async () => {
-    const { doubles, store } = setUpClient(seeded);
+    const { doubles, store } = setUpClient(suite.seeded);
     const [ana, ben] = await strangers();
     const { dispatch, seen } = recordingDispatch(store.dispatch as ModelDispatch);
 
@@ -121,7 +109,7 @@ describe('connecting two members', () => {
   });
 
   it('puts the request back when withdrawing fails, and refuses a request to oneself with the field message', async () => {
-    const { doubles, store } = setUpClient(seeded);
+    const { doubles, store } = setUpClient(suite.seeded);
     const [ana, ben] = await strangers();
     const { relationship } = await seenBy(ana, ben);
     await relationship.connect(store.dispatch as ModelDispatch);
@@ -142,7 +130,7 @@ describe('connecting two members', () => {
   });
 
   it('declining with a block hides the two members from each other and leaves the relationship as it was', async () => {
-    const { doubles } = setUpClient(seeded);
+    const { doubles } = setUpClient(suite.seeded);
     const [ana, ben] = await strangers();
     actAs(ana);
     await new Relationship({ id: ben.id }).connect();

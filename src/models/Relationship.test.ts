@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { setConfigurationForTests } from '../platform/configuration';
-import { ApiClient } from '../services/ApiClient';
-import { configureAppStore } from '../store';
-import { type LocalServer, startLocalServer } from '../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { localServerSuite } from '../test/localServerSuite';
 import { Relationship } from './Relationship';
 
-let server: LocalServer;
-let doubles: PlatformDoubles;
-let store: ReturnType<typeof configureAppStore>;
+const suite = localServerSuite();
 
 const ME = 1;
 const out = {
@@ -23,20 +17,8 @@ const out = {
 const inc = { id: 11, from_user_id: 7, to_user_id: ME };
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  store = configureAppStore();
-  ApiClient.setDispatch(store.dispatch as (a: unknown) => unknown);
-  server.requests.length = 0;
-});
-
-const stored = () => store.getState().mivon.relationships[7] as Relationship | undefined;
-const dispatch = (a: unknown) => store.dispatch(a as never);
+const stored = () => suite.store.getState().mivon.relationships[7] as Relationship | undefined;
+const dispatch = (a: unknown) => suite.store.dispatch(a as never);
 
 describe('state', () => {
   it.each([
@@ -53,16 +35,16 @@ describe('state', () => {
 
 describe('connect', () => {
   it('accepting a request tracks "Accept Request" and ends connected in the store', async () => {
-    server.handle(() => ({ json: out }));
+    suite.server.handle(() => ({ json: out }));
     const rel = new Relationship({ id: 7, incoming_connection: inc });
     let before = 0;
     await rel.connect(dispatch, () => before++);
     expect(before).toBe(1);
-    expect(server.requests[0].json()).toEqual({ to_user_id: 7, v: '5.3.6' });
+    expect(suite.server.requests[0].json()).toEqual({ to_user_id: 7, v: '5.3.6' });
     expect(rel.state).toBe('connected');
     expect(stored()).toBe(rel);
     await flush();
-    expect(doubles.mixpanel.events.map((e) => [e.event, e.properties.requests_count])).toEqual([
+    expect(suite.doubles.mixpanel.events.map((e) => [e.event, e.properties.requests_count])).toEqual([
       ['Accept Request', 3],
     ]);
   });
@@ -71,7 +53,7 @@ describe('connect', () => {
     ['the server refuses', { json: { error: 'blocked' } }],
     ['the request cannot be completed', { text: 'down' }],
   ])('fails and changes nothing when %s', async (_name, reply) => {
-    server.handle(() => reply);
+    suite.server.handle(() => reply);
     const rel = new Relationship({ id: 7 });
     await expect(rel.connect(dispatch)).rejects.toBeDefined();
     expect(rel.state).toBe('not-related');
@@ -82,71 +64,77 @@ describe('connect', () => {
 describe('cancelOutgoing', () => {
   it('does nothing without an outgoing request', async () => {
     await new Relationship({ id: 7 }).cancelOutgoing(dispatch);
-    expect(doubles.alert.alerts).toEqual([]);
+    expect(suite.doubles.alert.alerts).toEqual([]);
   });
 
   it('updates the store before the server answers, and puts the request back when it fails', async () => {
     let answer: (reply: { json: unknown }) => void = () => undefined;
-    server.handle(() => new Promise((resolve) => (answer = resolve)));
+    suite.server.handle(() => new Promise((resolve) => (answer = resolve)));
     const rel = new Relationship({ id: 7, outgoing_connection: out, incoming_connection: inc });
     const pending = rel.cancelOutgoing(dispatch);
-    expect(doubles.alert.showing()).toMatchObject({
+    expect(suite.doubles.alert.showing()).toMatchObject({
       message: 'Cancel connection request?',
       buttons: ['Close', 'Yes'],
     });
-    doubles.alert.press('Yes');
+    suite.doubles.alert.press('Yes');
     expect(stored()?.state).toBe('awaiting-accept');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/user/connections/10']);
+    await vi.waitFor(() => expect(suite.server.requests).toHaveLength(1));
+    expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'DELETE /api/user/connections/10',
+    ]);
     answer({ json: { error: 'nope' } });
     await pending;
     expect(rel.state).toBe('connected');
-    expect(doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel connection');
+    expect(suite.doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel connection');
   });
 });
 
 describe('cancelIncoming', () => {
   it('"Allow them to still see me" declines and tracks only with all three counts', async () => {
-    server.handle(() => ({ json: { ...inc, requests_count: 4, accepted_count: 0, declined_count: 2 } }));
+    suite.server.handle(() => ({
+      json: { ...inc, requests_count: 4, accepted_count: 0, declined_count: 2 },
+    }));
     const rel = new Relationship({ id: 7, incoming_connection: inc });
     rel.cancelIncoming(dispatch);
-    expect(doubles.alert.showing()?.title).toBe('Roger that! Do you want them to see your posts?');
-    doubles.alert.press('Allow them to still see me');
+    expect(suite.doubles.alert.showing()?.title).toBe('Roger that! Do you want them to see your posts?');
+    suite.doubles.alert.press('Allow them to still see me');
     expect(rel.state).toBe('not-related');
     await vi.waitFor(() => expect(stored()).toBe(rel));
     await flush();
-    expect(doubles.mixpanel.events).toEqual([]);
+    expect(suite.doubles.mixpanel.events).toEqual([]);
   });
 
   it('puts the request back when declining fails', async () => {
-    server.handle(() => ({ json: { error: 'nope' } }));
+    suite.server.handle(() => ({ json: { error: 'nope' } }));
     const rel = new Relationship({ id: 7, incoming_connection: inc });
     rel.cancelIncoming(dispatch);
-    doubles.alert.press('Allow them to still see me');
-    await vi.waitFor(() => expect(doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel request'));
+    suite.doubles.alert.press('Allow them to still see me');
+    await vi.waitFor(() => expect(suite.doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel request'));
     expect(rel.state).toBe('awaiting-accept');
   });
 
   it('"Block this person" blocks the sender and leaves the relationship to the caller', async () => {
-    server.handle(() => ({ json: { id: 7 } }));
+    suite.server.handle(() => ({ json: { id: 7 } }));
     const blocked: number[] = [];
     const rel = new Relationship({ id: 7, incoming_connection: inc });
     rel.cancelIncoming(dispatch, (id) => blocked.push(id));
-    doubles.alert.press('Block this person');
-    await vi.waitFor(() => expect(doubles.toast.messages).toHaveLength(1));
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/7/block']);
+    suite.doubles.alert.press('Block this person');
+    await vi.waitFor(() => expect(suite.doubles.toast.messages).toHaveLength(1));
+    expect(suite.server.requests.map((r) => r.path)).toEqual(['/api/users/7/block']);
     expect(blocked).toEqual([7]);
     expect(rel.state).toBe('awaiting-accept');
-    expect(doubles.toast.messages).toEqual(['Thank you, you have blocked this person.']);
+    expect(suite.doubles.toast.messages).toEqual(['Thank you, you have blocked this person.']);
   });
 
   it('does not thank for a block that could not be sent', async () => {
-    server.handle(() => ({ text: 'x' }));
+    suite.server.handle(() => ({ text: 'x' }));
     const blocked: number[] = [];
     new Relationship({ id: 7, incoming_connection: inc }).cancelIncoming(dispatch, (id) => blocked.push(id));
-    doubles.alert.press('Block this person');
-    await vi.waitFor(() => expect(doubles.log.texts().some((t) => t.startsWith('block error'))).toBe(true));
+    suite.doubles.alert.press('Block this person');
+    await vi.waitFor(() =>
+      expect(suite.doubles.log.texts().some((t) => t.startsWith('block error'))).toBe(true),
+    );
     expect(blocked).toEqual([]);
-    expect(doubles.toast.messages).toEqual([]);
+    expect(suite.doubles.toast.messages).toEqual([]);
   });
 });

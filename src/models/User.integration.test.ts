@@ -2,41 +2,32 @@
 // Saving the member's own profile and match settings: the client's editing copy and prepared body
 // against what PUT users/{id} on the local server accepts and answers.
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { insertMember } from '../../server/src/testing/members';
 import { ApiClient } from '../services/ApiClient';
-import {
-  actAs,
-  type SeededServer,
-  setUpClient,
-  type SignedIn,
-  signIn,
-  startSeededServer,
-} from '../services/integrationKit';
 import { editMe, editMyProp, setAvatar, updatePhoto } from '../store/editingSlice';
 import { setMe, type UserRecord } from '../store/mivonSlice';
 import { setAasmState } from '../store/sessionSlice';
+import { actAs, seededServerSuite, setUpClient, type SignedIn, signIn } from '../test/integrationKit';
 import { Photo } from './Photo';
 import { User } from './User';
 
 const FILE = 'file:///picked/avatar.png';
 
-let seeded: SeededServer;
+const suite = seededServerSuite();
 let picture: Blob;
 
 beforeAll(async () => {
-  seeded = await startSeededServer();
   const png = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#3a7' } })
     .png()
     .toBuffer();
   picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
 });
-afterAll(() => seeded.close());
 
 /** A member who has just signed up: an account with a password and nothing of a profile yet. */
 async function newMember(email: string): Promise<SignedIn> {
-  const member = await insertMember(seeded.server.server.ctx.db, email);
+  const member = await insertMember(suite.seeded.server.server.ctx.db, email);
   const reply = await ApiClient.get<{ user_id: number; token: string }>(
     'user/token',
     null,
@@ -52,7 +43,7 @@ function saveEditingCopy(editingMe: UserRecord) {
 
 describe('completing a new profile', () => {
   it('stays pending with the first missing field, then becomes active once the photo and fields are in', async () => {
-    const { doubles, store } = setUpClient(seeded);
+    const { doubles, store } = setUpClient(suite.seeded);
     const member = await newMember('new.member@mivon.test');
     actAs(member);
     const me = await ApiClient.get<UserRecord>(`users/${member.id}`);
@@ -110,7 +101,7 @@ describe('completing a new profile', () => {
     expect(store.getState().session.aasm_state).toBe('active');
 
     // Other members find the new photo at the address the client builds from the saved record.
-    const friend = await signIn(seeded, seeded.friendEmail);
+    const friend = await signIn(suite.seeded, suite.seeded.friendEmail);
     actAs(friend);
     const seen = new User(await ApiClient.get<UserRecord>(`users/${member.id}`));
     expect(saved.covers).toEqual([Photo.cover_public_id(extra)]);
@@ -123,8 +114,8 @@ describe('completing a new profile', () => {
   });
 
   it("sends back a seeded member's own record unchanged and it is accepted as it stands", async () => {
-    const { store } = setUpClient(seeded);
-    const demo = await signIn(seeded, seeded.demoEmail);
+    const { store } = setUpClient(suite.seeded);
+    const demo = await signIn(suite.seeded, suite.seeded.demoEmail);
     actAs(demo);
     const me = await ApiClient.get<UserRecord>(`users/${demo.id}`);
     store.dispatch(editMe(me));
@@ -147,13 +138,13 @@ describe('completing a new profile', () => {
   });
 
   it('reports a refused field as the field name and its message', async () => {
-    setUpClient(seeded);
-    const demo = await signIn(seeded, seeded.demoEmail);
+    setUpClient(suite.seeded);
+    const demo = await signIn(suite.seeded, suite.seeded.demoEmail);
     actAs(demo);
     await expect(ApiClient.put(`users/${demo.id}`, { user: { age: 18 } })).rejects.toEqual([
       'age must be at least 19',
     ]);
-    const other = await signIn(seeded, seeded.friendEmail);
+    const other = await signIn(suite.seeded, suite.seeded.friendEmail);
     await expect(ApiClient.put(`users/${other.id}`, { user: { tagline: 'Not mine.' } })).rejects.toBe(
       'You can only edit your own profile',
     );
@@ -162,8 +153,8 @@ describe('completing a new profile', () => {
 
 describe('saving match settings', () => {
   it('keeps the desired genders when the body leaves them out, and names them when none is left', async () => {
-    setUpClient(seeded);
-    const friend = await signIn(seeded, seeded.friendEmail);
+    setUpClient(suite.seeded);
+    const friend = await signIn(suite.seeded, suite.seeded.friendEmail);
     actAs(friend);
     const before = await ApiClient.get<UserRecord>(`users/${friend.id}`);
 

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { setConfigurationForTests } from '../platform/configuration';
-import { ApiClient } from '../services/ApiClient';
-import { type LocalServer, startLocalServer } from '../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { localServerSuite } from '../test/localServerSuite';
 import { Photo } from './Photo';
 import { User } from './User';
 
-let server: LocalServer;
-let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  ApiClient.setDispatch(() => undefined);
-  server.requests.length = 0;
-  server.handle(() => ({ json: {} }));
-});
+const suite = localServerSuite();
 
 describe('construction', () => {
   it('blurs the avatar of a member who is not viewable and pages through it alone', () => {
@@ -157,31 +142,35 @@ describe('report and block', () => {
     ['block', 'Block this person?', '/api/users/7/block', 'Thank you, you have blocked this person.'],
   ] as const)('%s asks, sends and thanks', async (operation, question, path, thanks) => {
     const pending = User[operation](7);
-    expect(doubles.alert.showing()).toEqual({ title: '', message: question, buttons: ['Cancel', 'Yes'] });
-    doubles.alert.press('Yes');
+    expect(suite.doubles.alert.showing()).toEqual({
+      title: '',
+      message: question,
+      buttons: ['Cancel', 'Yes'],
+    });
+    suite.doubles.alert.press('Yes');
     expect(await pending).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
-    expect(doubles.toast.messages).toEqual([thanks]);
+    expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
+    expect(suite.doubles.toast.messages).toEqual([thanks]);
   });
 
   it('cancel sends nothing', async () => {
     const pending = User.report(7);
-    doubles.alert.press('Cancel');
+    suite.doubles.alert.press('Cancel');
     expect(await pending).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 
   it('fails without thanks when the server refuses or the report could not be sent', async () => {
-    server.handle(() => ({ json: { error: 'not found' } }));
+    suite.server.handle(() => ({ json: { error: 'not found' } }));
     const refused = User.report(7);
-    doubles.alert.press('Yes');
+    suite.doubles.alert.press('Yes');
     await expect(refused).rejects.toBe('not found');
 
-    server.handle(() => ({ text: '{broken', headers: { 'Content-Type': 'application/json' } }));
+    suite.server.handle(() => ({ text: '{broken', headers: { 'Content-Type': 'application/json' } }));
     const unsent = User.block(7);
-    doubles.alert.press('Yes');
+    suite.doubles.alert.press('Yes');
     await expect(unsent).rejects.toEqual(expect.any(String));
-    expect(doubles.toast.messages).toEqual([]);
+    expect(suite.doubles.toast.messages).toEqual([]);
   });
 });
 
@@ -190,9 +179,9 @@ describe('safety alert', () => {
     vi.useFakeTimers();
     try {
       await User.checkShowSafeAlert();
-      expect(doubles.alert.alerts).toHaveLength(0);
+      expect(suite.doubles.alert.alerts).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(300);
-      expect(doubles.alert.alerts).toEqual([
+      expect(suite.doubles.alert.alerts).toEqual([
         {
           title: 'Stay safe!',
           message:
@@ -200,10 +189,10 @@ describe('safety alert', () => {
           buttons: ['Got it!'],
         },
       ]);
-      expect(await doubles.storage.getItem('safe_alert')).toBe('true');
+      expect(await suite.doubles.storage.getItem('safe_alert')).toBe('true');
       await User.checkShowSafeAlert();
       await vi.advanceTimersByTimeAsync(300);
-      expect(doubles.alert.alerts).toHaveLength(1);
+      expect(suite.doubles.alert.alerts).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

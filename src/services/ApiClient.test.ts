@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { createAppStore } from '../app/wiring';
 import { setConfigurationForTests } from '../platform/configuration';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
-import { configureAppStore } from '../store';
 import { login, logout } from '../store/sessionSlice';
-import { type LocalServer, startLocalServer } from '../test/localServer';
+import { type LocalServer, type Reply, startLocalServer } from '../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
-import { ApiClient } from './ApiClient';
+import { ApiClient, unavailableText } from './ApiClient';
 import { encodeQuery } from './query';
 
 let server: LocalServer;
 let doubles: PlatformDoubles;
-let store: ReturnType<typeof configureAppStore>;
+let store: ReturnType<typeof createAppStore>;
 let configurationDouble: ReturnType<typeof setConfigurationForTests>;
 
 const ACCEPT = 'application/vnd.mivon.v5.3.6+json';
@@ -24,8 +24,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   doubles = installPlatformDoubles();
   configurationDouble = setConfigurationForTests({ httpHost: server.origin, version: '5.3.6' });
-  store = configureAppStore();
-  ApiClient.setDispatch(store.dispatch as (a: unknown) => unknown);
+  store = createAppStore();
   server.requests.length = 0;
   server.handle(() => ({ json: {} }));
   await store.dispatch(logout());
@@ -133,13 +132,21 @@ describe('count headers', () => {
     expect([after.unread_profile, after.unread_likes, after.unread_answers]).toEqual([0, 0, 0]);
   });
 
-  it('completes a reply not marked as JSON with an empty record and leaves the counters', async () => {
+  it.each([
+    ['a gateway error page', { status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }],
+    ['a plain text reply with status 200', { status: 200, text: 'ok', headers: { 'Content-Type': 'text/plain' } }],
+    ['a 503 with an empty JSON record', { status: 503, json: {} }],
+    ['a 500 JSON record naming no error', { status: 500, json: { message: 'upstream down', id: 4 } }],
+  ] as [string, Reply][])('completes %s like network trouble, with a clear text', async (_name, reply) => {
     server.handle(() => ({ json: {}, headers: { 'x-mivon-like-count': '9' } }));
     await ApiClient.get('users/7');
-    server.handle(() => ({ text: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } }));
-    await expect(ApiClient.get('users/7')).resolves.toEqual({});
-    expect(store.getState().mivon.unread_likes).toBe(9);
-    expect(doubles.log.texts()).toContain('error server response');
+    server.handle(() => reply);
+    const result = await ApiClient.get('users/7');
+    expect(result).toEqual({ error: unavailableText(reply.status!) });
+    if (!reply.json) {
+      expect(store.getState().mivon.unread_likes).toBe(9);
+      expect(doubles.log.texts()).toContain('error server response');
+    }
   });
 
   it('sets the iOS icon badge only while signed in, and never on Android', async () => {
@@ -192,8 +199,15 @@ describe('error rules', () => {
       { error: '', errors: null, id: 3 },
     ],
   ])('completes with %s', async (_name, json, result) => {
-    server.handle(() => ({ status: 500, json }));
+    server.handle(() => ({ status: 200, json }));
     await expect(ApiClient.get('x')).resolves.toEqual(result);
+  });
+
+  it.each([403, 500])('completes with a list whatever the status (%i)', async (status) => {
+    server.handle(() => ({ status, json: ['You cannot message this user.'] }));
+    await expect(ApiClient.post('users/8/messages', { body: 'hi' })).resolves.toEqual([
+      'You cannot message this user.',
+    ]);
   });
 
   it('signs the member out when the error list holds "not authorized", and still fails with it', async () => {
@@ -263,5 +277,19 @@ describe('answer likes', () => {
     await ApiClient.post('answers/9/likes', { 'answer-like': true });
     await ApiClient.post('answers/9/likes', {});
     expect(doubles.alert.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, json: { error: 'not found' } }],
+    ['field errors', { status: 422, json: { errors: { 'answer-like.answer': ['names another answer'] } } }],
+    ['a gateway error page', { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } }],
+  ] as [string, Reply][])('shows no alert for %s', async (_name, reply) => {
+    server.handle(() => reply);
+    const settled = await ApiClient.post('answers/9/likes', { 'answer-like': { answer: 9 } }).then(
+      (value) => ({ value }),
+      (failure: unknown) => ({ failure }),
+    );
+    expect(settled).not.toEqual({ value: { liked: false } });
+    expect(doubles.alert.alerts).toEqual([]);
   });
 });

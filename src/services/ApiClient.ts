@@ -2,8 +2,6 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { Push } from '../platform/push';
-import { setMe, setUnread, type UnreadCounts } from '../store/mivonSlice';
-import { logout } from '../store/sessionSlice';
 import type { ErrorRecord } from './apiErrors';
 import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
 import { basicAuthorization } from './base64';
@@ -19,7 +17,24 @@ type Method = 'GET' | 'DELETE' | 'POST' | 'PUT';
 // The store's dispatch; typed loosely because thunks and plain actions both go through it.
 type Dispatch = (action: unknown) => unknown;
 
+/** The five unread counters of a reply, as the store keeps them. */
+export interface ReplyCounts {
+  profileCount: number;
+  connectionCount: number;
+  conversationCount: number;
+  likeCount: number;
+  answerCount: number;
+}
+
+/** The store's action creators the client reports with; handed in with the dispatch at start. */
+export interface ApiClientActions {
+  setUnread(counts: ReplyCounts): unknown;
+  setMe(me: null): unknown;
+  logout(): unknown;
+}
+
 let dispatchTarget: Dispatch = () => undefined;
+let actions: ApiClientActions | undefined;
 
 const COUNT_HEADERS = {
   connection: 'x-mivon-connection-count',
@@ -56,28 +71,41 @@ function headersFor(basic?: string): Record<string, string> {
 function reportCounts(headers: Headers): void {
   const count = (key: keyof typeof COUNT_HEADERS) => countOf(headers, COUNT_HEADERS[key]);
   if (currentUserId() !== undefined && Platform.OS === 'ios') Push.setBadgeCount(count('badge'));
-  const counts: UnreadCounts = {
+  const counts: ReplyCounts = {
     profileCount: count('profile'),
     connectionCount: count('connection'),
     conversationCount: count('conversation'),
     likeCount: count('like'),
     answerCount: count('answer'),
   };
-  dispatchTarget(setUnread(counts));
+  if (actions) dispatchTarget(actions.setUnread(counts));
 }
 
-/** The body of a JSON reply, or the body standing for a reply that is not JSON; throws when unreadable. */
+/** The text a member sees when the server's reply is not an answer (a proxy's error page, a crash). */
+export function unavailableText(status: number): string {
+  return `The server could not answer right now (${status}). Please try again.`;
+}
+
+/**
+ * The body of a JSON reply; throws, like network trouble, when the reply is not an answer: no JSON
+ * (a gateway's error page would otherwise read as an empty success), or a 5xx record that names no
+ * error. Lists and records are otherwise taken as they are, whatever the status.
+ */
 async function readBody(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type');
   if (!type) throw new Error('response without a Content-Type');
   if (!/application\/.*json/i.test(type)) {
     log.warn('error server response');
-    return {};
+    throw new Error(unavailableText(response.status));
   }
   const body: unknown = JSON.parse(await response.text());
   // A bare null, number or text is no reply this app understands; treat it like an unreadable one.
   if (body === null || typeof body !== 'object') throw new Error('unexpected server response');
   reportCounts(response.headers);
+  if (response.status >= 500 && !Array.isArray(body)) {
+    const record = body as ApiRecord;
+    if (!isTrue(record.error) && !isTrue(record.errors)) throw new Error(unavailableText(response.status));
+  }
   return body;
 }
 
@@ -90,18 +118,21 @@ function fieldMessages(errors: unknown): string[] {
 
 function settle<T>(body: unknown, answerLike: boolean): T {
   const record = body as ApiRecord;
-  if (answerLike && !isTrue(record.liked)) {
-    Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
-  }
   if (Array.isArray(body)) return body as T;
   if (isTrue(record.error)) {
     if (Array.isArray(record.error) && record.error.includes('not authorized')) {
-      dispatchTarget(setMe(null));
-      dispatchTarget(logout());
+      if (actions) {
+        dispatchTarget(actions.setMe(null));
+        dispatchTarget(actions.logout());
+      }
     }
     throw record.error;
   }
   if (isTrue(record.errors)) throw fieldMessages(record.errors);
+  // Only a like that went through may suggest the next step; a refused one is shown as refused.
+  if (answerLike && !isTrue(record.liked)) {
+    Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
+  }
   return body as T;
 }
 
@@ -142,8 +173,9 @@ export const ApiClient = {
   },
   setToken,
   unsetToken,
-  setDispatch(dispatch: Dispatch): void {
+  setDispatch(dispatch: Dispatch, storeActions: ApiClientActions): void {
     dispatchTarget = dispatch;
+    actions = storeActions;
   },
   image: ImageService.image,
   uploadImage: ImageService.uploadImage,

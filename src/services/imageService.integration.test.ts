@@ -2,20 +2,28 @@
 // The client's signed uploads, delivery addresses and deletions against the local image-service stand-in.
 // Node environment: jsdom's Blob and FormData cannot be sent by Node's fetch.
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { findImage } from '../../server/src/services/imageStore';
 import { Photo } from '../models/Photo';
 import { setAvatar } from '../store/editingSlice';
+import {
+  actAs,
+  type ClientSetup,
+  seededServerSuite,
+  setUpClient,
+  type SignedIn,
+  signIn,
+} from '../test/integrationKit';
 import { ImageService } from './imageService';
-import { type ClientSetup, type SeededServer, setUpClient, startSeededServer } from './integrationKit';
 
-let seeded: SeededServer;
+const suite = seededServerSuite();
 let picture: Blob;
+let me: SignedIn;
+let other: SignedIn;
 const FILE = 'file:///picked/photo.png';
 
 beforeAll(async () => {
-  seeded = await startSeededServer();
   // Red with a striped corner, so a blur changes the picture while the middle stays red.
   const stripes = Array.from(
     { length: 10 },
@@ -25,14 +33,15 @@ beforeAll(async () => {
     <rect width="400" height="300" fill="rgb(200,40,90)"/>${stripes.join('')}</svg>`;
   const png = await sharp(Buffer.from(svg)).png().toBuffer();
   picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
+  setUpClient(suite.seeded);
+  me = await signIn(suite.seeded, suite.seeded.demoEmail);
+  other = await signIn(suite.seeded, suite.seeded.friendEmail);
 });
-afterAll(() => seeded.close());
 
-function client(settings: { build?: string; secret?: string } = {}): ClientSetup {
-  const setup = setUpClient(seeded, {
-    build: settings.build ?? 'development',
-    settings: settings.secret ? { imageApiSecret: settings.secret } : {},
-  });
+/** The client signed in as `member` (the demo member unless told): the server signs their uploads only. */
+function client(settings: { build?: string; member?: SignedIn } = {}): ClientSetup {
+  const setup = setUpClient(suite.seeded, { build: settings.build ?? 'development' });
+  actAs(settings.member ?? me);
   setup.doubles.imagePicker.files.set(FILE, picture);
   return setup;
 }
@@ -51,17 +60,17 @@ describe('uploading through the image-service stand-in', () => {
   ])('a %s build uploads a picked photo into its folder, signed and tagged', async (build, prefix) => {
     const { doubles, store } = client({ build });
     doubles.imagePicker.respondWith({ uri: FILE });
-    const photo = new Photo({ folder: 'users/7' });
+    const photo = new Photo({ folder: `users/${me.id}` });
 
-    await photo.pick({ tags: ['users/7'], action: setAvatar });
+    await photo.pick({ tags: [`users/${me.id}`], action: setAvatar });
 
     expect(doubles.alert.alerts).toEqual([]);
     expect(photo).toMatchObject({ state: 'end', folder: '' });
-    expect(photo.public_id).toMatch(new RegExp(`^${prefix}users/7/[0-9a-f]+$`));
-    expect(findImage(seeded.server.server.ctx, photo.public_id!)).toMatchObject({
+    expect(photo.public_id).toMatch(new RegExp(`^${prefix}users/${me.id}/[0-9a-f]+$`));
+    expect(findImage(suite.seeded.server.server.ctx, photo.public_id!)).toMatchObject({
       version: photo.version,
       width: 400,
-      tags: ['users/7', seeded.server.settings.version],
+      tags: [`users/${me.id}`, suite.seeded.server.settings.version],
     });
     const { editing } = store.getState();
     expect(editing.avatar).toMatchObject({
@@ -74,21 +83,28 @@ describe('uploading through the image-service stand-in', () => {
 
   it('replaces the image under a given id with a newer version', async () => {
     client();
-    const first = await ImageService.uploadImage(FILE, { public_id: 'users/8/avatar', tags: ['users/8'] });
-    const second = await ImageService.uploadImage(FILE, { public_id: 'staging/staging/users/8/avatar' });
-    expect(first.public_id).toBe('staging/users/8/avatar');
-    expect(second.public_id).toBe('staging/users/8/avatar');
+    const first = await ImageService.uploadImage(FILE, {
+      public_id: `users/${me.id}/avatar`,
+      tags: [`users/${me.id}`],
+    });
+    const second = await ImageService.uploadImage(FILE, {
+      public_id: `staging/staging/users/${me.id}/avatar`,
+    });
+    expect(first.public_id).toBe(`staging/users/${me.id}/avatar`);
+    expect(second.public_id).toBe(`staging/users/${me.id}/avatar`);
     expect(second.version).toBeGreaterThan(first.version);
   });
 
-  it('is refused when the signature was made with another secret; the photo reports the failure', async () => {
-    const { doubles } = client({ secret: 'not-the-account-secret-0000' });
-    await expect(ImageService.uploadImage(FILE, { folder: 'users/7' })).rejects.toEqual({
-      message: 'Invalid Signature',
-    });
+  it("cannot replace another member's avatar: the server will not sign it, and the photo reports the failure", async () => {
+    const { doubles } = client();
+    const theirs = `staging/users/${other.id}/avatar`;
+    await expect(ImageService.uploadImage(FILE, { public_id: theirs })).rejects.toBe(
+      'You can only upload into your own folders',
+    );
+    expect(findImage(suite.seeded.server.server.ctx, theirs)).toBeNull();
 
-    const photo = new Photo({ folder: 'users/7' });
-    await photo.upload(FILE, ['users/7']);
+    const photo = new Photo({ folder: `users/${other.id}` });
+    await photo.upload(FILE, [`users/${other.id}`]);
     expect(photo.state).toBe('failed');
     expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Photo uploading failed']);
   });
@@ -97,7 +113,7 @@ describe('uploading through the image-service stand-in', () => {
 describe('delivery addresses', () => {
   it('serves the transforms the photo model asks for as a JPEG of that size', async () => {
     client();
-    const reply = await ImageService.uploadImage(FILE, { folder: 'users/9' });
+    const reply = await ImageService.uploadImage(FILE, { folder: `users/${me.id}` });
     const photo = new Photo({ public_id: reply.public_id, version: reply.version });
 
     const round = await fetchImage(photo.uri({ width: 30, height: 30, round: true, crop: 'fill' })!);
@@ -131,23 +147,23 @@ describe('delivery addresses', () => {
 });
 
 describe('deleting an image', () => {
-  it('removes it with the account key and secret, and refuses a request without them', async () => {
+  it("removes the member's own image through the server, and no one else's", async () => {
     client();
-    const reply = await ImageService.uploadImage(FILE, { folder: 'users/10' });
+    const reply = await ImageService.uploadImage(FILE, { folder: `users/${me.id}` });
     const address = ImageService.image({ public_id: reply.public_id, version: reply.version });
 
-    const api = `${seeded.server.url}/image-service/v1_1/${seeded.server.settings.imageAccount}`;
+    const api = `${suite.seeded.server.url}/image-service/v1_1/${suite.seeded.server.settings.imageAccount}`;
     const anonymous = await fetch(
       `${api}/resources/image/upload?public_ids[]=${encodeURIComponent(reply.public_id)}`,
-      {
-        method: 'DELETE',
-      },
+      { method: 'DELETE' },
     );
     expect(anonymous.status).toBe(401);
-    expect((await fetchImage(address)).status).toBe(200);
 
-    client({ secret: 'not-the-account-secret-0000' });
-    await ImageService.deleteImage(reply.public_id);
+    const asOther = client({ member: other });
+    const refused = new Photo({ public_id: reply.public_id, version: reply.version });
+    const refusing = refused.delete(() => ({ type: 'test/DELETED' }));
+    asOther.doubles.alert.press('Delete');
+    expect(await refusing).toBe(false);
     expect((await fetchImage(address)).status).toBe(200);
 
     const { doubles } = client();
@@ -156,6 +172,6 @@ describe('deleting an image', () => {
     doubles.alert.press('Delete');
     expect(await deleting).toBe(true);
     expect((await fetchImage(address)).status).toBe(404);
-    expect(findImage(seeded.server.server.ctx, reply.public_id)).toBeNull();
+    expect(findImage(suite.seeded.server.server.ctx, reply.public_id)).toBeNull();
   });
 });

@@ -1,23 +1,19 @@
 // @vitest-environment node
 // Usage tracking through the web shell's Mixpanel and the Measurement Protocol hit, read back from
 // the local server's analytics collectors.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { resetMixpanel } from '../platform/mixpanel';
+import { seededServerSuite, setUpClient } from '../test/integrationKit';
 import { ApiClient } from './ApiClient';
-import { type SeededServer, setUpClient, startSeededServer } from './integrationKit';
 import { resetScreenAnalytics } from './screenAnalytics';
 import { resetTracking } from './tracking';
 
 type Hit = Record<string, string>;
 type Event = { event: string; properties: Record<string, unknown> };
 
-let seeded: SeededServer;
+const suite = seededServerSuite();
 
-beforeAll(async () => {
-  seeded = await startSeededServer();
-});
-afterAll(() => seeded.close());
 afterEach(() => {
   resetTracking();
   resetScreenAnalytics();
@@ -25,13 +21,13 @@ afterEach(() => {
 
 /** Platform doubles, but the web shell's own Mixpanel, so events really leave for `/track`. */
 function client(build: string) {
-  const setup = setUpClient(seeded, { build });
+  const setup = setUpClient(suite.seeded, { build });
   resetMixpanel();
   return setup;
 }
 
 async function analytics(): Promise<{ hits: Hit[]; events: Event[] }> {
-  const response = await fetch(`${seeded.server.url}/dev/analytics`);
+  const response = await fetch(`${suite.seeded.server.url}/dev/analytics`);
   expect(response.status).toBe(200);
   return (await response.json()) as { hits: Hit[]; events: Event[] };
 }
@@ -51,10 +47,10 @@ describe('events', () => {
     const [event] = await find('Send Request');
     expect(event.properties).toMatchObject({
       requests_count: 3,
-      version: seeded.server.settings.version,
+      version: suite.seeded.server.settings.version,
       user_id: '42',
       ip_address: '10.0.0.7',
-      token: seeded.server.settings.mixpanelToken,
+      token: suite.seeded.server.settings.mixpanelToken,
       distinct_id: doubles.device.uniqueId,
       time: expect.any(Number),
     });
@@ -93,11 +89,11 @@ describe('screen views', () => {
     expect(more).toEqual([]);
     expect(splash).toMatchObject({
       v: '1',
-      tid: seeded.server.settings.analyticsId,
+      tid: suite.seeded.server.settings.analyticsId,
       cid: doubles.device.uniqueId,
       t: 'screenview',
       an: 'mivon',
-      av: seeded.server.settings.version,
+      av: suite.seeded.server.settings.version,
       aid: doubles.device.bundleId,
       z: expect.stringMatching(/^\d+$/),
     });

@@ -2,10 +2,8 @@ import { configureStore } from '@reduxjs/toolkit';
 import { setAutoFreeze } from 'immer';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Photo } from '../models/Photo';
 import { Question } from '../models/Question';
 import { User } from '../models/User';
-import { ApiClient } from '../services/ApiClient';
 import { rootReducer, type RootState } from './rootReducer';
 
 /** The one store: five slices, thunks, and no serializability checks (models are class instances). */
@@ -23,20 +21,6 @@ export function configureAppStore(preloadedState?: Partial<RootState>) {
 export type AppStore = ReturnType<typeof configureAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState };
-
-/** Hands the store's dispatch to the services and models that report back to it. */
-export function wireStore(store: AppStore): AppStore {
-  const dispatch = store.dispatch as (action: unknown) => unknown;
-  ApiClient.setDispatch(dispatch);
-  Photo.dispatch = dispatch;
-  Question.dispatch = dispatch;
-  return store;
-}
-
-/** Creates the store and wires it: what the app does once at start-up. */
-export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
-  return wireStore(configureAppStore(preloadedState));
-}
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -4,9 +4,10 @@ import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SessionProvider } from '../app/SessionProvider';
+import { createAppStore } from '../app/wiring';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
-import { type AppStore, createAppStore, type RootState } from '../store';
+import { type AppStore, type RootState } from '../store';
 import { installPlatformDoubles, type PlatformDoubles } from './platformDoubles';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../app/wiring';
 import { loadCredential, saveCredential } from '../../services/credentialStore';
-import { type AppStore, createAppStore, login, mivonActions, setAasmState, USER_KEY } from '../../store';
+import { type AppStore, login, mivonActions, setAasmState, USER_KEY } from '../../store';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { MainNavigator } from './MainNavigator';

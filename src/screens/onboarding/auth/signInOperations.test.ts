@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../../app/wiring';
 import { createSession } from '../../../services/session';
-import { createAppStore } from '../../../store';
 import { eventually, pointAtNothing, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import {

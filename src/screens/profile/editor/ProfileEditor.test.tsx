@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { createAppStore } from '../../../app/wiring';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { ImageService } from '../../../services/imageService';
-import { createAppStore, login, mivonActions, type UserRecord } from '../../../store';
+import { login, mivonActions, type UserRecord } from '../../../store';
 import { eventually } from '../../../test/apiServer';
 import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';

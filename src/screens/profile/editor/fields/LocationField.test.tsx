@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../../../app/wiring';
 import { setConfigurationForTests } from '../../../../platform/configuration';
 import { setPlatformOS } from '../../../../platform/os';
-import { createAppStore, editMe } from '../../../../store';
+import { editMe } from '../../../../store';
 import { eventually } from '../../../../test/apiServer';
 import { type LocalServer, startLocalServer } from '../../../../test/localServer';
 import {

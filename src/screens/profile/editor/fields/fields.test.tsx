@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createAppStore, editMe, type UserRecord } from '../../../../store';
+import { createAppStore } from '../../../../app/wiring';
+import { editMe, type UserRecord } from '../../../../store';
 import { resetPlatform } from '../../../../test/platformDoubles';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { AgeField } from './AgeField';

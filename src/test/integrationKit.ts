@@ -1,11 +1,14 @@
 // Shared set-up of the client-against-server tests: a seeded local server, the client configured
 // for it, and members signed in through the real sign-in request. Imported by tests only.
+import { afterAll, beforeAll } from 'vitest';
+
 import { seedDemoData } from '../../server/src/seed';
 import { startTestServer, type TestServer } from '../../server/src/testing/testServer';
+import { createAppStore } from '../app/wiring';
 import { type ConfigurationForTests, setConfigurationForTests } from '../platform/configuration';
-import { type AppStore, createAppStore } from '../store';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '../services/ApiClient';
+import { type AppStore } from '../store';
+import { installPlatformDoubles, type PlatformDoubles } from './platformDoubles';
 
 export interface SeededServer {
   server: TestServer;
@@ -27,6 +30,19 @@ export async function startSeededServer(): Promise<SeededServer> {
   };
 }
 
+/**
+ * A seeded server for the whole test file, started before the file's own beforeAll hooks (call it at
+ * the top of the file) and closed after the last test.
+ */
+export function seededServerSuite(): { seeded: SeededServer } {
+  const suite = {} as { seeded: SeededServer };
+  beforeAll(async () => {
+    suite.seeded = await startSeededServer();
+  });
+  afterAll(() => suite.seeded.close());
+  return suite;
+}
+
 export interface ClientSetup {
   doubles: PlatformDoubles;
   store: AppStore;
@@ -44,8 +60,6 @@ export function setUpClient(seeded: SeededServer, overrides: ConfigurationForTes
     ...overrides,
     settings: {
       imageAccount: server.settings.imageAccount,
-      imageApiKey: server.settings.imageKey,
-      imageApiSecret: server.settings.imageSecret,
       imageApiEndpoint: `${origin}/image-service`,
       imageDeliveryEndpoint: `${origin}/image-service`,
       analyticsTrackingId: server.settings.analyticsId,
