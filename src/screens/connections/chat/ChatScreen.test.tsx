@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import dayjs from 'dayjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createAppStore } from '../../../app/wiring';
+import { setConfigurationForTests } from '../../../platform/configuration';
+import { type FakeConnections, installFakeConnections } from '../../../services/chatSocketDouble';
+import { mivonActions } from '../../../store';
+import { type LocalServer, type ReceivedRequest, type Reply, startLocalServer } from '../../../test/localServer';
+import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { type ChatParams,ChatScreen } from './ChatScreen';
+
+const ME = { id: 1, display_name: 'Demo', email: 'demo@mivon.test', phone_number: '5550100' };
+const PARTNER = { id: 7, display_name: 'Robin', email: 'robin@mivon.test' };
+const TIMEOUT = { timeout: 4000 };
+
+let server: LocalServer;
+let doubles: PlatformDoubles;
+let connections: FakeConnections;
+let page: Record<string, unknown>[];
+let sendReply: Reply | undefined;
+let storedIds = 500;
+
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+const message = (id: number, body: string, fromPartner: boolean, created_at: string, extra = {}) => ({
+  id,
+  body,
+  created_at,
+  updated_at: created_at,
+  sender_user_id: fromPartner ? PARTNER.id : ME.id,
+  recipient_id: fromPartner ? ME.id : PARTNER.id,
+  metadata: {},
+  ...extra,
+});
+
+function answer(request: ReceivedRequest): Reply {
+  if (request.method === 'GET' && request.path === '/api/users/7/messages') return { json: page };
+  if (request.method === 'POST' && request.path === '/api/users/7/messages') {
+    return sendReply ?? { status: 201, json: { id: (storedIds += 1) } };
+  }
+  return { status: 404, json: { error: 'not found' } };
+}
+
+beforeAll(async () => {
+  server = await startLocalServer(answer);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  doubles = installPlatformDoubles();
+  setConfigurationForTests({ httpHost: server.origin });
+  await doubles.secureStorage.setItem('credential', JSON.stringify({ user_id: 1, token: 'tok', email: ME.email }));
+  connections = installFakeConnections();
+  server.handle(answer);
+  server.requests.length = 0;
+  page = [];
+  sendReply = undefined;
+});
+
+afterEach(() => {
+  connections.restore();
+  vi.useRealTimers();
+});
+
+function open(params: Partial<ChatParams> = {}) {
+  const props = {
+    user: PARTNER,
+    navigator: { push: vi.fn(), pop: vi.fn() },
+    onTitlePress: vi.fn(),
+    onLeftButton: vi.fn(),
+    onRightButton: vi.fn(),
+    ...params,
+  };
+  const store = createAppStore();
+  store.dispatch(mivonActions.ME({ me: ME }));
+  const result = renderWithProviders(<ChatScreen {...(props as never)} />, { doubles, store });
+  return { ...result, props };
+}
+
+async function authenticate() {
+  const connection = connections.latest();
+  await act(async () => {
+    connection.accept();
+    await Promise.resolve();
+  });
+  await waitFor(() => expect(connection.frames().map((f) => f.type)).toContain('auth'), TIMEOUT);
+  return connection;
+}
+
+const bodies = () => screen.queryAllByTestId('chat-message').map((row) => row.textContent ?? '');
+const field = () => screen.getByLabelText('Type a message') as HTMLTextAreaElement;
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+}
+
+describe('opening a chat', () => {
+  it('loads the newest page marked read, labels each day once and quotes a reply’s context', async () => {
+    const yesterday = dayjs().subtract(1, 'day').hour(20).minute(0).second(0);
+    const today = dayjs().hour(0).minute(30).second(0);
+    page = [
+      message(1, 'y1', true, yesterday.toISOString()),
+      message(2, 'y2', false, yesterday.add(1, 'minute').toISOString()),
+      message(3, 'y3', true, yesterday.add(2, 'minute').toISOString()),
+      message(4, 't1', false, today.toISOString()),
+      message(5, 't2', true, today.add(1, 'minute').toISOString(), {
+        metadata: { context: { subject: 'Best trip?', body: 'The coast road', photos: { evil: 1 } } },
+      }),
+    ];
+    open();
+    await waitFor(() => expect(bodies()).toHaveLength(5), TIMEOUT);
+    const request = server.requests.find((r) => r.path === '/api/users/7/messages')!;
+    expect(Object.fromEntries(request.query)).toMatchObject({ mark_is_read: '1', page: '1', per_page: '25' });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('day-label').map((l) => l.textContent)).toEqual([
+        `Today ${today.format('h:mm A')}`,
+        `Yesterday ${yesterday.format('h:mm A')}`,
+      ]),
+    );
+    const quote = screen.getByTestId('context-quote');
+    expect(quote.textContent).toContain('Best trip?');
+    expect(quote.textContent).toContain('The coast road');
+    expect(quote.textContent).toContain('t2');
+    await waitFor(() => expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Stay safe!']), TIMEOUT);
+    await waitFor(() => expect(doubles.mixpanel.events).toHaveLength(1), TIMEOUT);
+    expect(doubles.mixpanel.events[0]).toMatchObject({
+      event: 'Messages',
+      properties: { Action: 'Show', Sender: ME.id, Recipient: PARTNER.id },
+    });
+    expect(JSON.stringify(doubles.mixpanel.events)).not.toContain(ME.email);
+  });
+
+  it('the title opens the partner’s profile without its connect bar', async () => {
+    const { props } = open();
+    const handler = props.onTitlePress.mock.calls[0][0] as () => void;
+    handler();
+    expect(props.navigator.push).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'profile', index: 2, params: expect.objectContaining({ showConnectBar: false }) }),
+    );
+  });
+});
+
+describe('live frames', () => {
+  it('shows the partner’s message and typing state, which empties after 5 s without a false frame', async () => {
+    open();
+    const connection = await authenticate();
+    act(() => connection.deliver({ type: 'message', id: 9, body: 'hello there', sender_user_id: 7, recipient_id: 1, created_at: ago(0) }));
+    await waitFor(() => expect(bodies().join()).toContain('hello there'), TIMEOUT);
+    // The same stored message relayed twice draws once.
+    act(() => connection.deliver({ type: 'message', id: 9, body: 'hello there', sender_user_id: 7, recipient_id: 1, created_at: ago(0) }));
+
+    vi.useFakeTimers();
+    act(() => connection.deliver({ type: 'typing', isTyping: true, sender_user_id: 7, recipient_id: 1 }));
+    expect(screen.getByTestId('typing-line').textContent).toBe('Robin is typing');
+    act(() => vi.advanceTimersByTime(4900));
+    expect(screen.getByTestId('typing-line').textContent).toBe('Robin is typing');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByTestId('typing-line').textContent).toBe('');
+    expect(bodies().filter((b) => b.includes('hello there'))).toHaveLength(1);
+  });
+
+  it('after a reconnection, shows what was relayed while it was down, without doubles', async () => {
+    page = [message(1, 'before', true, ago(60_000))];
+    open();
+    const first = await authenticate();
+    await waitFor(() => expect(bodies()).toHaveLength(1), TIMEOUT);
+    act(() => first.drop());
+    page = [...page, message(2, 'missed while down', true, ago(1000))];
+    await waitFor(() => expect(connections.all).toHaveLength(2), TIMEOUT);
+    await authenticate();
+    await waitFor(() => expect(bodies()).toHaveLength(2), TIMEOUT);
+    expect(bodies()[0]).toContain('missed while down');
+  });
+});
+
+describe('sending', () => {
+  it('sends, shows and announces the message; only the first carries the context', async () => {
+    const context = { type: 'answer', subject: 'Q', body: 'A' };
+    const { store } = open({ conversation_id: 33, contentContext: context });
+    const connection = await authenticate();
+    type('first');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(bodies().join()).toContain('first'), TIMEOUT);
+    expect(field().value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('context-quote').textContent).toContain('Q'), TIMEOUT);
+    type('second');
+    await waitFor(() => expect(field().value).toBe('second'));
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2), TIMEOUT);
+    await waitFor(() => expect(bodies().join()).toContain('second'), TIMEOUT);
+
+    const posts = server.requests.filter((r) => r.method === 'POST').map((r) => r.json() as Record<string, unknown>);
+    expect(posts.map((p) => [p.body, p.metadata])).toEqual([
+      ['first', { context }],
+      ['second', {}],
+    ]);
+    expect(connection.frames().filter((f) => f.body).map((f) => f.body)).toEqual(['first', 'second']);
+    expect(store.getState().connection.last_messages[33]).toBe('second');
+  });
+
+  it('pressing send with an empty field sends nothing', async () => {
+    open();
+    await authenticate();
+    fireEvent.click(sendButton());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 403, json: ['You cannot message this user.'] }, 'This person is no longer accepting messages.'],
+    ['network trouble', { status: 200, text: 'not json', headers: { 'Content-Type': 'text/plain' } }, undefined],
+  ])('a %s send is shown, nothing is drawn as sent and the text comes back', async (_name, reply, alertText) => {
+    sendReply = reply as Reply;
+    open();
+    const connection = await authenticate();
+    type('are you there?');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(doubles.alert.alerts.some((a) => a.title !== 'Stay safe!')).toBe(true), TIMEOUT);
+    const failure = doubles.alert.alerts.find((a) => a.title !== 'Stay safe!')!;
+    if (alertText) expect(failure.title).toBe(alertText);
+    expect(field().value).toBe('are you there?');
+    expect(bodies()).toEqual([]);
+    expect(connection.frames().filter((f) => f.body)).toEqual([]);
+  });
+});
