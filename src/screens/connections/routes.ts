@@ -1,20 +1,19 @@
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-import type { ChatParams } from './chat/ChatScreen';
+import type { User } from '../../models/User';
+import type { ContentContext } from '../social/contentContext';
+import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
 
 export interface ConnectionsRouteParams {
   /** `page` 0 shows the conversations, 1 the requests. */
   message: { page: number };
-  chat: ChatParams;
+  /** `contentContext`: the content the chat was opened from, quoted above the first message. */
+  chat: { user: User; contentContext?: ContentContext };
 }
 
 export const connectionsRoutes: RouteTable<ConnectionsRouteParams> = {
-  message: routeEntry(() => import('./hub/ConnectionsScreen').then((m) => m.ConnectionsScreen), {
+  message: routeEntry(placeholderScreen('message'), {
     defaultTitle: 'Connections',
     rightButton: 'fromRoute',
     transition: 'slideFromBottom',
   }),
-  chat: routeEntry(() => import('./chat/ChatScreen').then((m) => m.ChatScreen), {
-    rightButton: 'fromRoute',
-    transition: 'slideFromRight',
-  }),
+  chat: routeEntry(placeholderScreen('chat'), { rightButton: 'fromRoute', transition: 'slideFromRight' }),
 };
