@@ -1,19 +1,20 @@
-import type { User } from '../../models/User';
-import type { ContentContext } from '../social/contentContext';
-import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+import { routeEntry, type RouteTable } from '../main/routeEntry';
+import type { ChatParams } from './chat/ChatScreen';
 
 export interface ConnectionsRouteParams {
   /** `page` 0 shows the conversations, 1 the requests. */
   message: { page: number };
-  /** `contentContext`: the content the chat was opened from, quoted above the first message. */
-  chat: { user: User; contentContext?: ContentContext };
+  chat: ChatParams;
 }
 
 export const connectionsRoutes: RouteTable<ConnectionsRouteParams> = {
-  message: routeEntry(placeholderScreen('message'), {
+  message: routeEntry(() => import('./hub/ConnectionsScreen').then((m) => m.ConnectionsScreen), {
     defaultTitle: 'Connections',
     rightButton: 'fromRoute',
     transition: 'slideFromBottom',
   }),
-  chat: routeEntry(placeholderScreen('chat'), { rightButton: 'fromRoute', transition: 'slideFromRight' }),
+  chat: routeEntry(() => import('./chat/ChatScreen').then((m) => m.ChatScreen), {
+    rightButton: 'fromRoute',
+    transition: 'slideFromRight',
+  }),
 };
