@@ -1,5 +1,5 @@
 import type { Question } from '../../models/Question';
-import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+import { placeholderScreen, routeEntry, type RouteTable } from '../main/routeEntry';
 
 /** A sponsor record as the questions carry it. */
 export interface SponsorRecord {
@@ -14,7 +14,7 @@ export interface SponsorRecord {
 export interface FeedRouteParams {
   QOTD: undefined;
   sponsor: { sponsor: SponsorRecord };
-  your_question: { question: Question };
+  your_question: { question: Question; removeRow?: (questionId: number) => void };
   question_detail: { question: Question; removeRow?: (answerId: number) => void };
   member_questions: undefined;
   past_questions: undefined;
@@ -27,27 +27,42 @@ export const feedRoutes: RouteTable<FeedRouteParams> = {
     transition: 'slideFromRight',
     showsBar: false,
   }),
-  sponsor: routeEntry(() => import('./sponsor/SponsorScreen').then((m) => m.SponsorScreen), { rightButton: 'fromRoute', transition: 'slideFromRight' }),
-  your_question: routeEntry(placeholderScreen('your_question'), {
-    defaultTitle: 'Your Question',
+  sponsor: routeEntry(() => import('./sponsor/SponsorScreen').then((m) => m.SponsorScreen), {
     rightButton: 'fromRoute',
     transition: 'slideFromRight',
   }),
-  question_detail: routeEntry(placeholderScreen('question_detail'), {
-    defaultTitle: 'Past Mivon Question',
-    rightButton: 'fromRoute',
-    transition: 'slideFromRight',
-  }),
-  member_questions: routeEntry(placeholderScreen('member_questions'), {
-    defaultTitle: 'Member Questions',
-    rightButton: 'info',
-    transition: 'slideFromRight',
-  }),
-  past_questions: routeEntry(placeholderScreen('past_questions'), {
-    defaultTitle: 'Past Mivon Questions',
-    rightButton: 'info',
-    transition: 'slideFromRight',
-  }),
+  your_question: routeEntry(
+    () => import('./memberQuestions/YourQuestionScreen').then((m) => m.YourQuestionScreen),
+    {
+      defaultTitle: 'Your Question',
+      rightButton: 'fromRoute',
+      transition: 'slideFromRight',
+    },
+  ),
+  question_detail: routeEntry(
+    () => import('./questionDetail/QuestionDetailScreen').then((m) => m.QuestionDetailScreen),
+    {
+      defaultTitle: 'Past Mivon Question',
+      rightButton: 'fromRoute',
+      transition: 'slideFromRight',
+    },
+  ),
+  member_questions: routeEntry(
+    () => import('./memberQuestions/MemberQuestionsScreen').then((m) => m.MemberQuestionsScreen),
+    {
+      defaultTitle: 'Member Questions',
+      rightButton: 'info',
+      transition: 'slideFromRight',
+    },
+  ),
+  past_questions: routeEntry(
+    () => import('./pastQuestions/PastQuestionsScreen').then((m) => m.PastQuestionsScreen),
+    {
+      defaultTitle: 'Past Mivon Questions',
+      rightButton: 'info',
+      transition: 'slideFromRight',
+    },
+  ),
   activity: routeEntry(placeholderScreen('activity'), {
     defaultTitle: 'Discover More People',
     rightButton: 'fromRoute',

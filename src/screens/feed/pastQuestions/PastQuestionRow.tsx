@@ -1,0 +1,61 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ArrowNextIcon, DeleteIcon, IconButton } from '../../../components';
+import type { QuestionRecord } from '../../../models/Question';
+import { Alert } from '../../../platform/alert';
+import { failureText } from '../../../utils/failureText';
+import { hidePastQuestion } from './pastQuestionRequests';
+
+export interface PastQuestionRowProps {
+  item: QuestionRecord;
+  onPress?: () => void;
+  /** Told once the question is hidden for good. */
+  onHidden?: (questionId: number) => void;
+}
+
+/** One past question: delete it, or open it with its answers. */
+export function PastQuestionRow({ item, onPress, onHidden }: PastQuestionRowProps) {
+  const confirmDelete = () =>
+    Alert.alert('', 'Delete this question?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        onPress: () => {
+          const id = item.id;
+          if (typeof id !== 'number') return;
+          // The row goes only once the server has hidden the question.
+          hidePastQuestion(id).then(
+            () => onHidden?.(id),
+            (failure: unknown) => Alert.alert(failureText(failure)),
+          );
+        },
+      },
+    ]);
+
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" testID="past-question-row">
+      <IconButton accessibilityLabel="Delete question" style={styles.delete} onPress={confirmDelete} hitSlop={10}>
+        <DeleteIcon />
+      </IconButton>
+      <Text style={styles.text}>{typeof item.body === 'string' ? item.body : ''}</Text>
+      <View style={styles.arrow}>
+        <ArrowNextIcon />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 15,
+    paddingHorizontal: 12,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#D9D9D9',
+  },
+  delete: { marginRight: 12 },
+  text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#333333' },
+  arrow: { marginLeft: 10 },
+});
