@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { ApiError, fieldErrors, forbidden, notAuthorized, notFound, tooMany } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { pathId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import {
   createAccount,
@@ -133,9 +134,9 @@ export async function accountsRoutes(api: FastifyInstance): Promise<void> {
   api.post('/user/hide', async (request) => hide(requireMember(request), true));
   api.delete('/user/hide', async (request) => hide(requireMember(request), false));
 
-  api.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
+  api.delete('/users/:id', async (request) => {
     const memberId = requireMember(request);
-    if (Number(request.params.id) !== memberId) throw forbidden('You can only delete your own account');
+    if (pathId(request) !== memberId) throw forbidden('You can only delete your own account');
     deleteAccount(ctx, memberId);
     return { deleted: true };
   });

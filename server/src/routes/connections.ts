@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireMember } from '../http/framing';
+import { bodyId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import {
   connectionItems,
@@ -13,8 +14,7 @@ import {
 import { parsePaging } from '../services/paging';
 import { idParam } from './contentIds';
 
-const memberId = z.coerce.number({ message: 'must be a member id' }).int().min(1, 'must be a member id');
-const newRequest = z.object({ to_user_id: memberId });
+const newRequest = z.object({ to_user_id: bodyId('must be a member id') });
 export const readMark = z.object({
   mark_is_read: z.union([z.literal(1), z.literal('1'), z.literal(true), z.literal('true')], {
     message: 'must be 1',

@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { bodyId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import { like, likeReply, type LikeTarget, type LikeType, unlike } from '../services/liking';
 import { loadViewer, matchingSql } from '../services/matching';
@@ -20,12 +21,12 @@ import {
 import { idParam } from './contentIds';
 
 const answerLike = z.object({
-  'answer-like': z.object({ answer: z.coerce.number().int().min(1) }).optional(),
+  'answer-like': z.object({ answer: bodyId('must be an answer id') }).optional(),
 });
 
 const OTHER_TYPES = ['question', 'avatar', 'cover', 'login', 'update_profile'] as const;
 const memberLike = z.object({
-  id: z.coerce.number().int().min(1),
+  id: bodyId(),
   type: z.enum(OTHER_TYPES),
   value: z.union([z.string().max(200), z.number()]).optional(),
 });

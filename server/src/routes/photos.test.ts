@@ -42,7 +42,7 @@ describe('DELETE photos/{id}', () => {
     expect((await t.request('DELETE', `/api/photos/${photoId}`)).status).toBe(401);
     expect((await t.request('DELETE', `/api/photos/${photoId}`, { token: stranger.auth })).status).toBe(403);
     expect((await t.request('DELETE', '/api/photos/9999', { token: owner.auth })).status).toBe(404);
-    expect((await t.request('DELETE', '/api/photos/x', { token: owner.auth })).status).toBe(422);
+    expect((await t.request('DELETE', '/api/photos/x', { token: owner.auth })).status).toBe(404);
     expect(findImage(t.server.ctx, `users/${owner.id}/extra`)).not.toBeNull();
   });
 });

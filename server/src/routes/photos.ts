@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import { forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
-import { parseWith } from '../http/validation';
+import { pathId } from '../http/ids';
 import { deleteImage } from '../services/imageStore';
-
-const idParam = z.object({ id: z.coerce.number().int().positive() });
 
 /** A member's photo records: deleting one also removes its image. */
 export async function photosRoutes(api: FastifyInstance): Promise<void> {
   api.delete('/photos/:id', async (request) => {
     const memberId = requireMember(request);
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     const photo = api.ctx.db.prepare('SELECT id, user_id, public_id FROM photos WHERE id = ?').get(id) as
       { id: number; user_id: number; public_id: string } | undefined;
     if (!photo) throw notFound();

@@ -163,7 +163,7 @@ describe('reading a profile', () => {
     expect((await t.request('GET', `/api/users/${other.id}`, { token: me.auth })).status).toBe(404);
     expect((await t.request('GET', `/api/users/${other.id}`, { token: other.auth })).status).toBe(200);
     expect((await t.request('GET', '/api/users/99999', { token: me.auth })).status).toBe(404);
-    expect((await t.request('GET', '/api/users/abc', { token: me.auth })).status).toBe(422);
+    expect((await t.request('GET', '/api/users/abc', { token: me.auth })).status).toBe(404);
   });
 });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { bodyId, pathId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import { blockMember, PUSH_KINDS, reportMember, saveProfile, visibleProfile } from '../services/profiles';
 import { findUserRow, userRecord } from '../services/userRecord';
@@ -48,7 +49,7 @@ const profileBody = z
       .array(
         z.object({
           type: z.enum(['question', 'answer']),
-          id: wholeNumber(1, Number.MAX_SAFE_INTEGER),
+          id: bodyId(),
           index: wholeNumber(0, 2),
         }),
       )
@@ -63,7 +64,6 @@ const profileBody = z
   })
   .partial();
 const saveBody = z.object({ user: profileBody });
-const idParam = z.object({ id: z.coerce.number().int().positive() });
 const flagBody = z.object({ reason: z.string().max(500).optional() }).partial();
 
 /** Profiles: reading and saving, reporting and blocking members. */
@@ -72,13 +72,13 @@ export async function profilesRoutes(api: FastifyInstance): Promise<void> {
 
   api.get('/users/:id', async (request) => {
     const viewerId = requireMember(request);
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     return userRecord(ctx, visibleProfile(ctx, viewerId, id), viewerId);
   });
 
   api.put('/users/:id', async (request, reply) => {
     const memberId = requireMember(request);
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     if (id !== memberId) throw forbidden('You can only edit your own profile');
     const { user } = parseWith(saveBody, request.body);
     // The settings screen reads exactly this shape (no id, the field and its message).
@@ -92,7 +92,7 @@ export async function profilesRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/:id/flag', async (request) => {
     const reporterId = requireMember(request);
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     const body = parseWith(flagBody, request.body);
     if (id === reporterId) throw badRequest('You cannot report yourself');
     if (!findUserRow(ctx.db, id)) throw notFound();
@@ -102,7 +102,7 @@ export async function profilesRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/:id/block', async (request) => {
     const blockerId = requireMember(request);
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     if (id === blockerId) throw badRequest('You cannot block yourself');
     if (!findUserRow(ctx.db, id)) throw notFound();
     return { blocker_id: blockerId, blocked_id: id, created_at: blockMember(ctx, blockerId, id) };

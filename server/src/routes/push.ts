@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { notFound } from '../http/errors';
+import { bodyId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import { pushRelayOf } from '../services/push';
 
 const devPush = z
   .object({
-    user_id: z.coerce.number().int().min(1).optional(),
+    user_id: bodyId('must be a member id').optional(),
     email: z.string().max(320).optional(),
     message: z.string().max(1000).default(''),
     metadata: z.record(z.string(), z.unknown()).default({}),

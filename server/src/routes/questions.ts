@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { statement } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { queryId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import { dayFromKey, dayOf } from '../services/days';
 import { answersToMyQuestion, matchingAnswers, matchingMemberQuestions } from '../services/feeds';
@@ -18,7 +19,7 @@ const PAST_QUESTIONS_LIMIT = 100;
 
 const dayFeedQuery = z.object({
   type: z.enum(['answer', 'question']).default('answer'),
-  question_id: z.coerce.number().int().min(1),
+  question_id: queryId(),
 });
 
 /** Questions of the day: today's with the recent days, the day-by-day feed, past questions. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { pathId } from '../http/ids';
 import { parseWith } from '../http/validation';
 import { checkVerification, createVerification } from '../services/verifications';
 
@@ -15,7 +16,6 @@ const checkBody = z.object({
   phone_number: phoneNumber,
   verification_code: z.string().regex(/^\d{4}$/, { message: 'must be 4 digits' }),
 });
-const idParam = z.object({ id: z.coerce.number().int().positive() });
 
 /** Phone verification by SMS code, before an e-mail sign-up. */
 export async function verificationsRoutes(api: FastifyInstance): Promise<void> {
@@ -25,7 +25,7 @@ export async function verificationsRoutes(api: FastifyInstance): Promise<void> {
   });
 
   api.put('/verifications/:id', async (request) => {
-    const { id } = parseWith(idParam, request.params);
+    const id = pathId(request);
     const body = parseWith(checkBody, request.body);
     return checkVerification(api.ctx, id, body.phone_number, body.verification_code);
   });

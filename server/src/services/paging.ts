@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { fieldErrors } from '../http/errors';
+import { queryCount } from '../http/ids';
 import { parseWith } from '../http/validation';
 
 export const MAX_PER_PAGE = 1000;
@@ -13,13 +14,10 @@ export interface Paging {
   minUpdatedAt: string | null;
 }
 
-const positiveInt = z.coerce.number().int().min(1);
-const cursorId = z.coerce.number().int().min(0);
-
 const pagingSchema = z.object({
-  page: positiveInt.optional(),
-  per_page: positiveInt.max(MAX_PER_PAGE).optional(),
-  min_id: cursorId.optional(),
+  page: queryCount(1).optional(),
+  per_page: queryCount(1).pipe(z.number().max(MAX_PER_PAGE)).optional(),
+  min_id: queryCount(0).optional(),
   min_updated_at: z.string().trim().max(40).optional(),
 });
 
