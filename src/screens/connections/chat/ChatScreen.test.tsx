@@ -9,7 +9,8 @@ import { mivonActions } from '../../../store';
 import { type LocalServer, type ReceivedRequest, type Reply, startLocalServer } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { type ChatParams,ChatScreen } from './ChatScreen';
+import type { ScreenProps } from '../../main/routeEntry';
+import { type ChatParams, ChatScreen } from './ChatScreen';
 
 const ME = { id: 1, display_name: 'Demo', email: 'demo@mivon.test', phone_number: '5550100' };
 const PARTNER = { id: 7, display_name: 'Robin', email: 'robin@mivon.test' };
@@ -74,7 +75,7 @@ function open(params: Partial<ChatParams> = {}) {
   };
   const store = createAppStore();
   store.dispatch(mivonActions.ME({ me: ME }));
-  const result = renderWithProviders(<ChatScreen {...(props as never)} />, { doubles, store });
+  const result = renderWithProviders(<ChatScreen {...(props as unknown as ScreenProps<ChatParams>)} />, { doubles, store });
   return { ...result, props };
 }
 
