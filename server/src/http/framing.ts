@@ -4,7 +4,9 @@ import { memberIdForToken } from '../auth/tokens';
 import { statement } from '../db/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
-import { ApiError, notAuthorized } from './errors';
+import { ApiError, fieldErrors, notAuthorized } from './errors';
+import { malformedTextPath } from './texts';
+import { fieldName } from './validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,6 +58,11 @@ export function apiFraming(app: FastifyInstance): void {
     } else if (credentials.kind === 'basic') {
       request.basic = { email: credentials.email, password: credentials.password };
     }
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const malformed = malformedTextPath(request.body);
+    if (malformed) throw fieldErrors({ [fieldName(malformed)]: ['is not valid text'] });
   });
 
   app.addHook('preHandler', async (request) => {

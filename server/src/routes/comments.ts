@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { bodyId } from '../http/ids';
+import { visibleText } from '../http/texts';
 import { parseWith } from '../http/validation';
 import { displayName } from '../services/answering';
 import { isBlockedEitherWay } from '../services/blocks';
@@ -13,7 +14,7 @@ export const COMMENT_MAX_LENGTH = 400;
 
 const commentBody = z.object({
   comment: z.object({
-    body: z.string().trim().min(1, "can't be blank").max(COMMENT_MAX_LENGTH),
+    body: visibleText(COMMENT_MAX_LENGTH),
     liked_object_id: bodyId('must be a like id'),
   }),
 });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { fieldErrors } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { isBlank } from '../http/texts';
 import { parseWith } from '../http/validation';
 import {
   conversationList,
@@ -40,7 +41,7 @@ const newMessage = z.object({
   body: z
     .string({ message: "can't be blank" })
     .max(MESSAGE_MAX_LENGTH)
-    .refine((text) => text.trim() !== '', "can't be blank"),
+    .refine((text) => !isBlank(text), "can't be blank"),
   metadata,
   handshake: z.union([z.boolean(), z.literal(1), z.literal(0), z.literal('1'), z.literal('0')]).optional(),
 });

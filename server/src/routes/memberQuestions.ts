@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ApiError, fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
+import { visibleText } from '../http/texts';
 import { parseWith } from '../http/validation';
 import { parseDeviceDate } from '../services/days';
 import {
@@ -27,7 +28,7 @@ import { idParam } from './contentIds';
 export const QUESTION_MAX_LENGTH = 400;
 export const ONE_A_DAY = 'You can post 1 question per day';
 
-const questionText = z.string().trim().min(1, "can't be blank").max(QUESTION_MAX_LENGTH);
+const questionText = visibleText(QUESTION_MAX_LENGTH);
 const newQuestion = z.union([
   z.object({ body: questionText }),
   z.object({ member_question: z.object({ body: questionText }) }),

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { statement } from '../db/statements';
 import { fieldErrors, forbidden, notFound } from '../http/errors';
+import { isBlank } from '../http/texts';
 import { recordActivity } from './activities';
 import { isBlockedEitherWay } from './blocks';
 import { dayOf } from './days';
@@ -49,7 +50,7 @@ export function saveAnswer(
   questionId: number,
   content: AnswerContent,
 ): JsonRecord {
-  if (content.body === '' && content.photos.length === 0) throw fieldErrors({ body: ["can't be blank"] });
+  if (isBlank(content.body) && content.photos.length === 0) throw fieldErrors({ body: ["can't be blank"] });
   const question = answerableQuestion(ctx, memberId, questionId);
   const now = ctx.now().toISOString();
   const isMember = question.kind === 'member' ? 1 : 0;
