@@ -13,6 +13,7 @@ export interface ActionModalHandle {
   /** Reads the ids (calling the inputs that are operations) and shows the sheet. */
   present(): void;
   dismiss(): void;
+  visible(): boolean;
 }
 
 export interface ActionModalProps {
@@ -65,6 +66,7 @@ export function ActionModal({
       setModalVisible(true);
     },
     dismiss: () => setModalVisible(false),
+    visible: () => modalVisible,
   }));
 
   const hide = () => setModalVisible(false);
