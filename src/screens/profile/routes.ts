@@ -5,12 +5,16 @@ import type { ProfileEditorParams } from './editor/profileEditorRoute';
 export interface ProfileRouteParams {
   /** `removeRow` takes out the rows of a member blocked from their profile. */
   profile: { user: User; showConnectBar?: boolean; removeRow?: (userId: number) => void };
-  my_profile: undefined;
+  /** `edit` opens the header's profile fields at once. */
+  my_profile: { edit?: boolean } | undefined;
   edit_profile: ProfileEditorParams;
 }
 
 export const profileRoutes: RouteTable<ProfileRouteParams> = {
-  profile: routeEntry(placeholderScreen('profile'), { rightButton: 'extension', transition: 'slideFromBottom' }),
+  profile: routeEntry(() => import('./member/MemberProfileScreen').then((m) => m.MemberProfileScreen), {
+    rightButton: 'extension',
+    transition: 'slideFromBottom',
+  }),
   my_profile: routeEntry(placeholderScreen('my_profile'), { rightButton: 'extension', transition: 'slideFromRight' }),
   edit_profile: routeEntry(() => import('./editor/ProfileEditor').then((m) => m.ProfileEditor), {
     rightButton: 'fromRoute',

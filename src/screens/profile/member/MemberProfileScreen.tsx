@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ProfileBackground } from '../../../components/icons';
+import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import type { ModelDispatch } from '../../../models/dispatch';
+import type { Question } from '../../../models/Question';
+import { Relationship } from '../../../models/Relationship';
+import { User } from '../../../models/User';
+import { log } from '../../../platform/log';
+import { type RootState, setRelationship, toogleOrderable, useAppDispatch } from '../../../store';
+import { Color } from '../../../theme';
+import { CommentComposer, type CommentComposerHandle, ReplyContainer } from '../../feed/comments';
+import { AnswerComposer, type AnswerComposerHandle } from '../../feed/composer';
+import type { ScreenProps } from '../../main/routeEntry';
+import { ConnectEnabledContext } from '../../social';
+import { loadMemberProfilePage } from '../data/memberProfilePage';
+import { getUser } from '../data/requests';
+import { ProfileHeader } from '../header/ProfileHeader';
+import { ProfileAnswerCard } from '../ProfileAnswerCard';
+import type { ProfileRouteParams } from '../routes';
+import { ProfileQuestionRow } from '../rows/ProfileQuestionRow';
+import { isPlaceholder, type ProfileRow } from '../rows/profileRows';
+import { showMemberMenu } from './memberMenu';
+import { scrollAboveKeyboard } from './scrollIntoView';
+
+type Props = ScreenProps<ProfileRouteParams['profile']>;
+
+function asUser(user: User | Record<string, unknown>): User {
+  return user instanceof User ? user : new User(user);
+}
+
+/** Another member's profile: header, pinned items, then their questions and answers. */
+export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow, navigator, onRightButton }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [user, setUser] = useState(() => asUser(routeUser));
+  const current = useRef({
+    user,
+    relationship: storedRelationship(store.getState(), user.id) ?? new Relationship(user),
+  });
+  const open = useRef(true);
+  const list = useRef<PagedListHandle<ProfileRow>>(null);
+  const answerComposer = useRef<AnswerComposerHandle>(null);
+  const commentComposer = useRef<CommentComposerHandle>(null);
+  const remembered = useRef<{ question?: Question; likeKey?: number; likeKind?: string }>({});
+  const rowViews = useRef<Record<string, Record<string, unknown>>>({});
+  const stopScrollWait = useRef<() => void>(() => undefined);
+  const commenting = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    rowViews.current = {};
+    dispatch(toogleOrderable(false));
+    onRightButton(() =>
+      showMemberMenu({
+        user: current.current.user,
+        relationship: storedRelationship(store.getState(), current.current.user.id) ?? current.current.relationship,
+        dispatch: dispatch as ModelDispatch,
+        onBlocked: (id) => {
+          navigator.pop();
+          removeRow?.(id);
+        },
+      }),
+    );
+    return () => {
+      open.current = false;
+      stopScrollWait.current();
+    };
+  }, [dispatch, navigator, onRightButton, removeRow, store]);
+
+  const refreshUser = useCallback(() => {
+    const id = current.current.user.id;
+    if (id === undefined) return;
+    getUser(id).then(
+      (fetched) => {
+        if (!open.current) return;
+        const relationship = new Relationship(fetched);
+        current.current = { user: fetched, relationship };
+        setUser((shown) => (JSON.stringify(shown) === JSON.stringify(fetched) ? shown : fetched));
+        dispatch(setRelationship(relationship));
+      },
+      (failure: unknown) => log.warn('profile user fetch failed', String(failure)),
+    );
+  }, [dispatch]);
+
+  const fetch = useCallback(
+    (params: PagingParams) =>
+      loadMemberProfilePage(params, {
+        user: current.current.user,
+        dispatch,
+        getState: store.getState,
+        refreshUser,
+      }),
+    [dispatch, refreshUser, store],
+  );
+
+  const presentAnswerModal = useCallback(
+    (question: Question) => {
+      const held = question.id !== undefined ? store.getState().home.questions[question.id] : undefined;
+      remembered.current.question = (held as Question | undefined) ?? question;
+      answerComposer.current?.present();
+    },
+    [store],
+  );
+
+  const scrollRowIntoView = useCallback(
+    (rowView: unknown) => {
+      const measurable = rowView as { measureInWindow?: (done: (x: number, y: number) => void) => void } | undefined;
+      measurable?.measureInWindow?.((_x, y) => {
+        stopScrollWait.current();
+        stopScrollWait.current = scrollAboveKeyboard(y, {
+          keyboardHeight: () => store.getState().mivon.keyboardHeight,
+          windowHeight: () => Dimensions.get('window').height,
+          stillWanted: () => open.current && commenting.current,
+          scrollBy: (dy) => list.current?.scrollToPostion(dy),
+        });
+      });
+    },
+    [store],
+  );
+
+  const renderRow = useCallback(
+    (row: ProfileRow, sectionID: string, rowID: string) => {
+      if (isPlaceholder(row)) return <View />;
+      if (row.type === 'question') {
+        return (
+          <ProfileQuestionRow
+            question={row.question!}
+            animate={list.current?.animate(row.question!.id)}
+            presentAnswerModal={presentAnswerModal}
+          />
+        );
+      }
+      const answer = row.answer!;
+      return (
+        <View ref={(view) => list.current?.captureReferenceFor(rowViews.current, sectionID, rowID, view)}>
+          <ProfileAnswerCard
+            answer={answer}
+            canAnswer
+            animate={list.current?.animate(answer.id)}
+            navigator={navigator}
+            presentAnswerModal={presentAnswerModal}
+            presentCommentModal={(likeKey, likeKind, onSent) => {
+              remembered.current.likeKey = likeKey;
+              remembered.current.likeKind = likeKind;
+              commenting.current = true;
+              commentComposer.current?.present(() => {
+                commenting.current = false;
+                onSent();
+              });
+              scrollRowIntoView(rowViews.current[sectionID]?.[rowID]);
+            }}
+          />
+        </View>
+      );
+    },
+    [navigator, presentAnswerModal, scrollRowIntoView],
+  );
+
+  const renderHeader = useCallback(() => <ProfileHeader user={user} navigator={navigator} />, [user, navigator]);
+
+  return (
+    <ConnectEnabledContext.Provider value={showConnectBar !== false}>
+      <ReplyContainer navigator={navigator} style={styles.screen} testID="member-profile">
+        <PagedListView<ProfileRow> ref={list} fetch={fetch} renderRow={renderRow} renderHeader={renderHeader} scroll />
+        <ProfileBackground style={styles.shade} pointerEvents="none" />
+        <CommentComposer
+          ref={commentComposer}
+          related_id={() => remembered.current.likeKey}
+          related_action={() => remembered.current.likeKind}
+          navigator={navigator}
+        />
+        <AnswerComposer ref={answerComposer} question={() => remembered.current.question} navigator={navigator} />
+      </ReplyContainer>
+    </ConnectEnabledContext.Provider>
+  );
+}
+
+/** The relationship every `Connect` showing this member follows, once one was stored. */
+function storedRelationship(state: RootState, userId: number | undefined): Relationship | undefined {
+  const stored = userId !== undefined ? state.mivon.relationships[userId] : undefined;
+  return stored instanceof Relationship ? stored : undefined;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.CREAM },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+});
