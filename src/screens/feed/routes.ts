@@ -22,7 +22,7 @@ export interface FeedRouteParams {
 }
 
 export const feedRoutes: RouteTable<FeedRouteParams> = {
-  QOTD: routeEntry(() => import('../main/MainHomeScreen').then((m) => m.MainHomeScreen), {
+  QOTD: routeEntry(() => import('./home/HomeScreen').then((m) => m.HomeScreen), {
     rightButton: 'none',
     transition: 'slideFromRight',
     showsBar: false,

@@ -1,0 +1,213 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FilterIcon, Next } from '../../../components/icons';
+import { log } from '../../../platform/log';
+import { storage } from '../../../platform/storage';
+import { selectMe, setFilter, setShowTip, useAppDispatch, useAppSelector } from '../../../store';
+import { Color } from '../../../theme';
+import type { MainNavigatorHandle } from '../../main/routes';
+import { type FeedFilter, loadFilter, saveFilter } from './feedFilter';
+import { FilterTip, type TipNumber } from './FilterTips';
+
+export const FIRST_TIP_DELAY_MS = 800;
+export const TOOL_TIP_KEY = 'toolTip';
+export const FILTER_BAR_HEIGHT = 40;
+
+export interface FilterBarHandle {
+  selecterShown(): boolean;
+  hide(): void;
+}
+
+export interface FilterBarProps {
+  navigator: MainNavigatorHandle;
+  /** Set by the home screen once the member scrolls while tips are on. */
+  showTip3: boolean;
+  ref?: Ref<FilterBarHandle>;
+}
+
+async function tip2Dismissed(): Promise<boolean> {
+  try {
+    return (await storage.getItem(TOOL_TIP_KEY)) === 'true';
+  } catch (error) {
+    log.warn('toolTip unreadable:', error instanceof Error ? error.message : '');
+    return false;
+  }
+}
+
+function Chip({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.chip}>
+      <Text style={styles.chipText}>{text}</Text>
+      <Text style={styles.chipX}>x</Text>
+    </Pressable>
+  );
+}
+
+function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?: boolean }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.choice}>
+      <Text style={styles.choiceText}>{text}</Text>
+      {icon ? <Next scale={0.6} /> : null}
+    </Pressable>
+  );
+}
+
+/** Chooses which rows the today feed shows, remembers the choice per member, and shows the tips. */
+export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBarProps) {
+  const dispatch = useAppDispatch();
+  const me = useAppSelector(selectMe);
+  const showTip = useAppSelector((state) => state.session.show_tip);
+  const [filter, setLocalFilter] = useState<FeedFilter>({ qotd: false, mq: false });
+  const [selecterShown, setSelecterShown] = useState(false);
+  const [showTip1, setShowTip1] = useState(false);
+  const [showTip2, setShowTip2] = useState(false);
+  const [showTip3, setShowTip3] = useState(false);
+  const userId = me.id;
+  // Writes and dispatches one change after the other, so the store never runs ahead of storage.
+  const saving = useRef<Promise<void>>(Promise.resolve());
+  const latestShowTip = useRef(showTip);
+  useEffect(() => {
+    latestShowTip.current = showTip;
+  });
+
+  useImperativeHandle(ref, () => ({ selecterShown: () => selecterShown, hide: () => setSelecterShown(false) }), [
+    selecterShown,
+  ]);
+
+  // checkFilter, then the first tip.
+  useEffect(() => {
+    let live = true;
+    void loadFilter(userId).then((stored) => {
+      if (!live) return;
+      dispatch(setFilter(stored));
+      setLocalFilter(stored);
+    });
+    const timer = setTimeout(() => {
+      if (latestShowTip.current) setShowTip1(true);
+      else void tip2Dismissed().then((dismissed) => live && !dismissed && setShowTip2(true));
+    }, FIRST_TIP_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [dispatch, userId]);
+
+  // Tip 3 once the member starts scrolling, unless another tip is up.
+  useEffect(() => {
+    if (showTip3Input && !showTip3 && !showTip1 && !showTip2) {
+      setShowTip3(true);
+      dispatch(setShowTip(false));
+    }
+    // Only new inputs count, not the bar's own tips closing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showTip3Input, me, showTip]);
+
+  const toggleFilter = (next: FeedFilter) => {
+    setLocalFilter(next);
+    saving.current = saving.current.then(async () => {
+      await saveFilter(userId, next);
+      dispatch(setFilter(next));
+    });
+  };
+  const onPressQOTD = (chosen: boolean) => {
+    if (chosen ? filter.qotd : !selecterShown) return setSelecterShown(true);
+    toggleFilter({ ...filter, qotd: chosen });
+  };
+  const onPressMQ = (chosen: boolean) => {
+    if (chosen ? filter.mq : !selecterShown) return setSelecterShown(true);
+    toggleFilter({ ...filter, mq: chosen });
+  };
+  const onPressActivity = () => navigator.push({ name: 'activity' });
+  const onPressOK = (tip: TipNumber) => {
+    if (tip === 1) {
+      setShowTip1(false);
+      setShowTip2(true);
+    } else if (tip === 2) {
+      setShowTip2(false);
+      storage.setItem(TOOL_TIP_KEY, 'true').catch((error: unknown) => {
+        log.warn('toolTip not stored:', error instanceof Error ? error.message : '');
+      });
+    } else {
+      setShowTip3(false);
+    }
+  };
+
+  const tip = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
+  return (
+    <View style={styles.container} pointerEvents="box-none">
+      <Pressable
+        style={styles.bar}
+        onPress={() => setSelecterShown((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        aria-expanded={selecterShown}
+      >
+        <FilterIcon />
+        {filter.qotd ? <Chip text="QOTD" onPress={() => onPressQOTD(false)} /> : null}
+        {filter.mq ? <Chip text="Member Q" onPress={() => onPressMQ(false)} /> : null}
+      </Pressable>
+      {selecterShown ? (
+        <View style={styles.selector} testID="filter-selector">
+          <Choice text={"Mivon's\nQOTD"} onPress={() => onPressQOTD(true)} />
+          <Choice text={'Member\nQuestions'} onPress={() => onPressMQ(true)} />
+          <View style={styles.separator} />
+          <Choice text={'Discover\nMore People'} onPress={onPressActivity} icon />
+        </View>
+      ) : null}
+      {tip !== null ? (
+        <View style={tip === 1 ? styles.tipOverBar : styles.tipUnderBar}>
+          <FilterTip tip={tip} onPressOK={onPressOK} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { zIndex: 2 },
+  bar: {
+    height: FILTER_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Color.WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E1E4E6',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: Color.BLUE,
+  },
+  chipText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, color: Color.WHITE },
+  chipX: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.WHITE, marginLeft: 6 },
+  selector: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.DARK,
+  },
+  choice: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceText: {
+    fontFamily: 'SFUIDisplay-Medium',
+    fontSize: 12,
+    lineHeight: 15,
+    color: Color.WHITE,
+    textAlign: 'center',
+    marginRight: 4,
+  },
+  separator: { width: 1, height: 30, backgroundColor: 'rgba(255,255,255,0.3)' },
+  tipOverBar: { position: 'absolute', top: -2, left: 0, right: 0 },
+  tipUnderBar: { position: 'absolute', top: FILTER_BAR_HEIGHT, left: 0, right: 0 },
+});

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import {
+  type AppStore,
+  scrollToTop as scrollToTopAction,
+  setFirstTimePopUpSeen,
+  useAppDispatch,
+} from '../../../store';
+import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
+import type { ScreenProps } from '../../main/routeEntry';
+import type { MainRoute } from '../../main/routes';
+import { SideMenu } from '../../main/sideMenu/SideMenu';
+import type { SponsorRecord } from '../routes';
+import { BackToTopButton } from './BackToTopButton';
+import { FILTER_BAR_HEIGHT, FilterBar, type FilterBarHandle } from './FilterBar';
+import { trackHomeScreen } from './homeAnalytics';
+import { HomeHeader } from './HomeHeader';
+import { type ScrollDirection, TodayFeedSlot } from './TodayFeedSlot';
+import { OPEN_MS, useSideMenuSlide } from './useSideMenuSlide';
+import { checkToShowFirstAlert } from './welcomeAlert';
+
+/** After a menu item opened its screen, the menu closes unseen under it. */
+export const CLOSE_AFTER_PUSH_MS = 600;
+const BACK_TOP_OFFSET = 50;
+
+/** The first screen of the signed-in app: the today feed under its header and filter bar, and the side menu. */
+export function HomeScreen({ navigator }: ScreenProps<undefined>) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
+  const [showTip3, setShowTip3] = useState(false);
+  const [showBackTop, setShowBackTop] = useState(false);
+  const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
+  const [size, setSize] = useState({ width: 375, height: 667 });
+  const filterBar = useRef<FilterBarHandle>(null);
+  const titlePresses = useRef(0);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void trackHomeScreen();
+    const cancel = checkToShowFirstAlert(
+      () => store.getState().session.first_time_popup_seen,
+      () => dispatch(setFirstTimePopUpSeen(false)),
+    );
+    return () => {
+      cancel();
+      clearTimeout(closeTimer.current);
+    };
+  }, [dispatch, store]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width && height) setSize({ width, height });
+  };
+
+  const scrollToTop = () => {
+    // The feed scrolls when the count rises, and the first action after start leaves it as it is.
+    if (titlePresses.current === 0) dispatch(scrollToTopAction());
+    dispatch(scrollToTopAction());
+    titlePresses.current++;
+    setShowBackTop(false);
+  };
+
+  const onScroll = useCallback(
+    (_direction: ScrollDirection, y: number) => {
+      if (store.getState().session.show_tip) setShowTip3(true);
+      if (filterBar.current?.selecterShown()) filterBar.current.hide();
+      setShowBackTop(y > BACK_TOP_OFFSET);
+    },
+    [store],
+  );
+
+  const onSponsor = useCallback((next: SponsorRecord | undefined) => {
+    setSponsor((current) => (current && next && current.id === next.id ? current : next));
+  }, []);
+
+  const pushFromMenu = (route: MainRoute) => {
+    navigator.push(route);
+    setOpening(false);
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => closeSidebar(), CLOSE_AFTER_PUSH_MS);
+  };
+
+  const onPressSponsor = () => {
+    if (!sponsor) return;
+    navigator.push({
+      name: 'sponsor',
+      title: `${sponsor.name ?? ''} ${sponsor.description ?? ''}`,
+      params: { sponsor },
+    });
+  };
+
+  const mainLayer = {
+    transform: [
+      { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [0, -0.7 * size.width] }) },
+      { scale: slide.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) },
+    ],
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="main-home">
+      <View style={styles.menu}>
+        <SideMenu push={pushFromMenu} open={opening} />
+      </View>
+      <Animated.View style={[styles.main, mainLayer]} aria-hidden={opening}>
+        <View style={styles.feed}>
+          <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
+        </View>
+        <HomeHeader
+          sponsor={sponsor}
+          onPressTitle={scrollToTop}
+          onPressSponsor={onPressSponsor}
+          onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
+          onPressProfile={() => openSidebar()}
+        />
+        <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
+        {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
+        {opening ? (
+          <Pressable
+            style={styles.catcher}
+            onPressOut={() => closeSidebar(undefined, OPEN_MS)}
+            accessibilityLabel="Close the menu"
+            testID="menu-catcher"
+          />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.DARK, overflow: 'hidden' },
+  menu: { ...StyleSheet.absoluteFill, backgroundColor: Color.DARK },
+  main: { ...StyleSheet.absoluteFill, backgroundColor: Color.CREAM },
+  feed: { position: 'absolute', top: NAVIGATOR_HEIGHT + FILTER_BAR_HEIGHT, left: 0, right: 0, bottom: 0 },
+  catcher: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 5 },
+});

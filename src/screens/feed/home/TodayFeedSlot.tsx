@@ -1,0 +1,19 @@
+import type { MainNavigatorHandle } from '../../main/routes';
+import type { SponsorRecord } from '../routes';
+import { QotdLoader } from '../today';
+
+export type ScrollDirection = 'up' | 'down';
+
+/** What the home screen hands the today feed drawn in its list area. */
+export interface TodayFeedSlotProps {
+  navigator: MainNavigatorHandle;
+  /** Every scroll of the feed, with its direction and offset. */
+  onScroll(direction: ScrollDirection, y: number): void;
+  /** The sponsor of the question in view, or none. */
+  onSponsor(sponsor: SponsorRecord | undefined): void;
+}
+
+/** The home screen's list area: the today feed. */
+export function TodayFeedSlot(props: TodayFeedSlotProps) {
+  return <QotdLoader {...props} />;
+}

@@ -1,0 +1,131 @@
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { HardwareBack, Navigator } from '../../../platform/navigation';
+import { type AppStore, useAppSelector } from '../../../store';
+import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
+import { EngagementPrompt } from '../engagement/EngagementPrompt';
+import type { MainNavigatorProps } from '../MainNavigator';
+import { routeNotification } from '../notifications/routeNotification';
+import { usePushNotifications } from '../notifications/usePushNotifications';
+import type { MainScreenProps } from '../routeEntry';
+import { MAIN_ROUTES, type MainNavigatorHandle, type MainRoute, QOTD_ROUTE } from '../routes';
+import { VersionUpdateModal } from '../versionNotes/VersionUpdateModal';
+import { mainRouteMapper, showsBar } from './MainBar';
+import { MainStackRules } from './MainStackRules';
+
+/** Timers of the stack that must not fire once it is gone (a sign-out). */
+function useTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
+  return useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
+  }, []);
+}
+
+/**
+ * The signed-in stack: each route's screen from the route table, the bar from the top route, the
+ * push rules, the back key, push registration and notification routing.
+ */
+export function MainNavigator({ initialNotification }: MainNavigatorProps) {
+  const store = useStore() as AppStore;
+  const rules = useMemo(() => new MainStackRules(), []);
+  const later = useTimers();
+  const [hideNavBar, setHideNavBar] = useState(true);
+  const androidPhotoShown = useAppSelector((state) => state.mivon.androidPhotoShown);
+  // Screens register bar handlers after the bar was drawn; a redraw shows their pressable title.
+  const [, setBarVersion] = useState(0);
+
+  // What screens get as their navigator: the plain stack, but pushes follow the stack's rules.
+  const screenNavigator = useMemo(() => {
+    let plain: MainNavigatorHandle | null = null;
+    let ruled: MainNavigatorHandle | null = null;
+    return (navigator: MainNavigatorHandle): MainNavigatorHandle => {
+      if (navigator !== plain || !ruled) {
+        plain = navigator;
+        ruled = { ...navigator, push: (route) => rules.push(route) };
+      }
+      return ruled;
+    };
+  }, [rules]);
+  const attach = useCallback((navigator: MainNavigatorHandle | null) => rules.attach(navigator), [rules]);
+
+  useEffect(() => {
+    const subscription = HardwareBack.addListener(() => rules.hardwareBack());
+    return () => subscription.remove();
+  }, [rules]);
+
+  usePushNotifications({
+    initialNotification,
+    userId: () => store.getState().session.user_id,
+    onPayload: (payload) =>
+      routeNotification(payload, {
+        rules,
+        userId: () => store.getState().session.user_id,
+        popToTop: () => rules.popToTop(),
+        showStatusBar: () => StatusBar.setHidden(false),
+        later,
+      }),
+  });
+
+  const push = useCallback((route: MainRoute) => rules.push(route), [rules]);
+
+  const renderScene = (route: MainRoute, navigator: MainNavigatorHandle) => {
+    const slots = rules.slots(route);
+    const redrawBar = () => queueMicrotask(() => setBarVersion((v) => v + 1));
+    const registration: MainScreenProps = {
+      navigator: screenNavigator(navigator),
+      onLeftButton: (handler) => (slots.onLeftButton = handler),
+      onRightButton: (handler) => {
+        slots.onRightButton = handler;
+        redrawBar();
+      },
+      onTitlePress: (handler) => {
+        slots.onTitlePress = handler;
+        redrawBar();
+      },
+    };
+    if (route.name === undefined) {
+      const Screen = route.component;
+      return <Screen {...registration} {...route.params} />;
+    }
+    const Screen = MAIN_ROUTES[route.name].screen as ComponentType<MainScreenProps>;
+    return <Screen {...registration} {...(route.params as object | undefined)} />;
+  };
+
+  const routeMapper = useMemo(() => mainRouteMapper(rules), [rules]);
+  const barHeight = hideNavBar && !androidPhotoShown ? 0 : NAVIGATOR_HEIGHT;
+
+  return (
+    <EngagementPrompt openChat={push}>
+      <View style={styles.page}>
+        <Navigator<MainRoute>
+          initialRoute={QOTD_ROUTE}
+          renderScene={renderScene}
+          configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
+          navigatorRef={attach}
+          onWillFocus={(route) => setHideNavBar(!showsBar(route))}
+          navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
+        />
+        <VersionUpdateModal showProfile={() => push({ name: 'my_profile' })} />
+      </View>
+    </EngagementPrompt>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: Color.BLUE },
+});
