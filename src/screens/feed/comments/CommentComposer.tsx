@@ -21,6 +21,7 @@ export interface CommentComposerHandle {
   /** Reads the item's id and kind and opens the composer; `completion` runs once the comment is sent. */
   present(completion?: () => void): void;
   dismiss(): void;
+  visible(): boolean;
 }
 
 export interface CommentComposerProps {
@@ -57,6 +58,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
       setVisible(true);
     },
     dismiss: () => setVisible(false),
+    visible: () => visible,
   }));
 
   const submit = async (text: string) => {
