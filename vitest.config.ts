@@ -16,6 +16,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Above the longest wait for what must happen (src/test/setup.ts), so a slow wait fails
+          // with what it waited for rather than a bare timeout.
+          testTimeout: 30_000,
           server: { deps: { inline: ['react-native-web', 'react-native-svg'] } },
         },
       },

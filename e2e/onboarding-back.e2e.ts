@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LandingPage } from './pages/LandingPage';
 import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { SignUpPage } from './pages/SignUpPage';
+import { topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -40,7 +41,7 @@ describe('back navigation during sign-up', () => {
     await page.screenshot({ path: '/tmp/onboarding-signup.png' });
     await signUp.back();
     await phone.waitForNumber();
-    await page.getByRole('navigation').getByText('Create a new Account').waitFor({ state: 'detached' });
+    await topScreen(page).barText('Create a new Account').waitFor({ state: 'detached' });
     expect(await phone.isOnNumberStep()).toBe(true);
     expect(await phone.phoneField().inputValue()).toBe('(202) 555-0143');
     await page.screenshot({ path: '/tmp/onboarding-back.png' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { LandingPage } from './pages/LandingPage';
 import { SignInPage } from './pages/SignInPage';
+import { topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -42,7 +43,7 @@ describe('a returning member signs in with e-mail', () => {
     expect(confirmation).toContain('Password Reset Sent');
     expect(confirmation).toContain('Check your email for reset password instructions');
     // The forgot-password page closed first: the sign-in form is under the alert.
-    await page.getByRole('navigation').getByText('Forgot Password').waitFor({ state: 'detached' });
+    await topScreen(page).barText('Forgot Password').waitFor({ state: 'detached' });
     expect(await signIn.isShown()).toBe(true);
     await page.screenshot({ path: '/tmp/onboarding-reset-sent.png' });
     await signIn.dismissAlert();
@@ -57,12 +58,12 @@ describe('a returning member signs in with e-mail', () => {
     const landing = new LandingPage(page);
     await landing.waitFor();
     await landing.openTerms();
-    await page.getByRole('navigation').getByText('Terms and Conditions').waitFor();
+    await topScreen(page).barText('Terms and Conditions').waitFor();
     const terms = page.frameLocator('iframe[title="web page"]');
     await terms.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
     await page.screenshot({ path: '/tmp/onboarding-terms.png' });
     await page.getByRole('navigation').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('navigation').getByText('Terms and Conditions').waitFor({ state: 'detached' });
+    await topScreen(page).barText('Terms and Conditions').waitFor({ state: 'detached' });
     expect(await landing.isShown()).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();

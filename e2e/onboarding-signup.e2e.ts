@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { LandingPage } from './pages/LandingPage';
 import { MainAppPage } from './pages/MainAppPage';
+import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
+import { SignUpPage } from './pages/SignUpPage';
+import { topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 import { stripedPhoto } from './support/photos';
@@ -23,10 +27,12 @@ describe('a new visitor signs up with e-mail', () => {
       geolocation: SEATTLE,
     });
 
-    await page.getByRole('button', { name: 'SIGN UP WITH EMAIL' }).click();
-    await page.getByLabel('Phone number').fill('2065550123');
-    await page.getByRole('button', { name: 'SEND' }).click();
-    await page.getByLabel('SMS code').waitFor({ state: 'attached' });
+    await new LandingPage(page).signUpWithEmail();
+    const phone = new PhoneVerificationPage(page);
+    await phone.waitForNumber();
+    await phone.phoneField().fill('2065550123');
+    await phone.send();
+    await phone.waitForCode();
     let code = '';
     await expect
       .poll(async () => {
@@ -35,11 +41,11 @@ describe('a new visitor signs up with e-mail', () => {
         return code;
       })
       .toMatch(/^\d{4}$/);
-    await page.getByLabel('SMS code').pressSequentially(code);
+    await topScreen(page).label('SMS code').pressSequentially(code);
 
-    await page.getByLabel('Email').fill('newcomer@mivon.test');
-    await page.getByLabel('Password').fill('a-long-password');
-    await page.getByRole('button', { name: 'NEXT' }).click();
+    const signUp = new SignUpPage(page);
+    await signUp.waitFor();
+    await signUp.signUp('newcomer@mivon.test', 'a-long-password');
 
     const editor = new ProfileEditorPage(page);
     await editor.waitForCreateMode();
@@ -69,8 +75,8 @@ describe('a new visitor signs up with e-mail', () => {
     await main.waitFor('Newcomer');
     await page.screenshot({ path: '/tmp/mivon-main.png' });
 
-    // The cached member shows the main app again without waiting for the env.server.
-    // The env.server is held back longer than the main app may take to show.
+    // The cached member shows the main app again without waiting for the server.
+    // The server is held back longer than the main app may take to show.
     await page.route('**/api/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 4000));
       await route.continue();

@@ -1,27 +1,33 @@
 import type { Page } from 'playwright-core';
 
+import { topScreen } from './topScreen';
+
 /** The signed-out first screen. */
 export class LandingPage {
-  constructor(private readonly page: Page) {}
+  private readonly top: ReturnType<typeof topScreen>;
+
+  constructor(page: Page) {
+    this.top = topScreen(page);
+  }
 
   async waitFor(): Promise<void> {
-    await this.page.getByText('SIGN UP WITH EMAIL').waitFor();
-    await this.page.getByText('Mivon says:  Be Yourself').waitFor();
+    await this.top.text('SIGN UP WITH EMAIL').waitFor();
+    await this.top.text('Mivon says:  Be Yourself').waitFor();
   }
 
   async isShown(): Promise<boolean> {
-    return this.page.getByText('SIGN UP WITH EMAIL').isVisible();
+    return this.top.text('SIGN UP WITH EMAIL').isVisible();
   }
 
   async signUpWithEmail(): Promise<void> {
-    await this.page.getByText('SIGN UP WITH EMAIL').click();
+    await this.top.text('SIGN UP WITH EMAIL').click();
   }
 
   async login(): Promise<void> {
-    await this.page.getByRole('button', { name: 'LOGIN' }).click();
+    await this.top.button('LOGIN').click();
   }
 
   async openTerms(): Promise<void> {
-    await this.page.getByText('Terms and Conditions').click();
+    await this.top.text('Terms and Conditions').click();
   }
 }

@@ -1,15 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { topScreen } from './topScreen';
+
 /** "enter_phone" and "enter_code": the number, then the code sent by SMS. */
 export class PhoneVerificationPage {
-  constructor(private readonly page: Page) {}
+  private readonly top: ReturnType<typeof topScreen>;
+
+  constructor(private readonly page: Page) {
+    this.top = topScreen(page);
+  }
 
   phoneField() {
-    return this.page.getByLabel('Phone number', { exact: true });
+    return this.top.label('Phone number');
   }
 
   async waitForNumber(): Promise<void> {
-    await this.page.getByText('Please verify your phone number for security.').waitFor();
+    await this.top.text('Please verify your phone number for security.').waitFor();
     await this.phoneField().waitFor();
   }
 
@@ -19,20 +25,20 @@ export class PhoneVerificationPage {
   }
 
   async send(): Promise<void> {
-    await this.page.getByRole('button', { name: 'SEND' }).click();
+    await this.top.button('SEND').click();
   }
 
   async waitForCode(): Promise<void> {
-    await this.page.getByText('Enter the 4-digit code sent via SMS.').waitFor();
+    await this.top.text('Enter the 4-digit code sent via SMS.').waitFor();
   }
 
   /** Types into the hidden code field, key by key, as a member would. */
   async typeCode(code: string): Promise<void> {
-    await this.page.getByLabel('Code cells').click();
+    await this.top.label('Code cells').click();
     await this.page.keyboard.type(code, { delay: 20 });
   }
 
   async isOnNumberStep(): Promise<boolean> {
-    return this.page.getByText('Please verify your phone number for security.').isVisible();
+    return this.top.text('Please verify your phone number for security.').isVisible();
   }
 }

@@ -1,31 +1,37 @@
 import type { Page } from 'playwright-core';
 
+import { topScreen } from './topScreen';
+
 export const MARKETING_TEXT = 'Relationships start with crush-worthy conversations...';
 
 /** The profile editor: its first-run overlay, photo, visibility choice, fields and button. */
 export class ProfileEditorPage {
-  constructor(private readonly page: Page) {}
+  private readonly top: ReturnType<typeof topScreen>;
+
+  constructor(private readonly page: Page) {
+    this.top = topScreen(page);
+  }
 
   async waitForCreateMode(): Promise<void> {
-    await this.page.getByText(MARKETING_TEXT).waitFor();
+    await this.top.text(MARKETING_TEXT).waitFor();
   }
 
   async enter(): Promise<void> {
-    await this.page.getByRole('button', { name: 'ENTER' }).click();
-    await this.page.getByTestId('add-photo-prompt').waitFor();
+    await this.top.button('ENTER').click();
+    await this.top.testId('add-photo-prompt').waitFor();
   }
 
   /** Picks the file through the browser's file chooser; the prompt lifts as the upload starts. */
   async addPhoto(file: string): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('button', { name: 'Add a Profile Photo' }).click();
+    await this.top.button('Add a Profile Photo').click();
     await (await chooser).setFiles(file);
-    await this.page.getByTestId('add-photo-prompt').waitFor({ state: 'detached' });
+    await this.top.testId('add-photo-prompt').waitFor({ state: 'detached' });
   }
 
   /** The address of the large profile photo once its upload ended. */
   async profilePhotoSource(): Promise<string> {
-    const image = this.page.getByTestId('profile-photo').locator('img');
+    const image = this.top.testId('profile-photo').locator('img');
     await image.waitFor({ state: 'attached' });
     return (await image.getAttribute('src')) ?? '';
   }
@@ -37,7 +43,7 @@ export class ProfileEditorPage {
   }
 
   field(label: 'Username' | 'Age' | 'Location' | 'Tagline') {
-    return this.page.getByLabel(label, { exact: true });
+    return this.top.label(label);
   }
 
   async fill(label: 'Username' | 'Age' | 'Location', text: string): Promise<void> {
@@ -46,7 +52,7 @@ export class ProfileEditorPage {
 
   /** Presses the locate button and waits for the found postal code to be shown. */
   async locate(): Promise<string> {
-    await this.page.getByRole('button', { name: 'Find my postal code' }).click();
+    await this.top.button('Find my postal code').click();
     await this.page.waitForFunction(() =>
       /^\S+$/.test((document.querySelector('[aria-label="Location"]') as HTMLInputElement)?.value ?? ''),
     );
@@ -58,14 +64,14 @@ export class ProfileEditorPage {
   }
 
   async genderSummary(): Promise<string> {
-    return (await this.page.getByTestId('gender-summary').textContent()) ?? '';
+    return (await this.top.testId('gender-summary').textContent()) ?? '';
   }
 
   async next(): Promise<void> {
-    await this.page.getByRole('button', { name: 'NEXT' }).click();
+    await this.top.button('NEXT').click();
   }
 
   async logout(): Promise<void> {
-    await this.page.getByRole('button', { name: 'LOGOUT' }).click();
+    await this.top.button('LOGOUT').click();
   }
 }

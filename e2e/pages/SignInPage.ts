@@ -1,33 +1,34 @@
 import type { Page } from 'playwright-core';
 
+import { topScreen } from './topScreen';
+
 /** "Sign In", and the "Forgot Password" page it opens. */
 export class SignInPage {
-  constructor(private readonly page: Page) {}
+  private readonly top: ReturnType<typeof topScreen>;
 
-  private visible(label: string) {
-    // Pages below the top one stay mounted; the top one is the last drawn.
-    return this.page.getByLabel(label, { exact: true }).last();
+  constructor(private readonly page: Page) {
+    this.top = topScreen(page);
   }
 
   async waitFor(): Promise<void> {
-    await this.page.getByRole('navigation').getByText('Sign In', { exact: true }).waitFor();
-    await this.visible('Email').waitFor();
+    await this.top.barText('Sign In').waitFor();
+    await this.top.label('Email').waitFor();
   }
 
   async signIn(email: string, password: string): Promise<void> {
-    await this.visible('Email').fill(email);
-    await this.visible('Password').fill(password);
-    await this.page.getByRole('button', { name: 'SIGN IN' }).click();
+    await this.top.label('Email').fill(email);
+    await this.top.label('Password').fill(password);
+    await this.top.button('SIGN IN').click();
   }
 
   async openForgotPassword(): Promise<void> {
-    await this.page.getByText('Forgot your password?').click();
-    await this.page.getByRole('navigation').getByText('Forgot Password').waitFor();
+    await this.top.text('Forgot your password?').click();
+    await this.top.barText('Forgot Password').waitFor();
   }
 
   async requestReset(email: string): Promise<void> {
-    await this.visible('Email').fill(email);
-    await this.page.getByRole('button', { name: 'SEND RESET PASSWORD LINK' }).click();
+    await this.top.label('Email').fill(email);
+    await this.top.button('SEND RESET PASSWORD LINK').click();
   }
 
   /** The alert's title and message texts, once it shows. */
@@ -43,6 +44,6 @@ export class SignInPage {
   }
 
   async isShown(): Promise<boolean> {
-    return this.page.getByRole('navigation').getByText('Sign In', { exact: true }).isVisible();
+    return this.top.barText('Sign In').isVisible();
   }
 }

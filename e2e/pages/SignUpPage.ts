@@ -1,26 +1,27 @@
 import type { Page } from 'playwright-core';
 
+import { topScreen } from './topScreen';
+
 /** "Create a new Account": e-mail and password after the phone was verified. */
 export class SignUpPage {
-  constructor(private readonly page: Page) {}
+  private readonly top: ReturnType<typeof topScreen>;
 
-  private visible(label: string) {
-    // Pages below the top one stay mounted; the top one is the last drawn.
-    return this.page.getByLabel(label, { exact: true }).last();
+  constructor(page: Page) {
+    this.top = topScreen(page);
   }
 
   async waitFor(): Promise<void> {
-    await this.page.getByRole('navigation').getByText('Create a new Account').waitFor();
-    await this.visible('Email').waitFor();
+    await this.top.barText('Create a new Account').waitFor();
+    await this.top.label('Email').waitFor();
   }
 
   async signUp(email: string, password: string): Promise<void> {
-    await this.visible('Email').fill(email);
-    await this.visible('Password').fill(password);
-    await this.page.getByRole('button', { name: 'NEXT' }).click();
+    await this.top.label('Email').fill(email);
+    await this.top.label('Password').fill(password);
+    await this.top.button('NEXT').click();
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('navigation').getByRole('button', { name: 'Back' }).click();
+    await this.top.button('Back').click();
   }
 }

@@ -101,9 +101,13 @@ export function BootGate({ initialNotification }: BootGateProps) {
       const stateChanged = current.aasm_state !== previous.aasm_state;
       const stuckOnLanding =
         previous.aasm_state === 'pending' && (onboarding.current?.getCurrentRoutes().length ?? 0) <= 1;
+      // A sign-out that had no account state to clear (a hidden member staying hidden) must still
+      // leave the sign-in pages for the landing screen.
+      const signedOut = !!previous.token && !current.token;
       previous = current;
       previousRevision = current.r;
-      if ((stateChanged || stuckOnLanding) && current.aasm_state !== 'active') decideOnboarding();
+      if ((stateChanged || stuckOnLanding || signedOut) && current.aasm_state !== 'active')
+        decideOnboarding();
     };
     return store.subscribe(react);
   }, [loaded, store, decideOnboarding]);

@@ -175,6 +175,20 @@ describe('the re-evaluation rule', () => {
     await eventually(() => expect(inEditor()).toBe(true));
   });
 
+  it('a sign-out with no account state (a hidden member staying hidden) pops the stack to the landing screen', async () => {
+    // Role queries skip the screens kept mounted under the top one, which carry aria-hidden.
+    const landingOnTop = () => screen.queryByRole('button', { name: 'SIGN UP WITH EMAIL' }) !== null;
+    await boot();
+    await eventually(() => expect(landingOnTop()).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await eventually(() => expect(landingOnTop()).toBe(false));
+    await dispatch({ type: 'session/LOGIN', payload: credential });
+    await signedIn();
+    await dispatch({ type: 'session/LOGOUT' });
+    await eventually(() => expect(landingOnTop()).toBe(true));
+    expect(screen.queryByRole('button', { name: 'Forgot your password?' })).toBeNull();
+  });
+
   it.each([
     ['on the landing screen alone, gets the profile editor', false, true],
     ['on a page above the landing screen, stays there', true, false],

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 
 import { setConfigurationForTests } from '../platform/configuration';
 import { type LocalServer, type Reply, startLocalServer } from './localServer';
+import { ASYNC_WAIT_MS } from './waits';
 
 export type Routes = Record<string, (body: unknown) => Reply | Promise<Reply>>;
 
@@ -43,7 +44,7 @@ export async function startApiServer() {
  * go over real loopback HTTP, so no fixed pause is long enough under a full parallel run. Testing
  * Library's waitFor lets React render between tries (inside one act() scope nothing would be drawn).
  */
-export const eventually = <T>(check: () => T | Promise<T>, timeout = 5000) =>
+export const eventually = <T>(check: () => T | Promise<T>, timeout = ASYNC_WAIT_MS) =>
   waitFor(check, { timeout, interval: 10 });
 
 /**
