@@ -46,7 +46,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   assertDevModeIsLocal(settings);
   const log = options.log ?? consoleLog();
   const db = openDatabase(`${settings.dataDir}/mivon.sqlite`);
-  const sockets = new SocketRoutes();
+  const sockets = new SocketRoutes(settings.sockets.perAddress);
   const ctx: AppContext = {
     db,
     settings,

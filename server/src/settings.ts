@@ -4,6 +4,33 @@ import { join, resolve } from 'node:path';
 
 export type Mode = 'development' | 'production';
 
+/** What one client may hold open (documented in server/README.md). */
+export interface SocketLimits {
+  /** A /chat socket that has not authenticated by then is closed (1008). */
+  authTimeoutMs: number;
+  /** Frames a /chat socket may send before it authenticates (more: closed, 1008). */
+  framesBeforeAuth: number;
+  /** Authenticated /chat sockets per member; a newer one closes the oldest (1013). */
+  perMember: number;
+  /** Open sockets (/chat and /push) per client address; more are refused (1013). */
+  perAddress: number;
+  /** How long an issued /push token lives without being registered. */
+  unregisteredTokenMs: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  authTimeoutMs: 10_000,
+  framesBeforeAuth: 20,
+  perMember: 10,
+  perAddress: 500,
+  unregisteredTokenMs: 24 * 60 * 60 * 1000,
+};
+
+function limitFrom(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -32,6 +59,7 @@ export interface Settings {
   smsCode: string | null;
   /** Where the built web app is served from. */
   webRoot: string;
+  sockets: SocketLimits;
 }
 
 const DIGITS = '0123456789';
@@ -111,6 +139,11 @@ export function loadSettings(
     demoPassword: env.MIVON_DEMO_PASSWORD ?? secrets.demoPassword,
     smsCode: env.MIVON_SMS_CODE ?? null,
     webRoot: resolve(env.MIVON_WEB_ROOT ?? 'dist'),
+    sockets: {
+      ...DEFAULT_SOCKET_LIMITS,
+      perMember: limitFrom(env.MIVON_SOCKETS_PER_MEMBER, DEFAULT_SOCKET_LIMITS.perMember),
+      perAddress: limitFrom(env.MIVON_SOCKETS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS.perAddress),
+    },
     ...overrides,
   };
   if (overrides.publicUrl === undefined) {

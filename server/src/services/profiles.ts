@@ -3,6 +3,7 @@ import { notFound } from '../http/errors';
 import { recordActivity } from './activities';
 import { isBlockedEitherWay } from './blocks';
 import { placeForPostalCode } from './places';
+import { hashDeviceToken } from './push';
 import { accountState, findUserRow, missingRequiredFields } from './userRecord';
 
 export const PUSH_KINDS = ['connection', 'likes', 'messages', 'qotd'] as const;
@@ -41,23 +42,33 @@ function saveDevice(
   token: string,
   operatingSystem: string | undefined,
 ): void {
+  const now = ctx.now().toISOString();
   if (token === '') {
-    if (operatingSystem) {
+    const devices = (
+      operatingSystem
+        ? ctx.db
+            .prepare('DELETE FROM devices WHERE user_id = ? AND operating_system = ? RETURNING token')
+            .all(memberId, operatingSystem)
+        : ctx.db.prepare('DELETE FROM devices WHERE user_id = ? RETURNING token').all(memberId)
+    ) as { token: string }[];
+    // An unregistered web push token expires like one never registered, a day from now.
+    for (const device of devices) {
       ctx.db
-        .prepare('DELETE FROM devices WHERE user_id = ? AND operating_system = ?')
-        .run(memberId, operatingSystem);
-    } else {
-      ctx.db.prepare('DELETE FROM devices WHERE user_id = ?').run(memberId);
+        .prepare('UPDATE web_push_tokens SET registered_at = NULL, created_at = ? WHERE token_hash = ?')
+        .run(now, hashDeviceToken(device.token));
     }
     return;
   }
+  ctx.db
+    .prepare('UPDATE web_push_tokens SET registered_at = ? WHERE token_hash = ?')
+    .run(now, hashDeviceToken(token));
   // A token names one device; when another member signs in on it, the device moves to them.
   ctx.db
     .prepare(
       `INSERT INTO devices (user_id, token, operating_system, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, operating_system = excluded.operating_system`,
     )
-    .run(memberId, token, operatingSystem ?? null, ctx.now().toISOString());
+    .run(memberId, token, operatingSystem ?? null, now);
 }
 
 /** Column assignments for the given fields; names come from this list only, never from the request. */

@@ -12,7 +12,7 @@ export interface PushFrame {
 
 const KINDS = ['connection', 'likes', 'messages', 'qotd'] as const;
 
-function hashDeviceToken(token: string): string {
+export function hashDeviceToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -50,13 +50,9 @@ export class PushRelay implements PushSender {
    * socket cannot listen under a token it made up.
    */
   accept(socket: WebSocket, offered: string | null): string {
-    let token = offered && /^[0-9a-f]{64}$/.test(offered) ? offered : null;
     const now = this.ctx.now().toISOString();
-    if (
-      token &&
-      !this.ctx.db.prepare('SELECT 1 FROM web_push_tokens WHERE token_hash = ?').get(hashDeviceToken(token))
-    )
-      token = null;
+    this.pruneUnregistered();
+    let token = offered && /^[0-9a-f]{64}$/.test(offered) && this.isLive(offered) ? offered : null;
     if (!token) {
       token = randomBytes(32).toString('hex');
       this.ctx.db
@@ -77,6 +73,27 @@ export class PushRelay implements PushSender {
     });
     socket.send(JSON.stringify({ device_token: token }));
     return token;
+  }
+
+  /** A token this relay issued that has not expired, or one a member registered. */
+  private isLive(token: string): boolean {
+    const key = hashDeviceToken(token);
+    if (this.ctx.db.prepare('SELECT 1 FROM web_push_tokens WHERE token_hash = ?').get(key)) return true;
+    if (!this.ctx.db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token)) return false;
+    // Registered before tokens were tracked this way: keep it, as registered.
+    const now = this.ctx.now().toISOString();
+    this.ctx.db
+      .prepare('INSERT INTO web_push_tokens (token_hash, created_at, registered_at) VALUES (?, ?, ?)')
+      .run(key, now, now);
+    return true;
+  }
+
+  /** Every socket that connects gets a token; those nobody registered within the limit are removed. */
+  pruneUnregistered(): number {
+    const cutoff = new Date(this.ctx.now().getTime() - this.ctx.settings.sockets.unregisteredTokenMs);
+    return this.ctx.db
+      .prepare('DELETE FROM web_push_tokens WHERE registered_at IS NULL AND created_at < ?')
+      .run(cutoff.toISOString()).changes;
   }
 
   /** Sends when the member's push settings hold the message's kind. */

@@ -15,6 +15,9 @@ interface ChatClient {
   memberId: number | null;
   token: string | null;
   strikes: number;
+  /** Frames sent while anonymous, and the time by which the socket must authenticate. */
+  anonymousFrames: number;
+  deadline: NodeJS.Timeout | null;
 }
 
 type Frame = Record<string, unknown>;
@@ -51,14 +54,16 @@ export class ChatRelay {
   }
 
   accept(socket: WebSocket): void {
-    const client: ChatClient = { memberId: null, token: null, strikes: 0 };
+    const client: ChatClient = { memberId: null, token: null, strikes: 0, anonymousFrames: 0, deadline: null };
     this.clients.set(socket, client);
     socket.on('message', (data, isBinary) => this.onFrame(socket, client, data, isBinary));
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       this.forget(socket, client);
+      this.clearDeadline(client);
       this.clients.delete(socket);
     });
+    this.armDeadline(socket, client);
   }
 
   close(): void {
@@ -89,6 +94,22 @@ export class ChatRelay {
     if (client.strikes >= MAX_STRIKES) socket.close(1008, 'malformed frames');
   }
 
+  /** An anonymous socket is closed unless it authenticates in time: it costs memory and relays nothing. */
+  private armDeadline(socket: WebSocket, client: ChatClient): void {
+    if (client.deadline || socket.readyState !== socket.OPEN) return;
+    client.anonymousFrames = 0;
+    client.deadline = setTimeout(() => {
+      client.deadline = null;
+      if (client.memberId === null) socket.close(1008, 'authentication timed out');
+    }, this.ctx.settings.sockets.authTimeoutMs);
+    client.deadline.unref?.();
+  }
+
+  private clearDeadline(client: ChatClient): void {
+    if (client.deadline) clearTimeout(client.deadline);
+    client.deadline = null;
+  }
+
   private forget(socket: WebSocket, client: ChatClient): void {
     if (client.memberId === null) return;
     const set = this.members.get(client.memberId);
@@ -96,6 +117,7 @@ export class ChatRelay {
     if (set && set.size === 0) this.members.delete(client.memberId);
     client.memberId = null;
     client.token = null;
+    this.armDeadline(socket, client);
   }
 
   private onFrame(socket: WebSocket, client: ChatClient, data: RawData, isBinary: boolean): void {
@@ -115,8 +137,15 @@ export class ChatRelay {
       this.authenticate(socket, client, frame);
       return;
     }
-    // Frames sent before the authentication completed are expected from the client: drop them.
-    if (client.memberId === null || client.token === null) return;
+    // Frames sent before the authentication completed are expected from the client: drop them,
+    // up to a point.
+    if (client.memberId === null || client.token === null) {
+      client.anonymousFrames += 1;
+      if (client.anonymousFrames > this.ctx.settings.sockets.framesBeforeAuth) {
+        socket.close(1008, 'authenticate first');
+      }
+      return;
+    }
     if (memberIdForToken(this.ctx.db, client.token) !== client.memberId) {
       // Signed out (or the account is gone) since: the socket is no one's any more.
       this.forget(socket, client);
@@ -163,7 +192,19 @@ export class ChatRelay {
       this.members.set(memberId, set);
     }
     set.add(socket);
+    this.clearDeadline(client);
     socket.send(JSON.stringify({ type: 'authenticated', user_id: memberId }));
+    // A member reopening the app many times keeps the newest sockets; the oldest one goes.
+    if (set.size > this.ctx.settings.sockets.perMember) {
+      const [oldest] = set;
+      set.delete(oldest);
+      const old = this.clients.get(oldest);
+      if (old) {
+        old.memberId = null;
+        old.token = null;
+      }
+      oldest.close(1013, 'too many sockets for this member');
+    }
   }
 
   /** The relayed frames carry only known fields, with the sender stamped by the relay. */

@@ -9,6 +9,10 @@ export type SocketHandler = (socket: WebSocket, request: IncomingMessage, url: U
 export class SocketRoutes {
   private readonly handlers = new Map<string, SocketHandler>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly openByAddress = new Map<string, number>();
+
+  /** `perAddress`: open sockets one client address may hold; more are refused. */
+  constructor(private readonly perAddress = Number.POSITIVE_INFINITY) {}
 
   route(path: string, handler: SocketHandler): void {
     this.handlers.set(path, handler);
@@ -23,7 +27,21 @@ export class SocketRoutes {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request, url));
+      this.wss.handleUpgrade(request, socket, head, (ws) => {
+        const address = request.socket.remoteAddress ?? '';
+        const open = this.openByAddress.get(address) ?? 0;
+        if (open >= this.perAddress) {
+          ws.close(1013, 'too many sockets from this address');
+          return;
+        }
+        this.openByAddress.set(address, open + 1);
+        ws.once('close', () => {
+          const left = (this.openByAddress.get(address) ?? 1) - 1;
+          if (left > 0) this.openByAddress.set(address, left);
+          else this.openByAddress.delete(address);
+        });
+        handler(ws, request, url);
+      });
     });
   }
 
