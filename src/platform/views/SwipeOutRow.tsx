@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SwipeOutRowProps } from './contract';
@@ -6,13 +6,24 @@ import type { SwipeOutRowProps } from './contract';
 const OPEN_THRESHOLD = 0.4;
 
 /** A row that slides left under the finger to reveal its buttons on the right. */
-export function SwipeOutRow({ right, buttonWidth = 75, disabled, children, style }: SwipeOutRowProps) {
+export function SwipeOutRow({
+  right,
+  buttonWidth = 75,
+  disabled,
+  children,
+  style,
+  open: wanted,
+  onOpen,
+  onClose,
+}: SwipeOutRowProps) {
   const revealed = right.length * buttonWidth;
   const offset = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
 
   const snap = (toOpen: boolean) => {
+    if (toOpen && !openRef.current) onOpen?.();
+    if (!toOpen && openRef.current) onClose?.();
     openRef.current = toOpen;
     setOpen(toOpen);
     Animated.timing(offset, {
@@ -23,6 +34,11 @@ export function SwipeOutRow({ right, buttonWidth = 75, disabled, children, style
   };
   const snapRef = useRef(snap);
   snapRef.current = snap;
+
+  // An owner that holds the open state opens and closes the row from outside as well.
+  useEffect(() => {
+    if (wanted !== undefined && wanted !== openRef.current) snapRef.current(wanted);
+  }, [wanted]);
 
   const responder = useMemo(
     () =>

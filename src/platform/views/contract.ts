@@ -92,6 +92,11 @@ export interface SwipeOutRowProps {
   disabled?: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Set by an owner that opens and closes the row itself; the row follows it. */
+  open?: boolean;
+  /** Told when the row opens (swiped, or by `open`) and when it closes. */
+  onOpen?: () => void;
+  onClose?: () => void;
 }
 
 export interface HorizontalPagerProps {
