@@ -3,26 +3,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setConfigurationForTests } from '../platform/configuration';
-import { type LocalServer, startLocalServer } from '../test/localServer';
+import { type Handler, type LocalServer, startLocalServer } from '../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
-import { base64Utf8 } from './base64';
 import { ImageService, signedUploadParams, uploadSignature } from './imageService';
-import { sha1Hex } from './sha1';
 
 let server: LocalServer;
 let doubles: PlatformDoubles;
 
 const KEY = '123456789012345';
-const SECRET = 'abcdefghijklmnopqrstuvwxyz0';
+const SIGNATURE = 'f'.repeat(40);
 
 function configure(build: string) {
   setConfigurationForTests({
     build,
     version: '5.3.6',
+    httpHost: server.origin,
     settings: {
       imageAccount: 'mivon',
-      imageApiKey: KEY,
-      imageApiSecret: SECRET,
       imageApiEndpoint: `${server.origin}/api-host`,
       imageDeliveryEndpoint: 'https://cdn.example',
     },
@@ -111,17 +108,31 @@ describe('upload signature', () => {
   });
 });
 
+/** The application server's signature reply, then `service` for the image service's requests. */
+function serverSigning(service: Handler): void {
+  server.handle((request) =>
+    request.path === '/api/image_signatures' ? { json: { signature: SIGNATURE, api_key: KEY } } : service(request),
+  );
+}
+
 describe('uploadImage', () => {
-  it('posts the signed multipart form in the documented field order', async () => {
+  it('asks the server to sign the parameters, then posts the multipart form in the documented field order', async () => {
     doubles.imagePicker.files.set('file:///pic.png', new Blob(['PNGDATA']));
-    server.handle(() => ({ json: { public_id: 'prod/users/7/avatar', version: 1700 } }));
+    serverSigning(() => ({ json: { public_id: 'prod/users/7/avatar', version: 1700 } }));
     const reply = await ImageService.uploadImage('file:///pic.png', {
       tags: ['users/7'],
       public_id: 'users/7/avatar',
     });
     expect(reply).toMatchObject({ public_id: 'prod/users/7/avatar', version: 1700 });
 
-    const request = server.requests.at(-1)!;
+    const [signing, request] = server.requests.slice(-2);
+    expect(signing.method).toBe('POST');
+    const { params } = signing.json() as { params: Record<string, string> };
+    expect(params).toEqual({
+      public_id: 'prod/users/7/avatar',
+      tags: 'users/7,5.3.6',
+      timestamp: expect.stringMatching(/^\d+$/),
+    });
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api-host/v1_1/mivon/image/upload');
     expect(request.body).toContain('filename="upload.png"');
@@ -136,41 +147,40 @@ describe('uploadImage', () => {
       'signature',
     ]);
     const values = Object.fromEntries(fields);
-    expect(values.file).toBe('PNGDATA');
-    expect(values.api_key).toBe(KEY);
-    const signed = `public_id=prod/users/7/avatar&tags=users/7,5.3.6&timestamp=${values.timestamp}`;
-    expect(values.signature).toBe(sha1Hex(signed + SECRET));
+    expect(values).toMatchObject({ file: 'PNGDATA', timestamp: params.timestamp, api_key: KEY, signature: SIGNATURE });
     expect(doubles.log.texts()).toContain('uploading...');
-    expect(doubles.log.texts().join('\n')).not.toContain(SECRET);
   });
 
-  it("fails with the service's error, and on an unreadable reply", async () => {
+  it("fails with the service's error, on an unreadable reply, and when the server will not sign", async () => {
     doubles.imagePicker.files.set('file:///pic.png', new Blob(['x']));
-    server.handle(() => ({ status: 401, json: { error: { message: 'Invalid Signature' } } }));
+    serverSigning(() => ({ status: 401, json: { error: { message: 'Invalid Signature' } } }));
     await expect(ImageService.uploadImage('file:///pic.png')).rejects.toEqual({
       message: 'Invalid Signature',
     });
-    server.handle(() => ({ text: 'gateway timeout', headers: { 'Content-Type': 'text/plain' } }));
+    serverSigning(() => ({ text: 'gateway timeout', headers: { 'Content-Type': 'text/plain' } }));
     await expect(ImageService.uploadImage('file:///pic.png')).rejects.toBeInstanceOf(Error);
+
+    server.handle(() => ({ status: 403, json: { error: 'You can only upload into your own folders' } }));
+    await expect(ImageService.uploadImage('file:///pic.png', { public_id: 'users/8/avatar' })).rejects.toBe(
+      'You can only upload into your own folders',
+    );
+    expect(server.requests.at(-1)!.path).toBe('/api/image_signatures');
   });
 });
 
 describe('deleteImage', () => {
-  it('sends the account key and secret as Basic authentication, and logs neither', async () => {
-    server.handle(() => ({ json: { deleted: {} } }));
+  it('asks the server to delete, and fails when it refuses or cannot be reached', async () => {
+    server.handle(() => ({ json: { public_id: 'prod/users/7/cover1', deleted: true } }));
     await ImageService.deleteImage('prod/users/7/cover1');
     const request = server.requests.at(-1)!;
     expect(request.method).toBe('DELETE');
-    expect(request.url).toBe(
-      '/api-host/v1_1/mivon/resources/image/upload?public_ids[]=prod%2Fusers%2F7%2Fcover1',
-    );
-    expect(request.query.get('public_ids[]')).toBe('prod/users/7/cover1');
-    expect(request.headers.authorization).toBe('Basic ' + base64Utf8(`${KEY}:${SECRET}`));
-    expect(Buffer.from(request.headers.authorization!.slice(6), 'base64').toString()).toBe(
-      `${KEY}:${SECRET}`,
-    );
-    const logged = doubles.log.texts().join('\n');
-    expect(logged).not.toContain(SECRET);
-    expect(logged).not.toContain(KEY);
+    expect(request.path).toBe('/api/images');
+    expect(request.query.get('public_id')).toBe('prod/users/7/cover1');
+    expect(request.headers.authorization).toBeUndefined();
+
+    server.handle(() => ({ status: 403, json: { error: 'You can only delete your own images' } }));
+    await expect(ImageService.deleteImage('prod/users/8/avatar')).rejects.toBe('You can only delete your own images');
+    server.handle(() => ({ status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }));
+    await expect(ImageService.deleteImage('prod/users/7/cover1')).rejects.toBeInstanceOf(Error);
   });
 });

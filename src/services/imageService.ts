@@ -1,6 +1,7 @@
 import { ImagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
-import { basicAuthorization } from './base64';
+import { isRecord } from '../utils/isRecord';
+import { isErrorRecord } from './apiErrors';
 import { configuration } from './configuration';
 import { sha1Hex } from './sha1';
 
@@ -73,16 +74,42 @@ export function uploadSignature(params: [string, string][], secret: string): str
   return sha1Hex(params.map(([k, v]) => `${k}=${v}`).join('&') + secret);
 }
 
+/** What the application server answers when it signs an upload for the member. */
+interface SignedUpload {
+  signature: string;
+  api_key: string;
+}
+
+// ApiClient carries these operations itself, so it is loaded when first needed rather than imported
+// at the top, which would make the two modules wait on each other.
+const apiClient = async () => (await import('./ApiClient')).ApiClient;
+
+/**
+ * The signature of an upload's parameters. The secret stays with the application server, which signs
+ * only images inside the member's own folders.
+ */
+async function signUpload(params: [string, string][]): Promise<SignedUpload> {
+  const reply: unknown = await (await apiClient()).post('image_signatures', {
+    params: Object.fromEntries(params),
+  });
+  if (isErrorRecord(reply)) throw new Error(reply.error);
+  const signed = reply as Partial<SignedUpload> | null;
+  if (typeof signed?.signature !== 'string' || typeof signed.api_key !== 'string') {
+    throw new Error('the upload could not be signed');
+  }
+  return signed as SignedUpload;
+}
+
 async function uploadImage(fileUri: string, options: UploadOptions = {}): Promise<UploadReply> {
-  const { imageApiKey, imageApiSecret } = configuration.settings;
   const timestamp = String(Math.floor(Date.now() / 1000));
   const params = signedUploadParams(options, timestamp);
+  const { signature, api_key } = await signUpload(params);
   const file = await ImagePicker.readFile(fileUri);
   const form = new FormData();
   form.append('file', new Blob([file], { type: 'image/png' }), 'upload.png');
   for (const [name, value] of params) form.append(name, value);
-  form.append('api_key', imageApiKey);
-  form.append('signature', uploadSignature(params, imageApiSecret));
+  form.append('api_key', api_key);
+  form.append('signature', signature);
 
   log.info('uploading...');
   const response = await fetch(`${apiAddress()}/image/upload`, { method: 'POST', body: form });
@@ -102,21 +129,15 @@ async function uploadImage(fileUri: string, options: UploadOptions = {}): Promis
 }
 
 /**
- * Deletes an image. The service only deletes for its account's key and secret, sent as Basic
- * authentication; neither is ever logged. The reply is not examined.
+ * Deletes an image through the application server, which checks that it is the member's and holds
+ * the key and secret the image service wants. Fails when the server refuses or cannot be reached,
+ * so the photo is not shown as deleted.
  */
 async function deleteImage(publicId: string): Promise<void> {
-  const { imageApiKey, imageApiSecret } = configuration.settings;
-  const url = `${apiAddress()}/resources/image/upload?public_ids[]=${encodeURIComponent(publicId)}`;
-  log.info('DELETE', url);
-  try {
-    await fetch(url, {
-      method: 'DELETE',
-      headers: { Authorization: basicAuthorization(`${imageApiKey}:${imageApiSecret}`) },
-    });
-  } catch (error) {
-    log.warn('image deletion failed', error instanceof Error ? error.message : '');
-  }
+  const reply: unknown = await (await apiClient()).delete('images', { public_id: publicId });
+  if (isErrorRecord(reply)) throw new Error(reply.error);
+  // The service answers an unknown id without an error; the image would stay while the photo left.
+  if (!isRecord(reply) || reply.deleted !== true) throw new Error('not found');
 }
 
 export const ImageService = { image, uploadImage, deleteImage };

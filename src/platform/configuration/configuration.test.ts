@@ -40,12 +40,12 @@ describe('configuration', () => {
     const { configuration, settings: build } = readInjectedSettings(
       {
         configuration: { httpHost: 'http://api.test', build: 'AppStore', version: 536 },
-        settings: { imageApiSecret: 'shh', development: 'yes', bundleId: 'com.mivon.beta' },
+        settings: { imageAccount: 'other', development: 'yes', bundleId: 'com.mivon.beta' },
       },
       'http://page.test',
     );
     expect(configuration).toMatchObject({ httpHost: 'http://api.test', build: 'AppStore', version: '5.3.6' });
-    expect(build).toMatchObject({ imageApiSecret: 'shh', development: true, bundleId: 'com.mivon.beta' });
+    expect(build).toMatchObject({ imageAccount: 'other', development: true, bundleId: 'com.mivon.beta' });
     expect(logged.texts('warn')).toEqual(['configuration: ignored malformed settings version, development']);
   });
 

@@ -10,11 +10,13 @@ export interface NativeConfiguration {
   open(record: { share_text?: string; share_URL?: string }, callback: (result: unknown) => void): void;
 }
 
-/** Settings of the build for the outside services. Key and secret are never shown or logged. */
+/**
+ * Settings of the build for the outside services. The image service's key and secret are not among
+ * them: a page or an app package is readable by anyone, so the application server signs uploads
+ * (POST image_signatures) and deletes images (DELETE images) for the member instead.
+ */
 export interface BuildSettings {
   imageAccount: string;
-  imageApiKey: string;
-  imageApiSecret: string;
   /** The image service's API endpoint (without "/v1_1/" and the account). */
   imageApiEndpoint: string;
   /** The image service's delivery endpoint (without "/", the account and "/image/upload"). */

@@ -7,8 +7,6 @@ export function developmentDefaults(origin: string): InjectedSettings {
   const socketOrigin = origin.replace(/^http/, 'ws');
   const settings: BuildSettings = {
     imageAccount: 'mivon',
-    imageApiKey: '',
-    imageApiSecret: '',
     imageApiEndpoint: `${origin}/image-service`,
     imageDeliveryEndpoint: `${origin}/image-service`,
     analyticsTrackingId: 'UA-00000000-0',

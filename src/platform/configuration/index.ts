@@ -4,7 +4,7 @@ import { configurationSwitch, settingsSwitch } from './switches';
 /** The phone shell's `Configuration` module; on the web it reads the page's `window.__MIVON__`. */
 export const Configuration: NativeConfiguration = configurationSwitch.service;
 
-/** Settings of the build for the outside services. Never log the key or the secret. */
+/** Settings of the build for the outside services (no secrets: the server signs image uploads). */
 export const settings: BuildSettings = settingsSwitch.service;
 
 export function resetConfiguration(): void {

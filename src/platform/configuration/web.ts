@@ -22,7 +22,7 @@ export function readInjectedSettings(
   const configuration = mergeInjected(defaults.configuration, record.configuration);
   const settings = mergeInjected(defaults.settings, record.settings);
   const refused = [...configuration.refused, ...settings.refused];
-  // Names only: the values may hold the image service's key and secret.
+  // Names only: a value is whatever the page held, and logs leave the device.
   if (refused.length) log.warn('configuration: ignored malformed settings', refused.join(', '));
   return { configuration: configuration.values, settings: settings.values };
 }
