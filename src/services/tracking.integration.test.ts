@@ -27,7 +27,10 @@ function client(build: string) {
 }
 
 async function analytics(): Promise<{ hits: Hit[]; events: Event[] }> {
-  const response = await fetch(`${suite.seeded.server.url}/dev/analytics`);
+  // The development routes answer JSON requests only.
+  const response = await fetch(`${suite.seeded.server.url}/dev/analytics`, {
+    headers: { 'content-type': 'application/json' },
+  });
   expect(response.status).toBe(200);
   return (await response.json()) as { hits: Hit[]; events: Event[] };
 }
