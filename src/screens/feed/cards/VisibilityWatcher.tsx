@@ -53,10 +53,11 @@ export function VisibilityWatcher({
     if (started.current) return;
     started.current = true;
     timer.current = setInterval(() => {
+      // Decided before asking again, so the platform answering at once changes nothing.
+      const visible = isFullyVisible(rect.current, Dimensions.get('window'));
       wrapper.current?.measureInWindow((left, top, width, height) => {
         rect.current = { top, bottom: top + height, right: left + width };
       });
-      const visible = isFullyVisible(rect.current, Dimensions.get('window'));
       if (visible !== reported.current) {
         reported.current = visible;
         listener.current?.(visible);
