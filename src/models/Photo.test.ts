@@ -132,27 +132,34 @@ describe('delete', () => {
   });
 
   it.each([
-    ['the server refuses', { json: { error: 'not found' } }],
-    ['the request cannot be completed', { text: 'nope' }],
-  ])('keeps the photo when %s', async (_name, reply) => {
+    ['the server refuses', { id: 31 }, { json: { error: 'not found' } }],
+    ['the request cannot be completed', { id: 31 }, { text: 'nope' }],
+    [
+      'the image service does not know the image',
+      { public_id: 'questions/3/gone' },
+      { json: { deleted: false } },
+    ],
+  ])('keeps the photo and says so when %s', async (_name, fields, reply) => {
     suite.server.handle(() => reply);
-    const pending = new Photo({ id: 31 }).delete(record);
+    const pending = new Photo(fields).delete(record);
     suite.doubles.alert.press('Delete');
     expect(await pending).toBe(false);
     expect(dispatched).toEqual([]);
+    expect(suite.doubles.alert.showing()?.title).toBe('Photo deletion failed');
   });
 
-  it('deletes an image that has no server record from the image service; Cancel does nothing', async () => {
-    suite.server.handle(() => ({ json: {} }));
-    const photo = new Photo('questions/3/abc');
+  it('deletes an image that has no server record through the server; Cancel does nothing', async () => {
+    suite.server.handle(() => ({ json: { public_id: 'staging/questions/3/abc', deleted: true } }));
+    const photo = new Photo('staging/questions/3/abc');
     const cancelled = photo.delete(record);
     suite.doubles.alert.press('Cancel');
     expect(await cancelled).toBe(false);
     const pending = photo.delete(record);
     suite.doubles.alert.press('Delete');
     expect(await pending).toBe(true);
-    expect(suite.server.requests.map((r) => r.url)).toEqual([
-      '/img/v1_1/mivon/resources/image/upload?public_ids[]=questions%2F3%2Fabc',
+    expect(suite.server.requests.map((r) => `${r.method} ${r.path} ${r.query.get('public_id')}`)).toEqual([
+      'DELETE /api/images staging/questions/3/abc',
     ]);
+    expect(dispatched.map((d) => d.photo)).toEqual([photo]);
   });
 });

@@ -6,6 +6,8 @@ import { ApiClient } from '../services/ApiClient';
 import { ImageService } from '../services/imageService';
 import { type ModelDispatch, noDispatch } from './dispatch';
 
+const DELETE_FAILED = 'Photo deletion failed';
+
 export type PhotoState = 'end' | 'start' | 'failed' | 'missing';
 
 export interface PhotoRecord {
@@ -162,16 +164,18 @@ export class Photo {
   }
 
   private async remove(action?: PhotoAction): Promise<boolean> {
-    if (this.id !== undefined && this.id !== null) {
-      try {
+    try {
+      if (this.id !== undefined && this.id !== null) {
         const reply = await ApiClient.delete(`photos/${this.id}`);
         if (reply && typeof reply === 'object' && 'error' in reply && reply.error) throw reply.error;
-      } catch (error) {
-        log.warn('photo deletion failed', JSON.stringify(error));
-        return false;
+      } else if (this.public_id) {
+        await ImageService.deleteImage(this.public_id);
       }
-    } else if (this.public_id) {
-      await ImageService.deleteImage(this.public_id);
+    } catch (error) {
+      // The photo stays where it is; the member is told rather than left guessing.
+      log.warn('photo deletion failed', error instanceof Error ? error.message : JSON.stringify(error));
+      Alert.alert(DELETE_FAILED);
+      return false;
     }
     if (action) Photo.dispatch(action(this));
     return true;

@@ -26,7 +26,11 @@ describe('construction', () => {
     });
     expect(user.viewable).toBe(true);
     expect(user.avatar).toMatchObject({ version: 3, blur: false });
-    expect(user.coverflow().map((p) => p.public_id)).toEqual(['users/7/avatar', 'users/7/c1', 'users/7/p1']);
+    expect(user.coverflow().map((p) => p.public_id)).toEqual([
+      'users/7/avatar',
+      'staging/users/7/c1',
+      'staging/users/7/p1',
+    ]);
   });
 
   it.each([
@@ -52,8 +56,20 @@ describe('construction', () => {
       photos: [{ public_id: 'p/0' }, { public_id: 'p/1', id: 11 }, { public_id: 'p/2' }],
     });
     expect(user.avatar.public_id).toBe('users/7/avatar');
-    expect(user.covers.map((p) => p.public_id)).toEqual(['users/7/a', 'p/1', 'p/2']);
+    expect(user.covers.map((p) => p.public_id)).toEqual(['staging/users/7/a', 'p/1', 'p/2']);
     expect(user.covers[1]).toBeInstanceOf(Photo);
+  });
+
+  it.each([
+    ['a test build', 'development', 'staging/'],
+    ['the production build', 'AppStore', 'prod/'],
+  ])('in %s names cover and extra photos by the ids their uploads stored', (_name, build, prefix) => {
+    setConfigurationForTests({ httpHost: suite.server.origin, build });
+    const user = new User({ id: 7, cover: 'c1', covers: ['p1'] });
+    expect([user.cover?.public_id, ...user.covers.map((p) => p.public_id)]).toEqual([
+      `${prefix}users/7/c1`,
+      `${prefix}users/7/p1`,
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
+import { folderPrefix } from '../services/imageService';
 import type { UserRecord } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
 import { isRecord } from '../utils/isRecord';
@@ -82,13 +83,15 @@ export class User {
     Object.assign(this, r);
     this.viewable = r.viewable === true || new Relationship(r).state === 'connected';
     this.avatar = User.avatarOf(r, !this.viewable);
-    const id = r.id;
+    // The record keeps only the last part of a cover's id; the upload stored it under the build's
+    // folder prefix, and a delete must name that same id.
+    const folder = `${folderPrefix()}users/${r.id}`;
     this.cover =
-      typeof r.cover === 'string' && r.cover !== '' ? new Photo(`users/${id}/${r.cover}`) : undefined;
+      typeof r.cover === 'string' && r.cover !== '' ? new Photo(`${folder}/${r.cover}`) : undefined;
     const coverNames = Array.isArray(r.covers) ? r.covers.filter((c) => typeof c === 'string') : [];
     const extraPhotos = Array.isArray(r.photos) ? r.photos.slice(1).filter(isRecord) : [];
     this.covers = [
-      ...coverNames.map((c) => new Photo(`users/${id}/${c}`)),
+      ...coverNames.map((c) => new Photo(`${folder}/${c}`)),
       ...extraPhotos.map((p) => new Photo(p as PhotoRecord)),
     ];
   }

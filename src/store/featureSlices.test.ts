@@ -145,8 +145,8 @@ describe('editing slice', () => {
     expect(editing.updateDesiredGender).toBe(true);
     expect(store.getState().mivon.me).toEqual(record);
     expect(editing.avatar?.public_id).toBe('users/7/avatar');
-    expect(editing.cover?.public_id).toBe('users/7/c1');
-    expect(editing.photos.map((p) => p.public_id)).toEqual(['users/7/p1']);
+    expect(editing.cover?.public_id).toBe('staging/users/7/c1');
+    expect(editing.photos.map((p) => p.public_id)).toEqual(['staging/users/7/p1']);
 
     store.dispatch(editMyProp('genders', ['woman']));
     expect(store.getState().editing.editingMe).toMatchObject({
