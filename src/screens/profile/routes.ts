@@ -1,5 +1,5 @@
 import type { User } from '../../models/User';
-import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+import { routeEntry, type RouteTable } from '../main/routeEntry';
 import type { ProfileEditorParams } from './editor/profileEditorRoute';
 
 export interface ProfileRouteParams {
@@ -15,7 +15,10 @@ export const profileRoutes: RouteTable<ProfileRouteParams> = {
     rightButton: 'extension',
     transition: 'slideFromBottom',
   }),
-  my_profile: routeEntry(placeholderScreen('my_profile'), { rightButton: 'extension', transition: 'slideFromRight' }),
+  my_profile: routeEntry(() => import('./mine/MyProfileScreen').then((m) => m.MyProfileScreen), {
+    rightButton: 'extension',
+    transition: 'slideFromRight',
+  }),
   edit_profile: routeEntry(() => import('./editor/ProfileEditor').then((m) => m.ProfileEditor), {
     rightButton: 'fromRoute',
     transition: 'slideFromRight',

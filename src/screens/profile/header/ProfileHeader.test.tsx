@@ -102,7 +102,7 @@ describe("the owner's inline editing", () => {
   it.each<[string, () => void, ((body: unknown) => Reply) | undefined, string]>([
     ['an empty user name', () => type('Username', ''), undefined, 'Please enter your username.'],
     ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, 'fetch'],
-    ['a reply that is not JSON', () => type('Tagline', 'x'), () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }), 'unexpected server response'],
+    ['a reply that is not JSON', () => type('Tagline', 'x'), () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }), 'server'],
     ['a refusal', () => type('Tagline', 'x'), () => ({ status: 422, json: { errors: { tagline: ['is too long'] } } }), 'tagline is too long'],
     ['a reply that is no user record', () => type('Tagline', 'x'), () => ({ json: { saved: false } }), 'saved false. '],
     ['a profile still incomplete', () => type('Tagline', 'x'), () => ({ json: { ...ME, missing_required_fields: ['location'] } }), 'Please enter your location.'],

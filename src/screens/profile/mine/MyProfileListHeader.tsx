@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton, RoundButton } from '../../../components/buttons';
+import { PostQuestionIcon } from '../../../components/icons';
+import type { User } from '../../../models/User';
+import type { MainNavigatorHandle } from '../../main/routes';
+import { ProfileHeader } from '../header/ProfileHeader';
+
+export interface MyProfileListHeaderProps {
+  me: User;
+  navigator: Pick<MainNavigatorHandle, 'push' | 'pop'>;
+  expanded: boolean;
+  /** The pin choice is open. */
+  order: boolean;
+  onPinToggle: () => Promise<void>;
+  onPostQuestion: () => void;
+}
+
+/** Above the member's own rows: the header, the pin toggle and the invitation to post a question. */
+export function MyProfileListHeader({ me, navigator, expanded, order, onPinToggle, onPostQuestion }: MyProfileListHeaderProps) {
+  return (
+    <View>
+      <ProfileHeader user={me} mineProfile navigator={navigator} expanded={expanded} />
+      <RoundButton
+        text={order ? 'Done' : 'Pin Top 3'}
+        onPress={onPinToggle}
+        spinSize={26}
+        backgroundColor="transparent"
+        shadowOpacity={0}
+        extraStyle={styles.pinButton}
+        customTextStyle={styles.pinText}
+      />
+      <View style={styles.prompt}>
+        <View style={styles.promptText}>
+          <Text style={styles.promptTitle}>Post a question!</Text>
+          <Text style={styles.promptNote}>Only you will see the answers</Text>
+        </View>
+        <IconButton accessibilityLabel="Post a question" onPress={onPostQuestion} hitSlop={10}>
+          <PostQuestionIcon tintColor="#00AAAC" />
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pinButton: { height: 36 },
+  pinText: {
+    fontFamily: 'SFUIDisplay-Regular',
+    fontWeight: 'normal',
+    fontSize: 13,
+    letterSpacing: 0,
+    color: '#4A4A4A',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+  },
+  prompt: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, paddingVertical: 10 },
+  promptText: { flex: 1 },
+  promptTitle: { fontFamily: 'SFUIDisplay-Semibold', fontWeight: '600', fontSize: 13, color: '#4A4A4A' },
+  promptNote: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 15, color: '#9B9B9B', marginTop: 2 },
+});
