@@ -78,8 +78,10 @@ describe('the bar', () => {
     const onTitle = vi.fn();
     const onRight = vi.fn();
     let closing: (() => void) | undefined;
+    let registered = 0;
     function Terms({ onTitlePress, onRightButton, onLeftButton }: MainScreenProps) {
       useEffect(() => {
+        registered++;
         onTitlePress(onTitle);
         onRightButton(onRight);
         onLeftButton((done) => (closing = done));
@@ -91,6 +93,9 @@ describe('the bar', () => {
     fireEvent.click(screen.getByText('Terms'));
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     expect([onTitle.mock.calls.length, onRight.mock.calls.length]).toEqual([1, 1]);
+    // The bar drew again for the new handlers without handing the screen new operations.
+    await settle(30);
+    expect(registered).toBe(1);
 
     // Back asks the page first; the stack changes when the page says it is done.
     fireEvent.click(screen.getByLabelText('Back'));

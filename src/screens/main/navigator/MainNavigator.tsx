@@ -82,21 +82,34 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
 
   const push = useCallback((route: MainRoute) => rules.push(route), [rules]);
 
+  // One registration per route, so screens that register in effects keyed on it register once.
+  const registrations = useRef(new WeakMap<MainRoute, Omit<MainScreenProps, 'navigator'>>());
+  const registrationOf = (route: MainRoute) => {
+    let registration = registrations.current.get(route);
+    if (!registration) {
+      const slots = rules.slots(route);
+      // The bar only needs drawing again when a title or right button becomes pressable.
+      const redrawBarIf = (first: boolean) => first && queueMicrotask(() => setBarVersion((v) => v + 1));
+      registration = {
+        onLeftButton: (handler) => (slots.onLeftButton = handler),
+        onRightButton: (handler) => {
+          const first = !slots.onRightButton;
+          slots.onRightButton = handler;
+          redrawBarIf(first);
+        },
+        onTitlePress: (handler) => {
+          const first = !slots.onTitlePress;
+          slots.onTitlePress = handler;
+          redrawBarIf(first);
+        },
+      };
+      registrations.current.set(route, registration);
+    }
+    return registration;
+  };
+
   const renderScene = (route: MainRoute, navigator: MainNavigatorHandle) => {
-    const slots = rules.slots(route);
-    const redrawBar = () => queueMicrotask(() => setBarVersion((v) => v + 1));
-    const registration: MainScreenProps = {
-      navigator: screenNavigator(navigator),
-      onLeftButton: (handler) => (slots.onLeftButton = handler),
-      onRightButton: (handler) => {
-        slots.onRightButton = handler;
-        redrawBar();
-      },
-      onTitlePress: (handler) => {
-        slots.onTitlePress = handler;
-        redrawBar();
-      },
-    };
+    const registration: MainScreenProps = { navigator: screenNavigator(navigator), ...registrationOf(route) };
     if (route.name === undefined) {
       const Screen = route.component;
       return <Screen {...registration} {...route.params} />;

@@ -139,7 +139,7 @@ export function SideMenu({ push, open = true }: SideMenuProps) {
       pointerEvents={open ? 'box-none' : 'none'}
       aria-hidden={!open}
     >
-      <View style={styles.panel} role="menu" aria-label="Menu">
+      <View style={styles.panel} role="menu" aria-label="Side menu">
         <View>
           <MenuRow
             {...row}
