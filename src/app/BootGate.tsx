@@ -46,7 +46,7 @@ export async function restoreSession(store: AppStore): Promise<void> {
   if (!record || typeof record !== 'object') return;
   const user = record as UserRecord & { aasm_state?: unknown };
   // Another member's record (a sign-in on this device since) waits for the server instead.
-  if (user.id !== credential.user_id) return;
+  if (typeof user.id !== 'number' || user.id !== credential.user_id) return;
   void store.dispatch(setMe(user));
   store.dispatch(setAasmState(user));
   log.info('user object restored from cache');
@@ -60,6 +60,11 @@ export function BootGate({ initialNotification }: BootGateProps) {
   const store = useStore() as AppStore;
   const [loaded, setLoaded] = useState(false);
   const aasmState = useAppSelector((state) => state.session.aasm_state);
+  // The main app is a member's: never for a record that is not the signed-in member's own.
+  const isOwnRecord = useAppSelector((state) => {
+    const id = state.mivon.me?.id;
+    return typeof id === 'number' && id === state.session.user_id;
+  });
   const onboarding = useRef<OnboardingNavigatorHandle | null>(null);
 
   const decideOnboarding = useCallback(() => {
@@ -120,7 +125,7 @@ export function BootGate({ initialNotification }: BootGateProps) {
     [decideOnboarding],
   );
 
-  const branch = !loaded ? 'splash' : aasmState === 'active' ? 'main' : 'onboarding';
+  const branch = !loaded ? 'splash' : aasmState === 'active' && isOwnRecord ? 'main' : 'onboarding';
   useEffect(() => {
     if (branch === 'splash') log.info('-> SplashImage');
     else if (branch === 'main') log.info('-> RootScene');

@@ -123,11 +123,18 @@ describe('the boot gate', () => {
   it.each([
     ['an unreadable credential', { credential: '{not json' }],
     ['a credential that is no record', { credential: '"tok"' }],
+    ['an empty credential with a cached active member', { credential: '{}', user: '{"aasm_state":"active"}' }],
+    [
+      'a credential without a member id, with a cached active member',
+      { credential: '{"token":"tok","email":"ann@example.com"}', user: '{"aasm_state":"active"}' },
+    ],
     ['an unreadable cached user', { credential: JSON.stringify(credential), user: '{' }],
   ])('goes on signed out (or without the cache) after %s', async (_name, stored) => {
     api.serve({ 'GET users/7': heldReply({ id: 7, aasm_state: 'pending' }).route });
     await boot(stored);
     await eventually(() => expect(onLanding()).toBe(true));
+    await settle();
+    expect(inMainApp()).toBe(false);
   });
 
   it('switches to the main app when the account becomes active, and back on sign-out', async () => {

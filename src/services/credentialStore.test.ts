@@ -18,13 +18,27 @@ describe('credential store', () => {
     expect(await loadCredential()).toBeNull();
   });
 
-  it.each([['{broken'], ['[1,2]'], ['"text"'], ['null'], ['']])(
-    'counts %j as no credential',
-    async (text) => {
-      await doubles.secureStorage.setItem('credential', text);
-      expect(await loadCredential()).toBeNull();
-    },
-  );
+  it.each([
+    ['{broken'],
+    ['[1,2]'],
+    ['"text"'],
+    ['null'],
+    ['{}'],
+    ['{"user_id":7}'],
+    ['{"user_id":"7","token":"t","email":"e"}'],
+    ['{"user_id":0,"token":"t","email":"e"}'],
+    ['{"user_id":7,"token":"","email":"e"}'],
+    ['{"user_id":7,"token":"t","email":null}'],
+  ])('counts %s as no credential, and removes it', async (text) => {
+    await doubles.secureStorage.setItem('credential', text);
+    expect(await loadCredential()).toBeNull();
+    expect(await doubles.secureStorage.getItem('credential')).toBeNull();
+  });
+
+  it('counts an empty text as no credential', async () => {
+    await doubles.secureStorage.setItem('credential', '');
+    expect(await loadCredential()).toBeNull();
+  });
 
   it('counts a failing read as no credential', async () => {
     doubles.secureStorage.failNext();

@@ -23,13 +23,33 @@ export async function loadCredential(): Promise<Credential | null> {
     return null;
   }
   if (!text) return null;
+  let value: unknown = null;
   try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Credential;
+    value = JSON.parse(text);
   } catch {
     // Unreadable text counts as no credential.
   }
+  if (isCredential(value)) return value;
+  // A credential that names no member ({} or a half-written one) would sign in as nobody: it is
+  // no credential, and it goes.
+  log.warn('stored credential ignored: not a credential');
+  await removeCredential().catch(() => undefined);
   return null;
+}
+
+/** A member id, a token and an e-mail address, each of its type. */
+export function isCredential(value: unknown): value is Credential {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { user_id, token, email } = value as Partial<Record<keyof Credential, unknown>>;
+  return (
+    typeof user_id === 'number' &&
+    Number.isSafeInteger(user_id) &&
+    user_id > 0 &&
+    typeof token === 'string' &&
+    token !== '' &&
+    typeof email === 'string' &&
+    email !== ''
+  );
 }
 
 export function saveCredential(credential: Credential): Promise<void> {
