@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { precompressPlugin } from './server/src/web/precompress.ts';
+
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // react-native-web stands in for react-native; react-native-svg must use its ES build,
@@ -23,7 +25,8 @@ export const resolve = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The server sends the brotli and gzip copies written here as they are.
+  plugins: [react(), precompressPlugin()],
   resolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

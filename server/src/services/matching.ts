@@ -92,6 +92,42 @@ export function visibleSql(alias: string, viewerId: number): SqlPart {
   };
 }
 
+const MAX_LISTED = 16;
+
+/**
+ * `(?, ?, …)` for a short list of values, or null for a long one. Inside a correlated condition a
+ * bound list is read once, where `IN (SELECT … json_each(?))` is parsed again for every row. The
+ * list is padded with its last value to a power of two, so a handful of statement texts serve
+ * every length.
+ */
+function inList<T extends string | number>(values: T[]): { sql: string; params: T[] } | null {
+  if (values.length === 0 || values.length > MAX_LISTED) return null;
+  let size = 1;
+  while (size < values.length) size *= 2;
+  const params = [...values];
+  while (params.length < size) params.push(values[values.length - 1]);
+  return { sql: `(${params.map(() => '?').join(', ')})`, params };
+}
+
+/**
+ * `visibleSql` for the matching: most members block nobody, so the viewer's blocks (both ways)
+ * are read first and become a short list, or nothing, instead of two lookups for every row.
+ */
+function visibleToViewerSql(db: Db, alias: string, viewerId: number): SqlPart {
+  const ids = (
+    statement(
+      db,
+      'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
+    )
+      .raw(true)
+      .all(viewerId, viewerId) as [number][]
+  ).map(([id]) => id);
+  if (ids.length === 0) return { sql: `${alias}.hidden = 0`, params: [] };
+  const listed = inList(ids);
+  if (!listed) return visibleSql(alias, viewerId);
+  return { sql: `(${alias}.hidden = 0 AND ${alias}.id NOT IN ${listed.sql})`, params: listed.params };
+}
+
 /** Degrees of latitude and longitude that hold every place within a radius; null bounds are open. */
 export interface Box {
   minLatitude: number;
@@ -152,15 +188,16 @@ function viewerBox(viewer: Viewer): Box | null {
  */
 export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
   prepareMatching(db);
-  const visible = visibleSql(alias, viewer.id);
+  const visible = visibleToViewerSql(db, alias, viewer.id);
   const parts = [visible.sql];
   const params: (string | number | null)[] = [...visible.params];
   if (viewer.desiredGenders.length > 0) {
+    const wanted = inList([...new Set(viewer.desiredGenders)]);
     parts.push(
       `EXISTS (SELECT 1 FROM user_genders g WHERE g.user_id = ${alias}.id
-                 AND g.gender IN (SELECT value FROM json_each(?)))`,
+                 AND g.gender IN ${wanted?.sql ?? '(SELECT value FROM json_each(?))'})`,
     );
-    params.push(JSON.stringify(viewer.desiredGenders));
+    params.push(...(wanted?.params ?? [JSON.stringify(viewer.desiredGenders)]));
   }
   if (viewer.maxAge >= OPEN_MAX_AGE) {
     parts.push(`(${alias}.age IS NULL OR ${alias}.age >= ?)`);
@@ -207,16 +244,18 @@ function candidatesSql(viewer: Viewer): SqlPart {
   };
 }
 
-/** Below this many matching members a feed starts from them rather than walking its rows. */
-const MEMBERS_FIRST_BELOW = 2000;
+/** A feed's usual page. */
+const PAGE_ROWS = 25;
 const CHOICE_SECONDS = 60;
 const MAX_CHOICES = 10_000;
 const choices = new WeakMap<Db, Map<string, { membersFirst: boolean; until: number }>>();
 
 /**
  * Whether few enough members match the viewer that a feed is quicker read member by member (then
- * sorted) than walked newest first until a page of matches is found. Either order gives the same
- * rows; the choice is kept for a minute per viewer and settings.
+ * sorted) than walked newest first until a page of matches is found. Walking reads about
+ * page × members / matches rows, reading by member about one row a match: the two meet near
+ * √(page × members) matches. Either order gives the same rows; the choice is kept for a minute per
+ * viewer and settings.
  */
 export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
   let cache = choices.get(db);
@@ -228,15 +267,19 @@ export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
   const now = Date.now();
   const known = cache.get(key);
   if (known && known.until > now) return known.membersFirst;
+  const { members } = statement(db, 'SELECT COALESCE(MAX(id), 0) AS members FROM users').get() as {
+    members: number;
+  };
+  const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
   const candidates = candidatesSql(viewer);
   const match = matchingSql(db, 'u', viewer);
   const { n } = statement(
     db,
     `SELECT COUNT(*) AS n FROM (SELECT 1 FROM (${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
-        WHERE ${match.sql} LIMIT ${MEMBERS_FIRST_BELOW})`,
-  ).get(...candidates.params, ...match.params) as { n: number };
+        WHERE ${match.sql} LIMIT ?)`,
+  ).get(...candidates.params, ...match.params, fewBelow) as { n: number };
   if (cache.size >= MAX_CHOICES) cache.clear();
-  const membersFirst = n < MEMBERS_FIRST_BELOW;
+  const membersFirst = n < fewBelow;
   cache.set(key, { membersFirst, until: now + CHOICE_SECONDS * 1000 });
   return membersFirst;
 }

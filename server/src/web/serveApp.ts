@@ -1,17 +1,68 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { join, sep } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { SETTINGS_PLACEHOLDER, settingsScript } from './settingsScript';
 
+/** Hashed build files never change under their name: a browser keeps them a year without asking. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page and unhashed files: kept, but checked (a 304 when unchanged) on every start. */
+export const REVALIDATE = 'no-cache';
+
 function originOf(request: FastifyRequest): string {
   const host = request.headers.host ?? `${request.hostname}`;
   return `${request.protocol}://${host}`;
 }
 
-/** Serves the built web app, with the client's settings written into its page. */
+/** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
+export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of text.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+interface Page {
+  etag: string;
+  bodies: Record<'br' | 'gzip' | 'identity', Buffer>;
+}
+
+/** The page with its settings, compressed both ways once per origin it is asked under. */
+function pageBuilder(template: string, settingsFor: (origin: string) => string) {
+  const pages = new Map<string, Page>();
+  return (origin: string): Page => {
+    let page = pages.get(origin);
+    if (!page) {
+      const html = Buffer.from(template.replace(SETTINGS_PLACEHOLDER, settingsFor(origin)));
+      page = {
+        etag: `"${createHash('sha1').update(html).digest('base64url')}"`,
+        bodies: { identity: html, gzip: gzipSync(html), br: brotliCompressSync(html) },
+      };
+      // Origins come from the Host header: keep only a few.
+      if (pages.size >= 16) pages.clear();
+      pages.set(origin, page);
+    }
+    return page;
+  };
+}
+
+/**
+ * Serves the built web app: the page with the client's settings written in (revalidated on every
+ * start), hashed files under assets/ as immutable, each file brotli or gzip compressed as built.
+ */
 export async function serveWebApp(app: FastifyInstance): Promise<void> {
   const root = app.ctx.settings.webRoot;
   const indexFile = join(root, 'index.html');
@@ -19,10 +70,38 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     app.ctx.log.warn(`no web app at ${root}; run npm run build`);
     return;
   }
-  const page = readFileSync(indexFile, 'utf8');
-  await app.register(fastifyStatic, { root, index: false, wildcard: false, serve: true, prefix: '/' });
+  const hashedDir = join(root, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    wildcard: false,
+    serve: true,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    // The compressed copies are sent in place of their file, never under their own names.
+    globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
+    setHeaders(res: ServerResponse, path: string) {
+      res.setHeader('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : REVALIDATE);
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
+  const pageFor = pageBuilder(readFileSync(indexFile, 'utf8'), (origin) =>
+    settingsScript(app.ctx.settings, origin),
+  );
   app.get('/', async (request, reply) => {
-    const html = page.replace(SETTINGS_PLACEHOLDER, settingsScript(app.ctx.settings, originOf(request)));
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    const page = pageFor(originOf(request));
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .header('vary', 'accept-encoding')
+      .header('etag', page.etag);
+    const seen = request.headers['if-none-match'];
+    if (seen && seen.split(',').some((tag) => tag.trim().replace(/^W\//, '') === page.etag)) {
+      return reply.code(304).send();
+    }
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(page.bodies[encoding ?? 'identity']);
   });
 }
