@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { join, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -81,7 +80,7 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     // The compressed copies are sent in place of their file, never under their own names.
     globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
-    setHeaders(res: ServerResponse, path: string) {
+    setHeaders(res, path) {
       res.setHeader('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : REVALIDATE);
       res.setHeader('vary', 'accept-encoding');
     },
