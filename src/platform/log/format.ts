@@ -14,12 +14,54 @@ export function formatPart(value: unknown): string {
 }
 
 export function formatLine(parts: unknown[]): string {
-  return parts.map(formatPart).join(' ');
+  return redact(parts.map(formatPart).join(' '));
+}
+
+/**
+ * Record members whose values never reach a log: credentials, codes, contact details and what
+ * members write to each other.
+ */
+const PRIVATE_KEYS = new Set([
+  'password',
+  'password_confirmation',
+  'token',
+  'access_token',
+  'device_token',
+  'push_notification_token',
+  'reset_password_token',
+  'authorization',
+  'secret',
+  'signature',
+  'api_key',
+  'verification_code',
+  'code',
+  'email',
+  'phone_number',
+  'body',
+  'answer_body',
+]);
+
+/** Shapes that are private wherever they turn up in a line, even inside a text or an address. */
+const PRIVATE_SHAPES: [RegExp, string][] = [
+  [/Token token="[^"]*"(?:,\s*email="[^"]*")?/g, 'Token [redacted]'],
+  [/\bBasic [A-Za-z0-9+/]{4,}={0,2}/g, 'Basic [redacted]'],
+  [/([?&](?:reset_password_|access_|device_)?token=)[^&#\s"]+/gi, '$1[redacted]'],
+  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g, '[email]'],
+  [/\+\d{1,3}\s?\(?\d{3}\)?[\s.-]?\d{3}[\s.-]?\d{4}\b|\(\d{3}\)\s?\d{3}-\d{4}/g, '[phone]'],
+  [/\b[0-9a-f]{32,}\b/gi, '[secret]'],
+];
+
+/** The line with every private shape replaced by a placeholder. */
+export function redact(text: string): string {
+  let line = text;
+  for (const [shape, placeholder] of PRIVATE_SHAPES) line = line.replace(shape, placeholder);
+  return line;
 }
 
 function safeReplacer() {
   const seen = new WeakSet<object>();
-  return (_key: string, value: unknown) => {
+  return (key: string, value: unknown) => {
+    if (PRIVATE_KEYS.has(key.toLowerCase()) && value !== null && value !== undefined) return '[redacted]';
     if (typeof value === 'bigint') return value.toString();
     if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
     if (value instanceof Error) return `${value.name}: ${value.message}`;

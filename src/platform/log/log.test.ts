@@ -30,4 +30,33 @@ describe('log', () => {
     const exposed = (window as unknown as Record<string, string[]>)[LOG_GLOBAL];
     expect(exposed.at(-1)).toBe('error chat ws closed');
   });
+
+  it.each([
+    ['a phone number', ['phone(+1(555) 555-0123) sent'], '555-0123'],
+    ['a phone number in a record', [{ phone_number: '+15555550123' }], '5555550123'],
+    ['an e-mail address', ['signed in as ann.lee@example.com'], 'ann.lee@example.com'],
+    ['an e-mail in a record', [{ email: 'ann' }], 'ann'],
+    ['a token header', ['Token token="abc", email="x@y.test"'], 'abc'],
+    ['a Basic credential', ['Authorization: Basic YW5uOnNlY3JldA=='], 'YW5uOnNlY3JldA'],
+    ['a sign-in token', [`token ${'ab12'.repeat(16)}`], 'ab12ab12'],
+    ['a reset link', ['open http://m.test/login?reset_password_token=s3cr3t&x=1'], 's3cr3t'],
+    ['a password', ['sign-up', { user: { email: 'a', password: 'hunter22' } }], 'hunter22'],
+    ['an SMS code', [{ phone_number: 'n', verification_code: '4821' }], '4821'],
+    ['a message body', ['sent', { body: 'meet at noon?', recipient_id: 4 }], 'meet at noon'],
+  ])('never writes %s', (_what, parts, secret) => {
+    const logger = createRingLogger();
+    logger.info(...parts);
+    const [line] = logger.lines();
+    expect(line.text).not.toContain(secret);
+  });
+
+  it('keeps what the flow needs: ids, addresses, times and counts', () => {
+    const line = formatLine([
+      'GET http://127.0.0.1:8080/api/users/7/answers?answer_ids=3&v=5.3.6',
+      { id: 41, created_at: '2026-12-23T19:53:02.000Z', unread: 3 },
+    ]);
+    expect(line).toBe(
+      'GET http://127.0.0.1:8080/api/users/7/answers?answer_ids=3&v=5.3.6 {"id":41,"created_at":"2026-12-23T19:53:02.000Z","unread":3}',
+    );
+  });
 });

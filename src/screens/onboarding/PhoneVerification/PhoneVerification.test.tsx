@@ -80,7 +80,7 @@ describe('the SMS code screen', () => {
     const typeCode = (code: string) => [...code].forEach(key);
     // The server's id is known once its reply is logged; a code typed before that asks for a new one.
     const codeRequested = (id: number) =>
-      eventually(() => expect(rendered.doubles.log.texts()).toContain(`phone(${phone}) {"id":${id}}`));
+      eventually(() => expect(rendered.doubles.log.texts()).toContain(`verification requested: ${id}`));
     return { ...rendered, onCompletion, key, typeCode, codeRequested };
   }
 
@@ -104,6 +104,8 @@ describe('the SMS code screen', () => {
       verification_code: '1234',
     });
     expect(screen.getByTestId('pin-cell-3').textContent).toBe('4');
+    const logged = doubles.log.texts().join('\n');
+    for (const secret of [phone, '555-5555', '1234']) expect(logged).not.toContain(secret);
   });
 
   it('checks a code typed before the first request was answered against that request, sending no second one', async () => {

@@ -55,7 +55,8 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
       try {
         const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
         verificationId.current = reply.id;
-        log.info(`phone(${number}) ${JSON.stringify(reply)}`);
+        // The number and the reply stay out of the log: the id is enough to follow the flow.
+        log.info(`verification requested: ${String(reply.id)}`);
       } catch (failure) {
         if (open.current) Alert.alert(failureText(failure));
       }
@@ -83,7 +84,7 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
           verification_code: code.current,
         }),
       );
-      log.info('verify response: ' + JSON.stringify(reply));
+      log.info(`verify response: ${(reply as { verified?: unknown }).verified === true ? 'verified' : 'accepted'}`);
     } catch (failure) {
       log.warn('verification failed:', failureText(failure));
       Tracking.trackEvent('Verification pin failure');
