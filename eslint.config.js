@@ -39,6 +39,25 @@ export default tseslint.config(
     },
   },
   {
+    // On a desktop browser the app's window is the phone frame, which only the shell knows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/dimensions/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: "Use the window size of '…/platform/dimensions': in a desktop browser it is the frame's.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one log module writes to the console; the server's log and the command-line scripts print.
     files: [
       'src/platform/log/**',

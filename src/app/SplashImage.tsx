@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LOGO_ASPECT_RATIO, logoImage } from '../assets/images';
 import { OnboardingBackground } from '../components/icons';
+import { useWindowDimensions } from '../platform/dimensions';
 import { ScreenAnalytics } from '../services/screenAnalytics';
 import { Color, HEIGHT_PROPORTION } from '../theme';
 

@@ -1,5 +1,6 @@
-import { Dimensions, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
+import { Dimensions } from '../platform/dimensions';
 import { Platform } from '../platform/os';
 
 // The design is drawn for a 375 × 667 point window; screens scale by these proportions.

@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useWindowDimensions } from '../../platform/dimensions';
 import { isNarrow, middleGroupMargin } from './layout';
 import { ToolbarItem, type ToolbarItemProps } from './ToolbarItem';
 

@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { useWindowDimensions } from '../../platform/dimensions';
 import { Platform } from '../../platform/os';
 import { Color } from '../../theme';
 import { SpinnerButton } from '../buttons/SpinnerButton';

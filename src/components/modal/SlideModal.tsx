@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { useWindowDimensions } from '../../platform/dimensions';
 import { IconButton } from '../buttons/IconButton';
 import { BackIcon } from '../icons';
 import { BlurContainer } from './BlurContainer';

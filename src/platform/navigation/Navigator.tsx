@@ -8,16 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useWindowDimensions } from '../dimensions';
 import { log } from '../log';
 import { NavigationBar, type NavigationBarConfig } from './NavigationBar';
 import type { BaseRoute, NavigatorHandle, SceneConfig, SceneTransition } from './routes';

@@ -1,10 +1,11 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../components/buttons';
 import { Answer, MemberQuestion } from '../../models/Answer';
 import { User } from '../../models/User';
 import { Alert } from '../../platform/alert';
+import { useWindowDimensions } from '../../platform/dimensions';
 import { log } from '../../platform/log';
 
 type IdInput = number | undefined | null | (() => number | undefined | null);

@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/User';
+import { useWindowDimensions } from '../../platform/dimensions';
 import { Color, Shadow } from '../../theme';
 import type { MainNavigatorHandle } from '../main/routes';
 import { ConnectButton } from './ConnectButton';

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
 
 import { PendingIcon, PeopleIcon } from '../../components/icons';
 import type { ModelDispatch } from '../../models/dispatch';
 import type { Relationship } from '../../models/Relationship';
+import { Dimensions } from '../../platform/dimensions';
 import { Color } from '../../theme';
 
 /** One relationship button, drawn by `ConnectButton` or `ToolbarItem`. */

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Dimensions } from '../../../platform/dimensions';
 
 export interface Rect {
   top: number;

@@ -1,8 +1,9 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { TextComposer } from '../../../components/inputs';
+import { useWindowDimensions } from '../../../platform/dimensions';
 import { Keyboard } from '../../../platform/keyboard';
 import { log } from '../../../platform/log';
 import { Platform } from '../../../platform/os';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useWindowDimensions } from '../../../platform/dimensions';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Color } from '../../../theme';
 import type { ScreenProps } from '../../main/routeEntry';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { useWindowDimensions } from '../../../platform/dimensions';
 import { useAppSelector } from '../../../store';
 import { AddPhotoPrompt } from './AddPhotoPrompt';
 import { MarketingScreen } from './MarketingScreen';

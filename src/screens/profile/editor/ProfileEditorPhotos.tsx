@@ -1,9 +1,10 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { RadioButton } from '../../../components/inputs';
 import { Photo } from '../../../models/Photo';
+import { useWindowDimensions } from '../../../platform/dimensions';
 import {
   editMyProp,
   type RootState,

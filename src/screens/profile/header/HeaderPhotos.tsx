@@ -1,8 +1,9 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
 import { AnswerIcon } from '../../../components/icons';
 import type { User } from '../../../models/User';
+import { useWindowDimensions } from '../../../platform/dimensions';
 import { Platform } from '../../../platform/os';
 import { Color } from '../../../theme';
 import type { MainNavigatorHandle } from '../../main/routes';

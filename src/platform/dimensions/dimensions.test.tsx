@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react';
+import { Dimensions as BrowserDimensions, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Dimensions, useWindowDimensions } from './index';
+import { FRAME_QUERY } from './web';
+
+const BROWSER = { width: 1280, height: 800, scale: 2, fontScale: 1 };
+
+/** A desktop browser window (or not) with the app's root element sized as index.html frames it. */
+function browserWindow(framed: boolean) {
+  vi.spyOn(BrowserDimensions, 'get').mockReturnValue({ ...BROWSER });
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: framed && query === FRAME_QUERY }));
+  const root = document.createElement('div');
+  root.id = 'root';
+  Object.defineProperty(root, 'clientWidth', { value: 375 });
+  Object.defineProperty(root, 'clientHeight', { value: 667 });
+  document.body.append(root);
+}
+
+afterEach(() => {
+  document.getElementById('root')?.remove();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('window dimensions', () => {
+  it.each([
+    ['in the phone frame of a desktop window, the frame', true, { width: 375, height: 667 }],
+    ['where the app fills the browser, the browser window', false, { width: 1280, height: 800 }],
+  ])('are, %s', (_name, framed, size) => {
+    browserWindow(framed);
+    expect(Dimensions.get('window')).toEqual({ ...BROWSER, ...size });
+    expect(Dimensions.get('screen')).toMatchObject(size);
+  });
+
+  describe('as the theme and screens see them in the frame', () => {
+    beforeEach(() => browserWindow(true));
+
+    it('give the design proportions of the frame, not of the browser window', async () => {
+      vi.resetModules();
+      const theme = await import('../../theme');
+      expect(theme.WIDTH_PROPORTION).toBe(1);
+      expect(theme.HEIGHT_PROPORTION).toBe(1);
+    });
+
+    it('redraw a component when the browser window leaves desktop size', () => {
+      function Size() {
+        const { width } = useWindowDimensions();
+        return <Text>{`width ${width}`}</Text>;
+      }
+      render(<Size />);
+      expect(screen.getByText('width 375')).toBeTruthy();
+      vi.stubGlobal('matchMedia', () => ({ matches: false }));
+      // react-native-web announces a resize of the browser window through its own change event.
+      const emit = vi.mocked(BrowserDimensions.get);
+      emit.mockReturnValue({ ...BROWSER, width: 420 });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByText('width 420')).toBeTruthy();
+    });
+  });
+});
