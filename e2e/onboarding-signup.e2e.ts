@@ -83,7 +83,8 @@ describe('a new visitor signs up with e-mail', () => {
     });
     await page.reload();
     await main.waitFor('Newcomer', 2000);
-    await page.unroute('**/api/**');
+    // Requests still held when the page moved on are let go without complaint.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     // The saved profile opens in edit mode with the photo still blurred, and closes unchanged.
     await main.editProfile();

@@ -1,20 +1,49 @@
 import type { Page } from 'playwright-core';
 
-/** The main app's first screen (for now: the signed-in member and the way to the profile editor). */
-export class MainAppPage {
-  constructor(private readonly page: Page) {}
+import { HomePage } from './HomePage';
+import { SideMenuPage } from './SideMenuPage';
+import { VersionNotesPage } from './VersionNotesPage';
 
-  /** Waits for the main app to name the member. */
-  async waitFor(name: string, timeout?: number): Promise<void> {
-    await this.page.getByTestId('main-home').getByText(name, { exact: true }).waitFor({ timeout });
+/** The main app as a signed-in member reaches it: the home screen, under any version notes. */
+export class MainAppPage {
+  readonly home: HomePage;
+  readonly notes: VersionNotesPage;
+
+  constructor(private readonly page: Page) {
+    this.home = new HomePage(page);
+    this.notes = new VersionNotesPage(page);
   }
 
+  /**
+   * Waits for the main app (its home screen at the bottom of the stack, whatever is open above it),
+   * signed in as the member of that name (the app's cached record).
+   */
+  async waitFor(name: string, timeout?: number): Promise<void> {
+    await this.page.getByTestId('main-home').waitFor({ state: 'attached', timeout });
+    const shown = await this.page.evaluate(() => {
+      const text = window.localStorage.getItem('mivon:user');
+      return text ? (JSON.parse(text) as { display_name?: unknown }).display_name : undefined;
+    });
+    if (shown !== name) throw new Error(`the main app is signed in as ${String(shown)}, not ${name}`);
+  }
+
+  /** Closes the version notes when they show. */
+  async acknowledgeNotes(): Promise<void> {
+    if (await this.notes.isShown()) await this.notes.acknowledge();
+  }
+
+  /** From the home screen through the menu's Profile to the profile editor. */
   async editProfile(): Promise<void> {
-    await this.page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+    await this.acknowledgeNotes();
+    await this.home.openMenu();
+    await new SideMenuPage(this.page).press('Profile');
+    await this.page.getByRole('button', { name: 'Edit photos' }).last().click();
     await this.page.getByRole('button', { name: 'SAVE' }).waitFor();
   }
 
   async logout(): Promise<void> {
-    await this.page.getByRole('button', { name: 'LOGOUT' }).click();
+    await this.acknowledgeNotes();
+    await this.home.openMenu();
+    await new SideMenuPage(this.page).press('Logout');
   }
 }

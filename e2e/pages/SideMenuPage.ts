@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+/** The side menu behind the home screen, once opened. */
+export class SideMenuPage {
+  constructor(private readonly page: Page) {}
+
+  private get menu() {
+    return this.page.getByRole('menu', { name: 'Side menu' });
+  }
+
+  async rows(): Promise<string[]> {
+    return this.menu
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  }
+
+  private row(title: string) {
+    return this.menu.getByRole('button', { name: title, exact: true });
+  }
+
+  async isMarkedNew(title: string): Promise<boolean> {
+    return (await this.row(title).getByTestId('new-mark').count()) > 0;
+  }
+
+  async press(title: string): Promise<void> {
+    await this.row(title).click();
+  }
+
+  async version(): Promise<string> {
+    return this.menu.getByText(/^Mivon \d/).innerText();
+  }
+}
