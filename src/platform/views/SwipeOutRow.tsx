@@ -45,6 +45,9 @@ export function SwipeOutRow({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           !disabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        // Before a pressable row can keep the gesture as a press: a sideways drag is a swipe.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          !disabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderMove: (_e, g) => {
           const start = openRef.current ? -revealed : 0;
           offset.setValue(Math.min(0, Math.max(-revealed, start + g.dx)));

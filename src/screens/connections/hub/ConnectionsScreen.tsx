@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
   tabRow: { backgroundColor: '#EFEFEF' },
-  tabBar: { marginHorizontal: 40 },
+  tabBar: { marginHorizontal: 40, paddingHorizontal: 0 },
   label: {
     fontFamily: 'SFUIDisplay-Medium',
     fontWeight: '500',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SwipeDeleteButton } from '../../../components/card';
@@ -41,6 +41,14 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
   const lastMessage = useAppSelector((state) => state.connection.last_messages[item.id]);
   const [open, setOpen] = useState(false);
   const [readHere, setReadHere] = useState(false);
+  // The browser clicks the row when a mouse swipe ends on it: that click is the swipe, not a press.
+  const swipeEnded = useRef(false);
+  const endSwipe = () => {
+    swipeEnded.current = true;
+    setTimeout(() => {
+      swipeEnded.current = false;
+    }, 0);
+  };
   const read = readHere || item.is_read === true;
   const user = new User(item.other_user);
 
@@ -50,6 +58,7 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
   }, [open, openRow, rowID]);
 
   const opened = () => {
+    endSwipe();
     setOpen(true);
     dispatch(setSwipoutRow(rowID));
   };
@@ -60,6 +69,7 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
   };
 
   const press = () => {
+    if (swipeEnded.current) return;
     if (open) setOpen(false);
     setReadHere(true);
     onPress(item.other_user);
@@ -75,12 +85,15 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
     <SwipeOutRow
       open={open}
       onOpen={opened}
-      onClose={() => setOpen(false)}
+      onClose={() => {
+        endSwipe();
+        setOpen(false);
+      }}
       disabled={Platform.OS === 'android'}
       right={[
         {
           component: <SwipeDeleteButton alert="Delete this conversation thread?" onDelete={() => void confirmDelete()} />,
-          accessibilityLabel: 'Delete',
+          accessibilityLabel: `Delete the conversation with ${item.other_user.display_name ?? ''}`,
         },
       ]}
     >

@@ -106,6 +106,7 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
             setText(next);
           }}
           placeholder="Type a message"
+          placeholderTextColor="#C7C7CC"
           accessibilityLabel={`Type a message to ${name}`}
           style={styles.field}
         />
