@@ -1,7 +1,14 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { CameraIcon, DeleteBadge, SlideModal, type SlideModalHandle, SpinnerButton, TextComposer } from '../../../components';
+import {
+  CameraIcon,
+  DeleteBadge,
+  SlideModal,
+  type SlideModalHandle,
+  SpinnerButton,
+  TextComposer,
+} from '../../../components';
 import type { Answer } from '../../../models/Answer';
 import { Photo } from '../../../models/Photo';
 import type { Question } from '../../../models/Question';
@@ -51,7 +58,14 @@ interface Opened {
 }
 
 /** Writes, edits or deletes my answer to a question, with at most one photo. */
-export function AnswerComposer({ question, answer, questionType, removeRow, navigator, ref }: AnswerComposerProps) {
+export function AnswerComposer({
+  question,
+  answer,
+  questionType,
+  removeRow,
+  navigator,
+  ref,
+}: AnswerComposerProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.session.user_id);
   const modal = useRef<SlideModalHandle>(null);
@@ -154,7 +168,12 @@ export function AnswerComposer({ question, answer, questionType, removeRow, navi
         <CameraIcon />
       </SpinnerButton>
       {opened?.question.current_user_answer && (
-        <SpinnerButton onPress={deleteAnswer} spinSize={20} style={styles.deleteAnswer} accessibilityRole="button">
+        <SpinnerButton
+          onPress={deleteAnswer}
+          spinSize={20}
+          style={styles.deleteAnswer}
+          accessibilityRole="button"
+        >
           <Text style={styles.deleteText}>DELETE ANSWER</Text>
         </SpinnerButton>
       )}

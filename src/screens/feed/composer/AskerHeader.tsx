@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { User } from '../../../models/User';
 import { Color } from '../../../theme';
@@ -22,9 +30,20 @@ function nonEmpty(value: unknown): string | undefined {
 }
 
 /** Who asks: a sponsor's picture and name, or the asking member's, above the question text. */
-export function AskerHeader({ user, sponsor, verb, subject, photos, avatarSize = 67.5, onPress, style }: AskerHeaderProps) {
+export function AskerHeader({
+  user,
+  sponsor,
+  verb,
+  subject,
+  photos,
+  avatarSize = 67.5,
+  onPress,
+  style,
+}: AskerHeaderProps) {
   const picture =
-    nonEmpty(sponsor?.medium_url) ?? nonEmpty(sponsor?.thumbnail_url) ?? user?.visibilityAvatarURI(avatarSize);
+    nonEmpty(sponsor?.medium_url) ??
+    nonEmpty(sponsor?.thumbnail_url) ??
+    user?.visibilityAvatarURI(avatarSize);
   const name = nonEmpty(sponsor?.name) ?? nonEmpty(user?.display_name);
   const round = { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 };
   return (

@@ -15,7 +15,11 @@ export function storedAnswerPhotos(question: Question): Photo[] {
  * Uploads, one after the other, each photo still on the device, then gives the names of all photos
  * the image service holds. A photo whose upload failed was reported by the photo model and is left out.
  */
-export async function uploadAnswerPhotos(photos: Photo[], question: Question, userId: number | undefined): Promise<string[]> {
+export async function uploadAnswerPhotos(
+  photos: Photo[],
+  question: Question,
+  userId: number | undefined,
+): Promise<string[]> {
   if (photos.length === 0) return [];
   const tags = [`questions/${question.id}`, `users/${userId}`];
   for (const photo of photos) {

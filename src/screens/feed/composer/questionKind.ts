@@ -2,7 +2,6 @@ import type { Question } from '../../../models/Question';
 import { User } from '../../../models/User';
 import { isRecord } from '../../../utils/isRecord';
 
-
 /**
  * A member question is one whose record says so or names an asker. Any other question, sponsored or
  * not, is a question of the day and is answered as one.

@@ -64,7 +64,13 @@ export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<
 
   return (
     <View style={styles.screen} testID="member-questions">
-      <PagedListView<Question> ref={list} scroll fetch={fetch} renderRow={renderRow} renderHeader={renderHeader} />
+      <PagedListView<Question>
+        ref={list}
+        scroll
+        fetch={fetch}
+        renderRow={renderRow}
+        renderHeader={renderHeader}
+      />
       {modals}
     </View>
   );

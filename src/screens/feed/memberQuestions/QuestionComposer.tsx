@@ -35,7 +35,13 @@ interface Opened {
 }
 
 /** Posts, edits or deletes my member question. */
-export function QuestionComposer({ question, postQuestion, deleteCurrentQuestion, removeRow, ref }: QuestionComposerProps) {
+export function QuestionComposer({
+  question,
+  postQuestion,
+  deleteCurrentQuestion,
+  removeRow,
+  ref,
+}: QuestionComposerProps) {
   const dispatch = useAppDispatch();
   const modal = useRef<SlideModalHandle>(null);
   const [opened, setOpened] = useState<Opened>({ key: 0 });
@@ -117,7 +123,9 @@ export function QuestionComposer({ question, postQuestion, deleteCurrentQuestion
           initialText={typeof body === 'string' ? body : ''}
           onSubmit={submit}
           leftToolbarItems={toolbarItems}
-          header={<Text style={styles.hint}>You can see who answered your questions in &quot;My Profile&quot;</Text>}
+          header={
+            <Text style={styles.hint}>You can see who answered your questions in &quot;My Profile&quot;</Text>
+          }
         />
       </View>
     </SlideModal>

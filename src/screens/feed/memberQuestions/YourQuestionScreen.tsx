@@ -45,8 +45,8 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
     const reply = await unlessErrorRecord(ApiClient.get(`member_questions/${shown.id}/answers`));
     setTimeout(() => {
       if (!open.current) return;
-      ApiClient.post(`member_questions/${shown.id}/notifications`, { mark_is_read: 1 }).catch((failure: unknown) =>
-        log.warn('read mark not sent', String(failure)),
+      ApiClient.post(`member_questions/${shown.id}/notifications`, { mark_is_read: 1 }).catch(
+        (failure: unknown) => log.warn('read mark not sent', String(failure)),
       );
     }, READ_MARK_DELAY_MS);
     return wrapAnswers(reply, dispatch, { comments: false });
@@ -71,7 +71,11 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
           <Text style={styles.question} numberOfLines={2}>
             {typeof shown.body === 'string' ? shown.body : ''}
           </Text>
-          <IconButton accessibilityLabel="Edit question" onPress={() => composer.current?.present()} hitSlop={10}>
+          <IconButton
+            accessibilityLabel="Edit question"
+            onPress={() => composer.current?.present()}
+            hitSlop={10}
+          >
             <EditIcon />
           </IconButton>
         </View>

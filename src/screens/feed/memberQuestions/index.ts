@@ -1,1 +1,5 @@
-export { QuestionComposer, type QuestionComposerHandle, type QuestionComposerProps } from './QuestionComposer';
+export {
+  QuestionComposer,
+  type QuestionComposerHandle,
+  type QuestionComposerProps,
+} from './QuestionComposer';

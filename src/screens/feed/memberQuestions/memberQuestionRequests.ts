@@ -3,7 +3,6 @@ import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { isRecord } from '../../../utils/isRecord';
 
-
 function hasId(value: unknown): value is QuestionRecord & { id: number } {
   return isRecord(value) && typeof value.id === 'number';
 }

@@ -16,7 +16,9 @@ export function tableById(questions: Question[]): Record<number, Question> {
 
 /** My questions with `edited` in place of the entry it replaces (the same record, or the same id). */
 export function replaceQuestion(mine: Question[], shown: Question, edited: Question): Question[] {
-  return mine.map((entry) => (entry === shown || (entry.id !== undefined && entry.id === shown.id) ? edited : entry));
+  return mine.map((entry) =>
+    entry === shown || (entry.id !== undefined && entry.id === shown.id) ? edited : entry,
+  );
 }
 
 export function withoutQuestion(mine: Question[], shown: Question): Question[] {

@@ -33,8 +33,18 @@ export function PastQuestionRow({ item, onPress, onHidden }: PastQuestionRowProp
     ]);
 
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" testID="past-question-row">
-      <IconButton accessibilityLabel="Delete question" style={styles.delete} onPress={confirmDelete} hitSlop={10}>
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="past-question-row"
+    >
+      <IconButton
+        accessibilityLabel="Delete question"
+        style={styles.delete}
+        onPress={confirmDelete}
+        hitSlop={10}
+      >
         <DeleteIcon />
       </IconButton>
       <Text style={styles.text}>{typeof item.body === 'string' ? item.body : ''}</Text>

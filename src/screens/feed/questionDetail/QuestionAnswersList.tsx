@@ -23,13 +23,24 @@ export interface QuestionAnswersListProps {
 }
 
 /** A question of the day as its card, with the other members' answers below. */
-export function QuestionAnswersList({ question, questionType, navigator, removeRow }: QuestionAnswersListProps) {
+export function QuestionAnswersList({
+  question,
+  questionType,
+  navigator,
+  removeRow,
+}: QuestionAnswersListProps) {
   const dispatch = useAppDispatch();
   const version = useAppSelector((state) => state.home.version);
   const scrollToTopCount = useAppSelector((state) => state.home.scrollToTopCount);
   const list = useRef<PagedListHandle<Answer>>(null);
   const currentId = useRef(question.id);
-  const { callbacks, modals } = useCardActions({ list, rows: answerRowReader, navigator, questionType, removeRow });
+  const { callbacks, modals } = useCardActions({
+    list,
+    rows: answerRowReader,
+    navigator,
+    questionType,
+    removeRow,
+  });
 
   useEffect(() => {
     Question.dispatch(answerQuestion(question.id as number, question.current_user_answer ?? null));
@@ -76,7 +87,9 @@ export function QuestionAnswersList({ question, questionType, navigator, removeR
   );
 
   const renderHeader = useCallback(
-    () => <QotdCard question={question} questionType={questionType} removeRow={removeRow} navigator={navigator} />,
+    () => (
+      <QotdCard question={question} questionType={questionType} removeRow={removeRow} navigator={navigator} />
+    ),
     [question, questionType, removeRow, navigator],
   );
 

@@ -10,8 +10,14 @@ import type { FeedRouteParams } from '../routes';
 import { QuestionAnswersList } from './QuestionAnswersList';
 
 /** A past question of the day with its answers, where the member can answer it too. */
-export function QuestionDetailScreen({ question, removeRow, navigator }: ScreenProps<FeedRouteParams['question_detail']>) {
-  const stored = useAppSelector((state) => (question.id === undefined ? undefined : state.home.questions[question.id]));
+export function QuestionDetailScreen({
+  question,
+  removeRow,
+  navigator,
+}: ScreenProps<FeedRouteParams['question_detail']>) {
+  const stored = useAppSelector((state) =>
+    question.id === undefined ? undefined : state.home.questions[question.id],
+  );
   const shown = useMemo(
     () => (stored instanceof Question ? stored : isRecord(stored) ? new Question(stored) : question),
     [stored, question],

@@ -16,10 +16,18 @@ export interface AnswersPageInput {
 }
 
 /** One page of the answers to a question; a page that comes back for an earlier question gives none. */
-export async function fetchAnswersPage({ questionId, questionType, params, dispatch, currentId }: AnswersPageInput): Promise<Answer[]> {
+export async function fetchAnswersPage({
+  questionId,
+  questionType,
+  params,
+  dispatch,
+  currentId,
+}: AnswersPageInput): Promise<Answer[]> {
   log.info('fetching questions... ', questionId);
   const upTo = questionType === 'today_question' ? 0 : 1;
-  const reply = await unlessErrorRecord(ApiClient.get(`questions/${questionId}/answers?up_to=${upTo}`, params));
+  const reply = await unlessErrorRecord(
+    ApiClient.get(`questions/${questionId}/answers?up_to=${upTo}`, params),
+  );
   const answers = wrapAnswers(reply, dispatch);
   if (answers.length === 0) return [];
   const current = currentId();

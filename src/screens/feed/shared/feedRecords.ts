@@ -5,7 +5,6 @@ import { Relationship } from '../../../models/Relationship';
 import { type LikeState, patchRelationships, setComments, setLikes, setQuestionLikes } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
 
-
 function likedObjectId(record: Record<string, unknown>): number | undefined {
   const liked = record.liked_object;
   return isRecord(liked) && typeof liked.id === 'number' ? liked.id : undefined;

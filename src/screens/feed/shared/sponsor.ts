@@ -1,7 +1,6 @@
 import { isRecord } from '../../../utils/isRecord';
 import type { SponsorRecord } from '../routes';
 
-
 /** The sponsor record of a question, when it carries one. */
 export function sponsorOf(question: object | null | undefined): SponsorRecord | undefined {
   const sponsor = (question as { sponsor?: unknown } | null | undefined)?.sponsor;

@@ -16,16 +16,23 @@ export function SponsorScreen({ sponsor }: ScreenProps<FeedRouteParams['sponsor'
   useEffect(() => {
     ScreenAnalytics.sendScreenView('Sponsor Screen');
   }, []);
-  const picture = typeof sponsor.medium_url === 'string' && sponsor.medium_url ? sponsor.medium_url : undefined;
+  const picture =
+    typeof sponsor.medium_url === 'string' && sponsor.medium_url ? sponsor.medium_url : undefined;
   return (
     <View style={styles.screen} testID="sponsor-screen">
       {picture ? (
-        <Image source={{ uri: picture }} style={{ width, height: width * GOLDEN }} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: picture }}
+          style={{ width, height: width * GOLDEN }}
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <View style={[styles.blank, { width, height: width * GOLDEN }]} />
       )}
       <ScrollView contentContainerStyle={styles.body}>
-        {typeof sponsor.description === 'string' && <Text style={styles.description}>{sponsor.description}</Text>}
+        {typeof sponsor.description === 'string' && (
+          <Text style={styles.description}>{sponsor.description}</Text>
+        )}
         {sponsorFacts(sponsor).map((fact, at) => (
           <View key={at} style={styles.fact} testID="sponsor-fact">
             <Text style={styles.bullet}>•</Text>

@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedItem } from '../../../models/FeedItem';
 import { Platform } from '../../../platform/os';
 import type { MainNavigatorHandle } from '../../main/routes';
-import { AnswerCard, type CardCallbacks, MemberQuestionCard, PostQuestionRow, QotdCard, VisibilityWatcher } from '../cards';
+import {
+  AnswerCard,
+  type CardCallbacks,
+  MemberQuestionCard,
+  PostQuestionRow,
+  QotdCard,
+  VisibilityWatcher,
+} from '../cards';
 
 export interface FeedRowProps {
   row: FeedItem;
@@ -12,10 +19,22 @@ export interface FeedRowProps {
   animate: boolean;
   /** A day's card came fully into view. */
   onDayVisible: (row: FeedItem) => void;
+  onLayout?: (height: number) => void;
 }
 
 /** One row of the today feed, drawn by its kind. */
-export function FeedRow({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProps) {
+export function FeedRow(props: FeedRowProps) {
+  return (
+    <View
+      testID={`feed-row-${props.row.type}`}
+      onLayout={(event) => props.onLayout?.(event.nativeEvent.layout.height)}
+    >
+      {drawn(props)}
+    </View>
+  );
+}
+
+function drawn({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProps) {
   switch (row.type) {
     case 'answer':
       return row.answer ? (

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ViewToken } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { type PagedListHandle, PagedListView, type PagingParams, type ScrollDirection } from '../../../components/pagedList';
+import {
+  type PagedListHandle,
+  PagedListView,
+  type PagingParams,
+  type ScrollDirection,
+} from '../../../components/pagedList';
 import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
 import { log } from '../../../platform/log';
@@ -15,6 +20,7 @@ import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
+import { RowHeights } from './rowHeights';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
@@ -34,7 +40,12 @@ function recentQuestions(qotd: unknown): QuestionRecord[] {
 }
 
 /** Today's question with the answers to it, then the days before, with member questions between. */
-export function TodayFeed({ navigator, onScroll, onSponsor, questionType = 'today_question' }: TodayFeedProps) {
+export function TodayFeed({
+  navigator,
+  onScroll,
+  onSponsor,
+  questionType = 'today_question',
+}: TodayFeedProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.session.user_id);
   const filters = useAppSelector((state) => state.home.filters);
@@ -45,6 +56,8 @@ export function TodayFeed({ navigator, onScroll, onSponsor, questionType = 'toda
   const list = useRef<PagedListHandle<FeedItem>>(null);
   const loading = useRef(false);
   const lastFilter = useRef<FeedFilter | undefined>(undefined);
+  const heights = useRef(new RowHeights());
+  const offset = useRef(0);
   const recent = useRef<QuestionRecord[]>([]);
   recent.current = recentQuestions(qotd);
   const sponsorTarget = useRef(onSponsor);
@@ -90,6 +103,8 @@ export function TodayFeed({ navigator, onScroll, onSponsor, questionType = 'toda
       return;
     }
     log.info('reload today mivon');
+    heights.current.clear();
+    offset.current = 0;
     list.current?.clearData();
     void list.current?.reloadData();
   }, []);
@@ -104,26 +119,50 @@ export function TodayFeed({ navigator, onScroll, onSponsor, questionType = 'toda
     else if (filters !== before.filters && before.filters !== undefined) reload();
   }, [version, scrollToTopCount, filters, reload]);
 
+  // The sponsor line follows the day of the row at the top of the view.
   const reportSponsor = useCallback((row: FeedItem | undefined) => {
     sponsorTarget.current?.(sponsorInView(row, lastFilter.current));
   }, []);
-  // The platform list wants one handler for its whole life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
-    const first = viewableItems.find((token) => token.isViewable);
-    if (first) reportSponsor(first.item);
-  }).current;
+  const reportRowInView = useCallback(() => {
+    const items = list.current?.items ?? [];
+    const at = heights.current.indexAt(offset.current, items.length);
+    if (at !== undefined) reportSponsor(items[at]);
+  }, [reportSponsor]);
+  const onRowLayout = useCallback(
+    (index: number, height: number) => {
+      heights.current.set(index, height);
+      reportRowInView();
+    },
+    [reportRowInView],
+  );
+  // The raw scroll events, since the offset 0 (back at the top) matters here too.
+  const lastReported = useRef<number | undefined>(undefined);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      reportRowInView();
+      if (y <= 0 || list.current?.state.isRefreshing) return;
+      const direction: ScrollDirection =
+        lastReported.current !== undefined && y > lastReported.current ? 'down' : 'up';
+      lastReported.current = y;
+      onScroll?.(direction, y);
+    },
+    [reportRowInView, onScroll],
+  );
 
   const renderRow = useCallback(
-    (row: FeedItem) => (
+    (row: FeedItem, _section: string, rowID: string) => (
       <FeedRow
         row={row}
+        onLayout={(height) => onRowLayout(Number(rowID), height)}
         navigator={navigator}
         callbacks={callbacks}
         animate={row.id !== undefined && !!list.current?.animate(row.id)}
         onDayVisible={reportSponsor}
       />
     ),
-    [navigator, callbacks, reportSponsor],
+    [navigator, callbacks, reportSponsor, onRowLayout],
   );
 
   return (
@@ -134,15 +173,10 @@ export function TodayFeed({ navigator, onScroll, onSponsor, questionType = 'toda
         fetch={fetch}
         hasNoMore={hasNoMore}
         renderRow={renderRow}
-        scroll
-        onScroll={onScroll as never}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
+        onScroll={scrolled as never}
         testID="today-feed"
       />
       {modals}
     </>
   );
 }
-
-const VIEWABILITY = { itemVisiblePercentThreshold: 10 };

@@ -5,7 +5,7 @@ import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
 import { pointAtNothing, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
-import { type FeedFilter,feedHasNoMore, fetchFeedPage } from './todayFeedPage';
+import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {
@@ -46,7 +46,11 @@ beforeEach(() => {
   api.point();
 });
 
-function page(params: { page: number; per_page: number; [k: string]: unknown }, held: FeedItem[], filter = both) {
+function page(
+  params: { page: number; per_page: number; [k: string]: unknown },
+  held: FeedItem[],
+  filter = both,
+) {
   return fetchFeedPage({ params, held, filter, recent: days, dispatch: store.dispatch, now });
 }
 
@@ -92,7 +96,9 @@ describe('the today feed, page by page', () => {
     api.server.handle((r) => {
       if (r.path.endsWith('member_questions')) return { json: [] };
       if (r.query.get('question_id') === '3') {
-        return { json: { answers: Array.from({ length: 10 }, (_, i) => answer(i + 1)), questions: [question(41)] } };
+        return {
+          json: { answers: Array.from({ length: 10 }, (_, i) => answer(i + 1)), questions: [question(41)] },
+        };
       }
       return { json: { answers: [answer(30)], questions: [] } };
     });
@@ -117,7 +123,9 @@ describe('the today feed, page by page', () => {
   it('goes on with the same day, asking for its member questions after a member question row', async () => {
     api.serve({});
     api.server.handle((r) =>
-      r.path.endsWith('member_questions') ? { json: [] } : { json: { answers: [], questions: [question(43)] } },
+      r.path.endsWith('member_questions')
+        ? { json: [] }
+        : { json: { answers: [], questions: [question(43)] } },
     );
     const held: FeedItem[] = [
       { type: 'qotd', question_id: 3, today_question: days[2] },
@@ -157,9 +165,7 @@ describe('the today feed, page by page', () => {
     api.server.handle((r) =>
       r.path.endsWith('member_questions') ? { json: [] } : { json: { answers: [answer(1)], questions: [] } },
     );
-    const held: FeedItem[] = [
-      { type: 'post', question: null, today_question: days[2], is_last: true },
-    ];
+    const held: FeedItem[] = [{ type: 'post', question: null, today_question: days[2], is_last: true }];
     const rows = await page({ page: 2, per_page: 25 }, held);
     expect(rows.map((r) => r.type)).toEqual(['qotd', 'answer']);
     expect(queries().some((q) => q.startsWith('member_questions'))).toBe(false);
@@ -171,7 +177,9 @@ describe('the today feed, page by page', () => {
 
     api.serve({});
     api.server.handle((r) =>
-      r.path.endsWith('member_questions') ? { json: { error: 'offline' } } : { json: { answers: [], questions: [] } },
+      r.path.endsWith('member_questions')
+        ? { json: { error: 'offline' } }
+        : { json: { answers: [], questions: [] } },
     );
     api.point();
     await expect(page({ page: 1, per_page: 25 }, [])).rejects.toBe('offline');

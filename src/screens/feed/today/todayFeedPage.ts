@@ -26,7 +26,6 @@ export interface FeedPageInput {
   now?: Date;
 }
 
-
 /** A reply that must be a list; anything else (an error record included) fails the page. */
 async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
   const reply = await unlessErrorRecord(pending);
@@ -41,7 +40,11 @@ async function myQuestionOfToday(now: Date | undefined): Promise<Question | null
   return first ? new Question(first as QuestionRecord) : null;
 }
 
-async function postRow(dispatch: ModelDispatch, now: Date | undefined, day: QuestionRecord): Promise<FeedItem> {
+async function postRow(
+  dispatch: ModelDispatch,
+  now: Date | undefined,
+  day: QuestionRecord,
+): Promise<FeedItem> {
   const question = await myQuestionOfToday(now);
   dispatch(setTodayMq(question ?? undefined));
   return { type: 'post', question, today_question: day };
@@ -49,7 +52,12 @@ async function postRow(dispatch: ModelDispatch, now: Date | undefined, day: Ques
 
 function questionRows(questions: Question[], day?: QuestionRecord): FeedItem[] {
   return questions.map((question) => {
-    const row: FeedItem = { type: 'question', question, id: question.id, updated_at: question.updated_at as string };
+    const row: FeedItem = {
+      type: 'question',
+      question,
+      id: question.id,
+      updated_at: question.updated_at as string,
+    };
     if (day) {
       row.question_id = day.id;
       row.today_question = day;
@@ -136,7 +144,8 @@ async function daysPage(input: FeedPageInput): Promise<FeedItem[]> {
   if (params.page === 1 || !last || last.question_id === undefined || last.question_id !== day.id) {
     page.unshift({ type: 'qotd', question: new Question(day), question_id: day.id, today_question: day });
   }
-  if (answerRows.length + asked.length < paging.per_page && page.length > 0) page[page.length - 1].is_last = true;
+  if (answerRows.length + asked.length < paging.per_page && page.length > 0)
+    page[page.length - 1].is_last = true;
   return page;
 }
 
@@ -150,7 +159,11 @@ export async function fetchFeedPage(input: FeedPageInput): Promise<FeedItem[]> {
 }
 
 /** Whether the feed has shown every day it offers. */
-export function feedHasNoMore(held: readonly FeedItem[] | undefined, filter: FeedFilter, recent: readonly QuestionRecord[]): boolean {
+export function feedHasNoMore(
+  held: readonly FeedItem[] | undefined,
+  filter: FeedFilter,
+  recent: readonly QuestionRecord[],
+): boolean {
   if (!filter.qotd) return true;
   const last = held?.at(-1);
   if (!last) return false;
