@@ -16,6 +16,7 @@ export function WheelPicker<T>({
   items,
   selectedValue,
   onValueChange,
+  onPressItem,
   itemHeight = 36,
   visibleRows = 5,
   style,
@@ -62,7 +63,10 @@ export function WheelPicker<T>({
           <Pressable
             key={item.label}
             style={[styles.row, { height: itemHeight }]}
-            onPress={() => choose(index)}
+            onPress={() => {
+              choose(index);
+              onPressItem?.(item.value, index);
+            }}
             accessibilityRole="button"
             aria-selected={index === selectedIndex}
           >

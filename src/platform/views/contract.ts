@@ -39,6 +39,8 @@ export interface WheelPickerProps<T> {
   items: WheelPickerItem<T>[];
   selectedValue: T;
   onValueChange: (value: T, index: number) => void;
+  /** A tapped row, the chosen one included: a picker of one choice is confirmed by a tap. */
+  onPressItem?: (value: T, index: number) => void;
   itemHeight?: number;
   /** Rows visible at once; odd, so one sits in the middle. */
   visibleRows?: number;

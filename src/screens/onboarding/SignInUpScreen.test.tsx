@@ -71,9 +71,26 @@ describe('the sign-up form', () => {
 
 describe('the sign-in form', () => {
   it('moves from the e-mail field to the password on return', () => {
-    const { pressReturn } = renderForm(Action.SIGN_IN);
+    const { type, pressReturn } = renderForm(Action.SIGN_IN);
+    type('Email', 'ann@example.com');
     pressReturn('Email');
     expect(document.activeElement).toBe(screen.getByLabelText('Password'));
+  });
+
+  it('ignores the return key of an empty field, as a phone keyboard greys it out', async () => {
+    api.serve({});
+    const { type, pressReturn, doubles } = renderForm(Action.SIGN_IN);
+    const email = screen.getByLabelText('Email');
+    email.focus();
+    pressReturn('Email');
+    expect(document.activeElement).toBe(email);
+    type('Email', 'ann@example.com');
+    type('Password', 'x');
+    type('Password', '');
+    pressReturn('Password');
+    await settle();
+    expect(api.calls()).toEqual([]);
+    expect(doubles.alert.alerts).toEqual([]);
   });
 
   it('shows the server message for a wrong password', async () => {

@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropDownArrow } from '../../../components/icons';
 import { SlideModal, type SlideModalHandle } from '../../../components/modal';
+import { WheelPicker } from '../../../platform/views';
 import { Color } from '../../../theme';
 import { PLACEHOLDER_COLOR } from '../auth/FormField';
 import { formatPhone } from './formatPhone';
 
 /** The area codes we can send an SMS to. */
 export const AREA_CODES = ['+1'];
+const AREA_CODE_ITEMS = AREA_CODES.map((code) => ({ label: code, value: code }));
 
 export interface PhoneInputProps {
   /** The area code followed by the formatted number: "+1(555) 555-5555". */
@@ -54,18 +56,16 @@ export function PhoneInput({ onChangePhone }: PhoneInputProps) {
         accessibilityLabel="Phone number"
       />
       <SlideModal ref={picker}>
-        <View style={styles.choices} accessibilityRole="list">
-          {AREA_CODES.map((code) => (
-            <Pressable
-              key={code}
-              style={styles.choice}
-              onPress={() => chooseAreaCode(code)}
-              accessibilityRole="button"
-              aria-selected={code === areaCode}
-            >
-              <Text style={styles.choiceText}>{code}</Text>
-            </Pressable>
-          ))}
+        <View style={styles.choices}>
+          <WheelPicker
+            items={AREA_CODE_ITEMS}
+            selectedValue={areaCode}
+            onValueChange={chooseAreaCode}
+            onPressItem={chooseAreaCode}
+            accessibilityLabel="Area code"
+            style={styles.wheel}
+            textStyle={styles.choiceText}
+          />
         </View>
       </SlideModal>
     </View>
@@ -100,13 +100,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   choices: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  choice: {
-    width: 200,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: Color.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  wheel: { width: 200, backgroundColor: Color.WHITE, borderRadius: 12 },
   choiceText: { fontFamily: 'SFUIDisplay-Regular', fontSize: 20, color: Color.DARK },
 });

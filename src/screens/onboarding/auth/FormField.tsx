@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { formStyles } from '../../../theme';
@@ -11,8 +11,9 @@ export interface FormFieldProps extends Omit<TextInputProps, 'onChangeText'> {
   ref?: Ref<TextInput>;
 }
 
-/** One white 50-point row of a sign-in form. */
-export function FormField({ onChangeTrimmed, placeholder, ref, ...input }: FormFieldProps) {
+/** One white 50-point row of a sign-in form; its return key does nothing while the field is empty. */
+export function FormField({ onChangeTrimmed, onSubmitEditing, placeholder, ref, ...input }: FormFieldProps) {
+  const text = useRef(input.value ?? input.defaultValue ?? '');
   return (
     <View style={formStyles.field}>
       <TextInput
@@ -24,7 +25,15 @@ export function FormField({ onChangeTrimmed, placeholder, ref, ...input }: FormF
         autoCorrect={false}
         enablesReturnKeyAutomatically
         style={[formStyles.input, styles.input]}
-        onChangeText={(text) => onChangeTrimmed(text.trim())}
+        onChangeText={(next) => {
+          text.current = next;
+          onChangeTrimmed(next.trim());
+        }}
+        // A phone keyboard greys its return key out while the field is empty; a browser's Enter
+        // key cannot be, so it is ignored instead.
+        onSubmitEditing={(event) => {
+          if (text.current !== '') onSubmitEditing?.(event);
+        }}
         {...input}
       />
     </View>
