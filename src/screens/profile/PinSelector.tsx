@@ -42,7 +42,8 @@ export function PinSelector({ type, id }: PinSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  reach: { padding: 10, justifyContent: 'center' },
+  // Clear of the stack's swipe-back strip along the left edge, which would take the taps.
+  reach: { paddingLeft: 24, paddingRight: 4, paddingVertical: 10, justifyContent: 'center' },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: Color.GREEN },
   empty: { borderWidth: 1, borderColor: '#C7C7CD' },

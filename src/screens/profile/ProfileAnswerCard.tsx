@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, Toolbar } from '../../components/card';
 import { AnswerIcon, LikeIcon } from '../../components/icons';
 import type { Answer } from '../../models/Answer';
 import type { Question } from '../../models/Question';
+import { useWindowDimensions } from '../../platform/dimensions';
 import { useAppSelector } from '../../store';
 import { Color } from '../../theme';
 import { isRecord } from '../../utils/isRecord';
@@ -67,7 +68,7 @@ export function ProfileAnswerCard({
   };
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="profile-answer">
       {orderable && answer.id !== undefined && <PinSelector type="answer" id={answer.id} />}
       <Card animate={animate} cellStyle={profileCardStyle(width, orderable)}>
         <Pressable onPress={openQuestion} accessibilityRole="link">

@@ -21,12 +21,15 @@ export const MEMBER_QUESTIONS_PER_PAGE = 1000;
 export const ANSWERS_PER_PAGE = 25;
 
 export interface MemberPageContext {
-  /** The member shown: their id and their pins. */
+  /** The member shown: their id, and their pins unless a fresher record comes. */
   user: User;
   dispatch: AppDispatch;
   getState: () => RootState;
-  /** Page 1 also refreshes the member's record; the screen decides what to do with it. */
-  refreshUser?: () => void;
+  /**
+   * Page 1 also fetches the member's record; its pins win over those of the record the profile
+   * was opened with, which may be an older copy (a chat's or a list's). Undefined when it failed.
+   */
+  refreshUser?: () => Promise<User | undefined>;
 }
 
 /** The member's answers named by pins, fetched together; none requested when nothing is pinned. */
@@ -55,7 +58,7 @@ export async function loadMemberProfilePage(
 ): Promise<ProfileRow[]> {
   const { user } = context;
   const firstPage = params.page === 1;
-  const pins = pinListOf(user);
+  let pins = pinListOf(user);
   const slots = emptySlots();
   let questions: ProfileRow[] = [];
   let pinnedAnswers: ProfileRow[] = [];
@@ -65,8 +68,10 @@ export async function loadMemberProfilePage(
       ...params,
       per_page: MEMBER_QUESTIONS_PER_PAGE,
     });
-    context.refreshUser?.();
+    const fresh = context.refreshUser?.();
     const records = await pending;
+    const fetched = await fresh;
+    if (fetched) pins = pinListOf(fetched);
     questions = records.length ? questionRows(records) : [placeholderRow('question')];
     if (pinnedIds(pins, 'question').length) {
       questions = placePinned(slots, questions, pins).filter((row) => !isPlaceholder(row));

@@ -51,7 +51,10 @@ function memberPage(user: User, page = 1) {
 function serveMember(questions: unknown[], answers: unknown[], pinned: unknown[] = []) {
   api.serve({
     'GET users/7/member_questions': () => ({ json: questions }),
-    'GET users/7/answers': () => ({ json: api.server.requests.at(-1)!.query.has('answer_ids') ? pinned : answers }),
+    'GET users/7/answers': () => {
+      const ids = api.server.requests.at(-1)!.query.getAll('answer_ids');
+      return { json: ids.length ? pinned.filter((a) => ids.includes(String((a as { id: number }).id))) : answers };
+    },
   });
 }
 
@@ -85,6 +88,24 @@ describe("another member's profile", () => {
   ])('%s', async (_case, pins, expected) => {
     serveMember([], [answer(4, 10)], [answer(4, 10)]);
     expect(shape(await memberPage(member(pins)))).toEqual(expected);
+  });
+
+  it.each<[string, PinEntry[] | undefined, string[]]>([
+    ["takes the pins of the member's fresh record over the copy it was opened with", [{ type: 'answer', id: 6, index: 0 }], ['a6', 'a5']],
+    ['keeps the copy\u2019s pins when the fresh record cannot be had', undefined, ['a5', 'a6']],
+  ])('%s', async (_case, freshPins, expected) => {
+    serveMember([], [answer(5, 13), answer(6, 9)], [answer(5, 13), answer(6, 9)]);
+    const user = member([{ type: 'answer', id: 5, index: 0 }]);
+    const rows = await loadMemberProfilePage(
+      { page: 1, per_page: 25 },
+      {
+        user,
+        dispatch: store.dispatch,
+        getState: store.getState,
+        refreshUser: async () => (freshPins ? new User({ id: 7, pin_top: freshPins }) : undefined),
+      },
+    );
+    expect(shape(rows)).toEqual([...expected, '-q']);
   });
 
   it('asks only for answers on page 2 and still leaves out a pinned answer', async () => {

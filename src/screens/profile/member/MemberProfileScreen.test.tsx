@@ -105,8 +105,9 @@ describe("the profile's menu", () => {
   });
 
   it('closes the profile and drops the member from the list below after a block', async () => {
-    serve(SAM, { 'POST users/8/block': () => ({ json: { blocked_id: 8 } }) });
-    const { openMenu, navigator, removeRow } = renderProfile();
+    serve({ ...SAM, ...CONNECTED }, { 'POST users/8/block': () => ({ json: { blocked_id: 8 } }) });
+    const { openMenu, navigator, removeRow, store } = renderProfile();
+    await eventually(() => expect(String(store.getState().mivon.relationships[8])).toBe('8-connected'));
     openMenu();
     act(() => doubles.alert.press('Block this person'));
     await eventually(() => expect(shownAlert()?.message).toBe('Block this person?'));
@@ -114,6 +115,7 @@ describe("the profile's menu", () => {
     await eventually(() => expect(removeRow).toHaveBeenCalledWith(8));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(doubles.toast.messages).toEqual(['Thank you, you have blocked this person.']);
+    expect(String(store.getState().mivon.relationships[8])).toBe('8-not-related');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ProfileBackground } from '../../../components/icons';
@@ -8,6 +8,7 @@ import type { ModelDispatch } from '../../../models/dispatch';
 import type { Question } from '../../../models/Question';
 import { Relationship } from '../../../models/Relationship';
 import { User } from '../../../models/User';
+import { Dimensions } from '../../../platform/dimensions';
 import { log } from '../../../platform/log';
 import { type RootState, setRelationship, toogleOrderable, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
@@ -59,6 +60,8 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
         relationship: storedRelationship(store.getState(), current.current.user.id) ?? current.current.relationship,
         dispatch: dispatch as ModelDispatch,
         onBlocked: (id) => {
+          // The server dropped the requests both ways: every Connect showing the member follows.
+          dispatch(setRelationship(new Relationship({ id })));
           navigator.pop();
           removeRow?.(id);
         },
@@ -70,19 +73,22 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
     };
   }, [dispatch, navigator, onRightButton, removeRow, store]);
 
-  const refreshUser = useCallback(() => {
+  const refreshUser = useCallback(async (): Promise<User | undefined> => {
     const id = current.current.user.id;
-    if (id === undefined) return;
-    getUser(id).then(
-      (fetched) => {
-        if (!open.current) return;
-        const relationship = new Relationship(fetched);
-        current.current = { user: fetched, relationship };
-        setUser((shown) => (JSON.stringify(shown) === JSON.stringify(fetched) ? shown : fetched));
-        dispatch(setRelationship(relationship));
-      },
-      (failure: unknown) => log.warn('profile user fetch failed', String(failure)),
-    );
+    if (id === undefined) return undefined;
+    try {
+      const fetched = await getUser(id);
+      if (!open.current) return fetched;
+      const relationship = new Relationship(fetched);
+      current.current = { user: fetched, relationship };
+      setUser((shown) => (JSON.stringify(shown) === JSON.stringify(fetched) ? shown : fetched));
+      dispatch(setRelationship(relationship));
+      return fetched;
+    } catch (failure) {
+      // The header and relationship stay as they were.
+      log.warn('profile user fetch failed', String(failure));
+      return undefined;
+    }
   }, [dispatch]);
 
   const fetch = useCallback(

@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../../components/card';
 import { ArrowNextIcon } from '../../../components/icons';
 import type { Question } from '../../../models/Question';
+import { useWindowDimensions } from '../../../platform/dimensions';
 import { useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
 import { PinSelector } from '../PinSelector';
@@ -38,7 +39,7 @@ export function ProfileQuestionRow({
   const shown = mineProfile ? mine : question;
   const text = typeof shown?.body === 'string' ? shown.body : '';
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="profile-question">
       {orderable && question.id !== undefined && <PinSelector type="question" id={question.id} />}
       <Card animate={animate} cellStyle={profileCardStyle(width, orderable)} bottomStyle={bottomStyle}>
         <View style={styles.content}>
