@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { CheckMark } from './CheckMark';
+import { checkImage } from '../../assets/images';
 
 export interface CheckboxRowProps {
   checked: boolean;
@@ -9,6 +9,7 @@ export interface CheckboxRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A circle, with the packaged check mark over it when selected, and its text to the right. */
 export function CheckboxRow({ checked, onPress, text, style }: CheckboxRowProps) {
   return (
     <View style={[styles.row, style]}>
@@ -19,7 +20,7 @@ export function CheckboxRow({ checked, onPress, text, style }: CheckboxRowProps)
         aria-checked={checked}
         onPress={() => onPress(!checked)}
       >
-        {checked && <CheckMark />}
+        {checked && <Image source={checkImage} style={styles.check} accessibilityIgnoresInvertColors />}
       </Pressable>
       <Text style={styles.text}>{text}</Text>
     </View>
@@ -37,5 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The packaged check mark fills the circle it is drawn over.
+  check: { position: 'absolute', top: -1, left: -1, width: 20.5, height: 20.5 },
   text: { fontSize: 15, marginLeft: 14.5 },
 });

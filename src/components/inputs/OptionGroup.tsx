@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../theme';
-import { CheckboxRow } from './CheckboxRow';
+import { CheckboxRow, type CheckboxRowProps } from './CheckboxRow';
 import { toggleOption } from './toggleOption';
 
 export type OptionCaptions<T> = ReadonlyArray<readonly [T, string]>;
@@ -28,13 +28,7 @@ export function OptionGroup<T>({
     return type === 'circle' ? (
       <CircleOption key={caption} caption={caption} checked={checked} onPress={() => press(value)} />
     ) : (
-      <CheckboxRow
-        key={caption}
-        style={styles.checkboxItem}
-        text={caption}
-        checked={checked}
-        onPress={() => press(value)}
-      />
+      <CheckboxItem key={caption} text={caption} checked={checked} onPress={() => press(value)} />
     );
   });
   return (
@@ -43,6 +37,11 @@ export function OptionGroup<T>({
       {children}
     </View>
   );
+}
+
+/** The checkbox style's option: a checkbox row with room around it. */
+export function CheckboxItem({ style, ...row }: CheckboxRowProps) {
+  return <CheckboxRow {...row} style={[styles.checkboxItem, style]} />;
 }
 
 interface CircleOptionProps {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { checkImage } from '../../assets/images';
 import { CharCounter, type CharCounterHandle } from './CharCounter';
 import { OptionGroup } from './OptionGroup';
 import { RadioButton } from './RadioButton';
@@ -32,6 +33,22 @@ describe('OptionGroup', () => {
     fireEvent.click(screen.getByLabelText('Men'));
     fireEvent.click(screen.getByLabelText('Women'));
     expect(onChange.mock.calls).toEqual([[['female', 'male']], [[]]]);
+  });
+
+  it('draws the packaged check mark over a selected checkbox only', () => {
+    render(
+      <OptionGroup
+        captions={[
+          ['a', 'A'],
+          ['b', 'B'],
+        ]}
+        options={['b']}
+        onChange={() => undefined}
+      />,
+    );
+    const markOf = (label: string) => screen.getByLabelText(label).querySelector('img');
+    expect(markOf('B')?.getAttribute('src')).toBe(checkImage.uri);
+    expect(markOf('A')).toBeNull();
   });
 });
 
