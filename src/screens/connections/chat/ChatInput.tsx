@@ -35,6 +35,9 @@ export function ChatInput({ onSend, onTyping, autoFocus = false }: ChatInputProp
     if (body === '') return;
     held.current = '';
     setText('');
+    // The field is empty again: the partner stops seeing the typing line.
+    clearTimeout(typingTimer.current);
+    onTyping?.(false);
     try {
       await onSend(body);
     } catch (failure) {
