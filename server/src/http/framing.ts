@@ -4,7 +4,7 @@ import { memberIdForToken } from '../auth/tokens';
 import { statement } from '../db/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
-import { ApiError, fieldErrors, notAuthorized } from './errors';
+import { ApiError, badRequest, fieldErrors, notAuthorized } from './errors';
 import { malformedTextPath } from './texts';
 import { fieldName } from './validation';
 
@@ -62,6 +62,7 @@ export function apiFraming(app: FastifyInstance): void {
 
   app.addHook('preValidation', async (request) => {
     const malformed = malformedTextPath(request.body);
+    if (malformed === 'tooDeep') throw badRequest('request body nested too deeply');
     if (malformed) throw fieldErrors({ [fieldName(malformed)]: ['is not valid text'] });
   });
 

@@ -24,25 +24,31 @@ export function isWellFormed(text: string): boolean {
   return !LONE_SURROGATE.test(text);
 }
 
+/** Deeper than any body the app sends; walking further only costs the server. */
+export const MAX_BODY_DEPTH = 64;
+
 /**
  * The path of the first text in a parsed JSON value that is not well-formed Unicode (a lone
  * surrogate from a "\ud800" escape), or null. Such a text cannot be stored as UTF-8: it would come
- * back as replacement characters.
+ * back as replacement characters. A value nested deeper than MAX_BODY_DEPTH answers `tooDeep`.
+ * Walked with a stack of its own, so no body can exhaust the call stack.
  */
-export function malformedTextPath(value: unknown, path: string[] = []): string[] | null {
-  if (typeof value === 'string') return isWellFormed(value) ? null : path;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) {
-      const found = malformedTextPath(value[i], [...path, String(i)]);
-      if (found) return found;
+export function malformedTextPath(value: unknown): string[] | 'tooDeep' | null {
+  const pending: { value: unknown; path: string[] }[] = [{ value, path: [] }];
+  while (pending.length > 0) {
+    const { value: item, path } = pending.pop() as { value: unknown; path: string[] };
+    if (typeof item === 'string') {
+      if (!isWellFormed(item)) return path;
+      continue;
     }
-    return null;
-  }
-  if (value && typeof value === 'object') {
-    for (const [key, item] of Object.entries(value)) {
+    if (!item || typeof item !== 'object') continue;
+    if (path.length >= MAX_BODY_DEPTH) return 'tooDeep';
+    const entries = Array.isArray(item) ? item.map((v, i) => [String(i), v] as const) : Object.entries(item);
+    // Pushed in reverse so the first malformed text in document order is the one named.
+    for (let i = entries.length - 1; i >= 0; i -= 1) {
+      const [key, child] = entries[i];
       if (!isWellFormed(key)) return [...path, key];
-      const found = malformedTextPath(item, [...path, key]);
-      if (found) return found;
+      pending.push({ value: child, path: [...path, key] });
     }
   }
   return null;
