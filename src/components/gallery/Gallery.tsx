@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../../platform/alert';
 import { configureAppStore } from '../../store';
 import { setUnread } from '../../store/mivonSlice';
 import { Color } from '../../theme';
 import { CardsSection } from './CardsSection';
 import { ControlsSection } from './ControlsSection';
+import { FeedCardsSection } from './FeedCardsSection';
 import { IconsSection } from './IconsSection';
 import { ViewsSection } from './ViewsSection';
 
@@ -19,7 +19,10 @@ function demoStore() {
   return store;
 }
 
-/** Every icon and shared control on one page, for development builds (reached with #gallery). */
+/**
+ * Every icon and shared control on one page, for development builds (reached with #gallery). The
+ * root around it holds the one alert host.
+ */
 export function Gallery() {
   const [store] = useState(demoStore);
   return (
@@ -29,9 +32,9 @@ export function Gallery() {
         <IconsSection />
         <ControlsSection />
         <CardsSection />
+        <FeedCardsSection />
         <ViewsSection />
       </ScrollView>
-      <AlertHost />
     </Provider>
   );
 }

@@ -47,6 +47,8 @@ export function Connect({
   const stored = useSelector((state: RootState) =>
     hasId(user) ? state.mivon.relationships[user.id] : undefined,
   ) as Relationship | undefined;
+  // Models change in place and are dispatched again: the state text is what tells a change.
+  useSelector((state: RootState) => (hasId(user) ? String(state.mivon.relationships[user.id] ?? '') : ''));
   const fromRecord = useMemo(() => new Relationship(user as Record<string, unknown>), [user]);
   const relationship = stored ?? given ?? fromRecord;
   // Without an id there is no one to send a request to: no buttons at all.

@@ -128,6 +128,21 @@ describe('the relationship from an answer card', () => {
     expect(screen.queryByText('Request sent!')).toBeNull();
   });
 
+  it('a request sent from the card can be taken back from it: the model changes in place and is dispatched again', async () => {
+    server.handle(connectionReply);
+    renderCard(answerBy(RAE));
+    fireEvent.click(screen.getByLabelText('Connect'));
+    await screen.findByText('Request sent!');
+    fireEvent.click(screen.getByLabelText('Cancel connection request'));
+    await waitFor(() => expect(doubles.alert.showing()?.message).toBe('Cancel connection request?'));
+    act(() => doubles.alert.press('Yes'));
+    // Well before "Request sent!" ends and redraws the cell for its own reasons.
+    await waitFor(() => expect(screen.getByLabelText('Connect')).toBeTruthy(), { timeout: 500 });
+    await waitFor(() =>
+      expect(paths()).toEqual(['POST /api/user/connections', 'DELETE /api/user/connections/300']),
+    );
+  });
+
   it('a refused connect shows the refusal and no "Request sent!"', async () => {
     server.handle(() => ({ status: 404, json: { error: 'not found' } }));
     renderCard(answerBy(RAE));

@@ -61,6 +61,7 @@ export function AnswerCard({ answer, question, questionScene, navigator, ...call
       time={answer.updated_at}
       contentContext={contentContext}
       navigator={navigator}
+      testID="answer-card"
     >
       <Text>
         <Text style={answerNameStyle(answer, questionScene)}>{answer.user.display_name ?? ''}</Text>

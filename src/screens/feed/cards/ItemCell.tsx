@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Card } from '../../../components/card';
 import { RelativeTimeLabel } from '../../../components/time';
@@ -38,6 +38,7 @@ export interface ItemCellProps
   type?: string;
   question?: Question | Record<string, unknown>;
   navigator: CardNavigator;
+  testID?: string;
 }
 
 /** The common cell of another member's item: who, what, when, the relationship and the toolbar. */
@@ -54,6 +55,7 @@ export function ItemCell({
   navigator,
   removeRowWithUserId,
   animate,
+  testID,
   ...toolbar
 }: ItemCellProps) {
   const [showRequestSend, setShowRequestSend] = useState(false);
@@ -71,29 +73,31 @@ export function ItemCell({
   };
 
   return (
-    <Card animate={animate} fullWidth={vertical}>
-      <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={user.display_name}>
-        <CellTitle user={user} title={title} body={body} avatarStyle={avatarStyle} vertical={vertical} />
-      </TouchableOpacity>
-      {time ? <RelativeTimeLabel at={time} style={cardStyles.time} /> : null}
-      {showToolbar && (
-        <Connect
-          generator="compact"
-          user={user}
-          onPersonBlocked={(userId) => removeRowWithUserId?.(userId)}
-          onConnectRequest={() => setShowRequestSend(true)}
-          style={vertical ? local.topRight : undefined}
-        >
-          <UserToolbar
-            {...toolbar}
-            ellipsisOnly={vertical}
-            showRequestSend={showRequestSend}
-            onConnectRequestEnd={() => setShowRequestSend(false)}
-            contentContext={contentContext}
-          />
-        </Connect>
-      )}
-    </Card>
+    <View testID={testID}>
+      <Card animate={animate} fullWidth={vertical}>
+        <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={user.display_name}>
+          <CellTitle user={user} title={title} body={body} avatarStyle={avatarStyle} vertical={vertical} />
+        </TouchableOpacity>
+        {time ? <RelativeTimeLabel at={time} style={cardStyles.time} /> : null}
+        {showToolbar && (
+          <Connect
+            generator="compact"
+            user={user}
+            onPersonBlocked={(userId) => removeRowWithUserId?.(userId)}
+            onConnectRequest={() => setShowRequestSend(true)}
+            style={vertical ? local.topRight : undefined}
+          >
+            <UserToolbar
+              {...toolbar}
+              ellipsisOnly={vertical}
+              showRequestSend={showRequestSend}
+              onConnectRequestEnd={() => setShowRequestSend(false)}
+              contentContext={contentContext}
+            />
+          </Connect>
+        )}
+      </Card>
+    </View>
   );
 }
 

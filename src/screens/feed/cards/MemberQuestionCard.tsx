@@ -55,49 +55,54 @@ export function MemberQuestionCard({
   };
 
   return (
-    <Card animate={animate} fullWidth>
-      <View style={local.centre}>
+    <View testID="member-question-card">
+      <Card animate={animate} fullWidth>
+        <View style={local.centre}>
+          <TouchableOpacity
+            onPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel={user?.display_name}
+          >
+            <Image
+              source={avatar ? { uri: avatar } : undefined}
+              style={[Avatar(AVATAR_SIZE), local.avatar]}
+            />
+          </TouchableOpacity>
+          <Text style={local.asks}>
+            {user?.display_name ? <Text style={local.name}>{user.display_name}</Text> : null}
+            {user?.display_name ? ' asks' : null}
+          </Text>
+          <Text style={local.question}>{question.body ?? ''}</Text>
+        </View>
+        {typeof question.updated_at === 'string' ? (
+          <RelativeTimeLabel at={question.updated_at} style={cardStyles.time} />
+        ) : null}
+        {user && (
+          <Connect
+            generator="compact"
+            user={user}
+            onPersonBlocked={(userId) => removeRowWithUserId?.(userId)}
+            style={local.topRight}
+          >
+            <UserToolbar
+              ellipsisOnly
+              showCenter={false}
+              contentContext={contentContext}
+              presentActionModal={presentActionModal}
+              presentCommentModal={presentCommentModal}
+            />
+          </Connect>
+        )}
         <TouchableOpacity
-          onPress={openProfile}
+          style={local.answer}
+          onPress={() => presentAnswerModal?.(question)}
           accessibilityRole="button"
-          accessibilityLabel={user?.display_name}
+          accessibilityLabel="Answer"
         >
-          <Image source={avatar ? { uri: avatar } : undefined} style={[Avatar(AVATAR_SIZE), local.avatar]} />
+          {answered ? <AnsweredIcon /> : <AnswerIcon />}
         </TouchableOpacity>
-        <Text style={local.asks}>
-          {user?.display_name ? <Text style={local.name}>{user.display_name}</Text> : null}
-          {user?.display_name ? ' asks' : null}
-        </Text>
-        <Text style={local.question}>{question.body ?? ''}</Text>
-      </View>
-      {typeof question.updated_at === 'string' ? (
-        <RelativeTimeLabel at={question.updated_at} style={cardStyles.time} />
-      ) : null}
-      {user && (
-        <Connect
-          generator="compact"
-          user={user}
-          onPersonBlocked={(userId) => removeRowWithUserId?.(userId)}
-          style={local.topRight}
-        >
-          <UserToolbar
-            ellipsisOnly
-            showCenter={false}
-            contentContext={contentContext}
-            presentActionModal={presentActionModal}
-            presentCommentModal={presentCommentModal}
-          />
-        </Connect>
-      )}
-      <TouchableOpacity
-        style={local.answer}
-        onPress={() => presentAnswerModal?.(question)}
-        accessibilityRole="button"
-        accessibilityLabel="Answer"
-      >
-        {answered ? <AnsweredIcon /> : <AnswerIcon />}
-      </TouchableOpacity>
-    </Card>
+      </Card>
+    </View>
   );
 }
 
