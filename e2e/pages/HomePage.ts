@@ -50,8 +50,7 @@ export class HomePage {
 
   /** The chips of the filter bar, in order. */
   async chips(): Promise<string[]> {
-    const bar = this.screen.getByRole('button', { name: 'Filter', exact: true });
-    const chips = bar.getByRole('button');
+    const chips = this.screen.getByTestId('filter-bar').getByRole('button').filter({ hasText: 'x' });
     return chips.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   }
 

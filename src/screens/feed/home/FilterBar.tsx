@@ -46,7 +46,12 @@ function Chip({ text, onPress }: { text: string; onPress(): void }) {
 
 function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?: boolean }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.choice}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text.replace('\n', ' ')}
+      style={styles.choice}
+    >
       <Text style={styles.choiceText}>{text}</Text>
       {icon ? <Next scale={0.6} /> : null}
     </Pressable>
@@ -136,17 +141,21 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
   const tip = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
   return (
     <View style={styles.container} pointerEvents="box-none">
-      <Pressable
-        style={styles.bar}
-        onPress={() => setSelecterShown((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityLabel="Filter"
-        aria-expanded={selecterShown}
-      >
-        <FilterIcon />
+      <View style={styles.bar} testID="filter-bar">
+        {/* The bar itself, under the chips: a tap beside them toggles the selector. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setSelecterShown((shown) => !shown)}
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          aria-expanded={selecterShown}
+        />
+        <View style={styles.icon} pointerEvents="none">
+          <FilterIcon />
+        </View>
         {filter.qotd ? <Chip text="QOTD" onPress={() => onPressQOTD(false)} /> : null}
         {filter.mq ? <Chip text="Member Q" onPress={() => onPressMQ(false)} /> : null}
-      </Pressable>
+      </View>
       {selecterShown ? (
         <View style={styles.selector} testID="filter-selector">
           <Choice text={"Mivon's\nQOTD"} onPress={() => onPressQOTD(true)} />
@@ -175,6 +184,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E1E4E6',
   },
+  icon: { justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -118,9 +118,11 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
         <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
         {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
         {opening ? (
-          <Pressable
+          // Releasing a touch anywhere on the screen beside the menu closes it.
+          <View
             style={styles.catcher}
-            onPressOut={() => closeSidebar(undefined, OPEN_MS)}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => closeSidebar(undefined, OPEN_MS)}
             accessibilityLabel="Close the menu"
             testID="menu-catcher"
           />
