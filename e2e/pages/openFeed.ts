@@ -1,0 +1,34 @@
+import type { Browser } from 'playwright-core';
+
+import type { AppServer } from '../support/appServer';
+import { openPage } from '../support/browser';
+import { AlertPage } from './AlertPage';
+import { CardsPage } from './CardsPage';
+import { signInAs } from './signInAs';
+import { TodayFeedPage } from './TodayFeedPage';
+
+/** Signs a member in and brings the today feed up with the first-visit notes, welcome and tip out of the way. */
+export async function openTodayFeed(browser: Browser, server: AppServer, email: string) {
+  const recorder = await openPage(browser, server.url);
+  const { page } = recorder;
+  const main = await signInAs(page, email, server.settings.demoPassword);
+  await main.acknowledgeNotes();
+  const feed = new TodayFeedPage(page);
+  const alert = new AlertPage(page);
+  await feed.waitFor();
+  // A first visit brings the welcome and the engagement prompt; each may take a moment to come.
+  for (let i = 0; i < 3; i++) {
+    const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) break;
+    const text = await alert.text();
+    if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
+    else if (text.includes('accepted your connection request')) await alert.press('Not Now');
+    else throw new Error(`an unexpected alert over the feed: ${text}`);
+  }
+  const tip = page.getByText('Ok, got it!', { exact: true });
+  if (await tip.isVisible()) await tip.click();
+  return { recorder, page, feed, alert, cards: new CardsPage(page) };
+}
