@@ -69,3 +69,79 @@ describe('a returning member signs in with e-mail', () => {
     await page.context().close();
   });
 });
+
+describe('the web page in a desktop window', () => {
+  const env = journey();
+
+  async function desktop() {
+    const recorder = await openPage(env.browser, env.server.url);
+    await recorder.page.setViewportSize({ width: 1280, height: 800 });
+    await recorder.page.reload();
+    await new LandingPage(recorder.page).waitFor();
+    return recorder;
+  }
+
+  const inside = (
+    inner: { x: number; y: number; width: number; height: number } | null,
+    outer: { x: number; y: number; width: number; height: number } | null,
+  ) =>
+    !!inner &&
+    !!outer &&
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+  it('sizes the app by its phone frame and lays alerts over the frame; the page has a favicon', async () => {
+    const { page, errors } = await desktop();
+    const frame = await page.locator('#root').boundingBox();
+    expect(frame).toMatchObject({ width: 375, height: 667 });
+    const pill = await page.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }).boundingBox();
+    expect(inside(pill, frame)).toBe(true);
+
+    const landing = new LandingPage(page);
+    await landing.login();
+    const signIn = new SignInPage(page);
+    await signIn.waitFor();
+    await signIn.signIn('demo@mivon.test', 'not-the-password');
+    await signIn.alertText();
+    expect(await page.getByTestId('alert-backdrop').boundingBox()).toMatchObject({
+      x: frame!.x,
+      y: frame!.y,
+      width: 375,
+      height: 667,
+    });
+    // A two-line button caption stays centred under the dialog's centred texts.
+    const caption = page.getByTestId('alert').getByRole('button', { name: 'OK' }).getByText('OK');
+    expect(await caption.evaluate((text) => getComputedStyle(text).textAlign)).toBe('center');
+    await page.screenshot({ path: '/tmp/onboarding-desktop-alert.png' });
+    await signIn.dismissAlert();
+
+    const icon = await page.locator('link[rel=icon]').getAttribute('href');
+    const response = await page.request.get(new URL(icon!, env.server.url).href);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toContain('image/svg+xml');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('marks keyboard focus in its own colour, and draws no browser ring on a clicked field', async () => {
+    const { page, errors } = await desktop();
+    const focusOutline = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      });
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('button');
+    expect(await focusOutline()).toBe('solid rgb(124, 206, 230)');
+
+    await new LandingPage(page).login();
+    const signIn = new SignInPage(page);
+    await signIn.waitFor();
+    await topScreen(page).label('Password').click();
+    expect(await focusOutline()).toMatch(/^none /);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

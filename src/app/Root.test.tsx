@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { Alert } from '../platform/alert';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
 import { type AppStore } from '../store';
 import { eventually, settle, startApiServer } from '../test/apiServer';
@@ -249,6 +250,11 @@ describe('the root', () => {
       await boot();
       expect(await screen.findByText('Mivon components')).toBeTruthy();
       expect(screen.queryByTestId('splash')).toBeNull();
+      // The page's composer waits 50 ms before it would take the focus: give it longer.
+      await settle(150);
+      expect(document.activeElement).toBe(document.body);
+      act(() => Alert.alert('Hello'));
+      expect(screen.getAllByTestId('alert')).toHaveLength(1);
     } finally {
       window.location.hash = '';
     }

@@ -1,4 +1,5 @@
 import '../assets/fonts.css';
+import '../platform/web/focus.css';
 
 import { AppRegistry } from 'react-native';
 

@@ -59,6 +59,7 @@ export function ControlsSection() {
         header={<Text style={styles.header}>What made you smile today?</Text>}
         leftToolbarItems={() => <CameraIcon />}
         onSubmit={() => wait(1000)}
+        focusOnShow={false}
       />
       <SlideModal ref={modal}>
         <Text style={styles.modalText}>Content over a blurred screen.</Text>

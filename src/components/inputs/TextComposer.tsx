@@ -31,6 +31,8 @@ export interface TextComposerProps {
   /** Shown above the field when `showHeader` is on. */
   header?: ReactNode;
   extraBody?: ReactNode;
+  /** Takes the focus shortly after it shows (default); off where it is one of many on a page. */
+  focusOnShow?: boolean;
   ref?: Ref<TextComposerHandle>;
 }
 
@@ -47,6 +49,7 @@ export function TextComposer({
   cellStyle,
   header,
   extraBody,
+  focusOnShow = true,
   ref,
 }: TextComposerProps) {
   // Kept outside drawn state: typing must not redraw the whole card.
@@ -56,9 +59,10 @@ export function TextComposer({
 
   useEffect(() => {
     counter.current?.setCount(text.current.length);
+    if (!focusOnShow) return;
     const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [focusOnShow]);
 
   useImperativeHandle(ref, () => ({ text: () => text.current, focus: () => field.current?.focus() }), []);
 

@@ -5,7 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import type { PagingParams } from './PagedListController';
-import { type PagedListHandle, PagedListView, refreshIndicatorLook } from './PagedListView';
+import {
+  footerLoadingIndicator,
+  type PagedListHandle,
+  PagedListView,
+  refreshIndicatorLook,
+} from './PagedListView';
 
 type Row = { id: number; text: string };
 
@@ -126,5 +131,17 @@ describe('PagedListView', () => {
       expect(refreshIndicatorLook('web')).toEqual({ tintColor: 'transparent' });
       expect(refreshIndicatorLook('ios')).toEqual({ tintColor: 'transparent' });
     });
+  });
+});
+
+describe('footerLoadingIndicator', () => {
+  it.each([
+    ['rows held and more loading', [{ id: 1 }], true, true],
+    ['more loading before any row', [], true, false],
+    ['no rows fetched yet', undefined, true, false],
+    ['rows held, nothing loading', [{ id: 1 }], false, false],
+  ])('with %s: spinner %s', (_name, items, isLoadingMore, shown) => {
+    render(<>{footerLoadingIndicator({ items, isLoadingMore })}</>);
+    expect(screen.queryByTestId('list-loading-more') !== null).toBe(shown);
   });
 });

@@ -60,6 +60,16 @@ export function refreshIndicatorLook(os: OSName): RefreshLook {
 }
 
 /** What a screen may call on its list. */
+/** Below the rows while more of them are being fetched: the bouncing spinner. */
+export function footerLoadingIndicator(state: { items?: readonly unknown[]; isLoadingMore: boolean }) {
+  if (!state.items || state.items.length === 0 || !state.isLoadingMore) return null;
+  return (
+    <View style={styles.indicator} testID="list-loading-more">
+      <Spinner type="Bounce" size={45} color={Color.BLUE} />
+    </View>
+  );
+}
+
 export interface PagedListHandle<T> {
   readonly items: T[] | undefined;
   readonly state: PagedListState<T>;
@@ -200,12 +210,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
       {renderHeader?.()}
     </>
   );
-  const footer =
-    state.items && state.items.length > 0 && state.isLoadingMore ? (
-      <View style={styles.indicator} testID="list-loading-more">
-        <Spinner type="Bounce" size={45} color={Color.BLUE} />
-      </View>
-    ) : null;
+  const footer = footerLoadingIndicator(state);
 
   // Rows are reused by position. Storing or removing rows redraws every row; scrolling, the loading
   // flags and pages fetched by scrolling redraw none of those already drawn.

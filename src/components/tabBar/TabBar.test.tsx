@@ -68,6 +68,19 @@ describe('TabBar', () => {
     expect(p.goToPage).toHaveBeenCalledWith(1);
   });
 
+  it('exposes the tabs and which one is selected', () => {
+    renderWithProviders(<TabBar {...props(['MESSAGES', 'CONTACTS'])} activeTab={1} />);
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    const selected = screen
+      .getAllByRole('tab')
+      .map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]);
+    expect(selected).toEqual([
+      ['MESSAGES', 'false'],
+      ['CONTACTS', 'true'],
+    ]);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('CONTACTS');
+  });
+
   it('draws no underline for a single tab, nor before the labels are measured', () => {
     renderWithProviders(<TabBar {...props(['LIKES'])} />);
     expect(screen.queryByTestId('tab-underline')).toBeNull();

@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
-  TouchableWithoutFeedback,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -70,20 +70,20 @@ export function TabBar({
   }
 
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, style]} role="tablist">
       {tabs.map((label, index) => (
-        <TouchableWithoutFeedback
+        // The tab itself carries its role and state; a touchable wrapper would not pass them on.
+        <Pressable
           key={label}
-          accessibilityRole="tab"
+          role="tab"
           aria-selected={index === activeTab}
           onPress={() => goToPage(index)}
+          onLayout={onTabLayout(index)}
         >
-          <View onLayout={onTabLayout(index)}>
-            <Text style={[{ color: index === activeTab ? activeTextColor : inactiveTextColor }, textStyle]}>
-              {tabLabelText(label, counters)}
-            </Text>
-          </View>
-        </TouchableWithoutFeedback>
+          <Text style={[{ color: index === activeTab ? activeTextColor : inactiveTextColor }, textStyle]}>
+            {tabLabelText(label, counters)}
+          </Text>
+        </Pressable>
       ))}
       {underline}
     </View>

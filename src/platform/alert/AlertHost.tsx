@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   sideButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   stackedButton: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   pressed: { backgroundColor: '#E5E5EA' },
-  buttonText: { fontSize: 17, color: '#00AAAC' },
+  buttonText: { fontSize: 17, color: '#00AAAC', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#D0021B' },
 });
