@@ -1,56 +1,65 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Bytes as the server sends them (precompressed, headers included, fonts too) for the landing
+// paint and for a cached signed-in start, beside a minimal React + react-native-web page built and
+// served the same way. Measured in Chromium from its resource timings.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { build } from 'vite';
+import { signInAs } from '../e2e/pages/signInAs';
+import { launchBrowser } from '../e2e/support/browser';
+import { serve, sharedBuilds, startFigures } from './support/webPages';
 
-import { resolve as resolveConfig } from '../vite.config';
+/** Goal: the app's bytes within this many times the minimal page's. */
+const SIZE_GOAL = 1.6;
 
-/** Gzipped size of the JavaScript a page loads before anything lazy: its entry chunk and static imports. */
-function initialJsGzip(outDir: string): number {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Brotli size of the JavaScript the page names itself: its entry and the chunks it preloads. */
+function initialScriptsBrotli(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g)];
+  return files.reduce((sum, [, file]) => sum + readFileSync(join(dir, `${file}.br`)).length, 0);
 }
 
-async function buildInto(root: string, outDir: string): Promise<void> {
-  await build({ root, logLevel: 'silent', resolve: resolveConfig, build: { outDir, emptyOutDir: true } });
-}
-
-/** The app's initial JavaScript beside a minimal React + react-native-web page built the same way. */
 export async function bundleSizeBench() {
-  const appOut = mkdtempSync(join(tmpdir(), 'mivon-bench-app-'));
-  await build({ logLevel: 'silent', build: { outDir: appOut, emptyOutDir: true } });
+  const built = await sharedBuilds();
+  const [app, floor] = [await serve(built.app, true), await serve(built.floor, false)];
+  const browser = await launchBrowser();
+  try {
+    const figures = await startFigures(
+      () => browser.newContext({ viewport: { width: 375, height: 667 } }),
+      app,
+      floor,
+      async (page) => {
+        await signInAs(page, 'demo@mivon.test', app.demoPassword);
+      },
+    );
+    const landingRatio = figures.landing.fileBytes / figures.floorCold.fileBytes;
+    const cachedRatio = figures.cachedHome.fileBytes / figures.floorCached.fileBytes;
+    const verdict = (ratio: number) => (ratio <= SIZE_GOAL ? 'met' : 'NOT MET');
+    console.log(
+      `landing paint: app ${kb(figures.landing.fileBytes)} in ${figures.landing.fileRequests} files, minimal page ${kb(figures.floorCold.fileBytes)} in ${figures.floorCold.fileRequests}; ratio ${landingRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(landingRatio)}`,
+    );
+    console.log(
+      `cached signed-in start: app ${kb(figures.cachedHome.fileBytes)} in ${figures.cachedHome.fileRequests} files, minimal page ${kb(figures.floorCached.fileBytes)} in ${figures.floorCached.fileRequests}; ratio ${cachedRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(cachedRatio)}`,
+    );
+    const unchanged = figures.cachedHome.fileRequests - 1;
+    console.log(
+      `  requests for unchanged files on a cached start (besides revalidating the page): ${unchanged} (goal 0) ${unchanged === 0 ? 'met' : 'NOT MET'}`,
+    );
+    const [appJs, floorJs] = [initialScriptsBrotli(built.app), initialScriptsBrotli(built.floor)];
+    console.log(
+      `  initial JavaScript (brotli): app ${kb(appJs)}, minimal page ${kb(floorJs)}, ratio ${(appJs / floorJs).toFixed(2)}`,
+    );
+    return { ...figures, landingRatio, cachedRatio };
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+}
 
-  // Inside the project so it resolves the same packages.
-  const floorRoot = resolve('node_modules/.cache/mivon-bench-floor');
-  mkdirSync(floorRoot, { recursive: true });
-  writeFileSync(
-    join(floorRoot, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
-  );
-  writeFileSync(
-    join(floorRoot, 'main.js'),
-    `import { AppRegistry, Text, View } from 'react-native';
-import { createElement } from 'react';
-const App = () => createElement(View, null, createElement(Text, null, 'Hello'));
-AppRegistry.registerComponent('Floor', () => App);
-AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });`,
-  );
-  const floorOut = join(floorRoot, 'dist');
-  await buildInto(floorRoot, floorOut);
-
-  const app = initialJsGzip(appOut);
-  const floor = initialJsGzip(floorOut);
-  const ratio = app / floor;
-  console.log(
-    `initial JS (gzip): app ${(app / 1024).toFixed(1)} KB, minimal React + react-native-web ${(floor / 1024).toFixed(1)} KB, ratio ${ratio.toFixed(2)} (target ≤ 2)`,
-  );
-  console.log(
-    `files: app ${readdirSync(join(appOut, 'assets')).filter((f) => f.endsWith('.js')).length} JS chunks`,
-  );
-  return { app, floor, ratio };
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await bundleSizeBench();
+  process.exit(0);
 }

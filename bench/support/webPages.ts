@@ -1,0 +1,229 @@
+// The app and a minimal React + react-native-web page, built the same way (precompressed) and
+// served by the same server code, and a way to time and weigh a visit in Chromium.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+
+import { buildServer } from '../../server/src/app';
+import { silentLog } from '../../server/src/log';
+import { seedDemoData } from '../../server/src/seed';
+import { loadSettings } from '../../server/src/settings';
+import { precompressPlugin } from '../../server/src/web/precompress';
+import { resolve as resolveConfig } from '../../vite.config';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export const FLOOR_TEXT = 'Hello';
+export const LANDING_TEXT = 'SIGN UP WITH EMAIL';
+export const HOME_TEXT = 'Today on Mivon';
+
+export interface Builds {
+  app: string;
+  floor: string;
+  remove(): void;
+}
+
+/** Builds the app and the minimal page, each with the precompression the server relies on. */
+export async function buildPages(): Promise<Builds> {
+  const app = mkdtempSync(join(tmpdir(), 'mivon-bench-app-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: app, emptyOutDir: true },
+  });
+  // Inside the project so it resolves the same packages.
+  const floorRoot = resolve(root, 'node_modules/.cache/mivon-bench-floor');
+  mkdirSync(floorRoot, { recursive: true });
+  writeFileSync(
+    join(floorRoot, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(floorRoot, 'main.js'),
+    `import { AppRegistry, Text, View } from 'react-native';
+import { createElement } from 'react';
+const App = () => createElement(View, null, createElement(Text, null, '${FLOOR_TEXT}'));
+AppRegistry.registerComponent('Floor', () => App);
+AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });`,
+  );
+  const floor = join(floorRoot, 'dist');
+  await build({
+    root: floorRoot,
+    configFile: false,
+    logLevel: 'silent',
+    resolve: resolveConfig,
+    define: { global: 'globalThis' },
+    plugins: [precompressPlugin()],
+    build: { outDir: floor, emptyOutDir: true },
+  });
+  return { app, floor, remove: () => rmSync(app, { recursive: true, force: true }) };
+}
+
+export interface Served {
+  url: string;
+  demoPassword: string;
+  close(): Promise<void>;
+}
+
+/** The local server over a built web root; the app's is seeded with the demo members. */
+export async function serve(webRoot: string, seeded: boolean): Promise<Served> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivon-bench-web-'));
+  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production', webRoot });
+  const server = await buildServer(settings, { log: silentLog });
+  if (seeded) await seedDemoData(server.ctx);
+  const url = await server.listen();
+  return {
+    url,
+    demoPassword: settings.demoPassword,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What one visit cost, up to the first paint of its text. */
+export interface Visit {
+  paintMs: number;
+  /** Files fetched over the network (not from the cache) before the paint, the page included. */
+  fileRequests: number;
+  /** Bytes those files took on the wire, headers included, as the server sent them. */
+  fileBytes: number;
+  /** Requests to the application server and its stand-ins before the paint. */
+  apiRequests: number;
+}
+
+const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
+
+/**
+ * Marks when `text` first shows: the next animation frame after it enters the page. A plain
+ * script text, since a compiled function would carry the compiler's helpers into the page.
+ */
+function watchFor(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const check = () => {
+      if (window.__paintAt === undefined && document.body && document.body.textContent.includes(text)) {
+        window.__paintAt = -1;
+        requestAnimationFrame(() => { window.__paintAt = performance.now(); });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** A phone network as the start figures assume it: 150 ms each way, 9 Mbit/s. */
+export const PHONE_NETWORK = { latency: 150, bitsPerSecond: 9_000_000 };
+
+/**
+ * The page's own account of the visit, from its resource timings: a file from the cache has no
+ * transfer, a revalidated one costs its headers.
+ */
+function readVisit(notFiles: RegExp): string {
+  return `(() => {
+    const notFiles = new RegExp(${JSON.stringify(notFiles.source)});
+    const paintAt = window.__paintAt;
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paintAt);
+    const isApi = (entry) => notFiles.test(new URL(entry.name).pathname);
+    const files = [navigation, ...resources.filter((entry) => !isApi(entry))].filter((e) => e.transferSize > 0);
+    return {
+      paintMs: paintAt,
+      fileRequests: files.length,
+      fileBytes: files.reduce((sum, entry) => sum + entry.transferSize, 0),
+      apiRequests: resources.filter(isApi).length,
+    };
+  })()`;
+}
+
+/** Loads `url` in a fresh page of `context` and waits for `text` to paint. */
+export async function visit(
+  context: BrowserContext,
+  url: string,
+  text: string,
+  network?: typeof PHONE_NETWORK,
+): Promise<Visit> {
+  const page: Page = await context.newPage();
+  try {
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: network.bitsPerSecond / 8,
+        uploadThroughput: network.bitsPerSecond / 8,
+      });
+    }
+    await page.addInitScript({ content: watchFor(text) });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('(window.__paintAt ?? -1) > 0', null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return (await page.evaluate(readVisit(NOT_FILES))) as Visit;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Waits until the page's resources stop arriving, so a next visit starts from a full cache. */
+export async function settle(context: BrowserContext, url: string, text: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.getByText(text).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+export interface StartFigures {
+  landing: Visit;
+  cachedHome: Visit;
+  floorCold: Visit;
+  floorCached: Visit;
+}
+
+/**
+ * A first visit to the landing screen, then (after signing in on another page) a start from the
+ * cache into the home screen; the minimal page's first and cached visits beside them.
+ */
+export async function startFigures(
+  newContext: () => Promise<BrowserContext>,
+  app: Served,
+  floor: Served,
+  signIn: (page: Page) => Promise<void>,
+  network?: typeof PHONE_NETWORK,
+): Promise<StartFigures> {
+  const appContext = await newContext();
+  const floorContext = await newContext();
+  try {
+    const landing = await visit(appContext, app.url, LANDING_TEXT, network);
+    await settle(appContext, app.url, LANDING_TEXT);
+    const page = await appContext.newPage();
+    await page.goto(app.url);
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await page.close();
+    const cachedHome = await visit(appContext, app.url, HOME_TEXT, network);
+    const floorCold = await visit(floorContext, floor.url, FLOOR_TEXT, network);
+    await settle(floorContext, floor.url, FLOOR_TEXT);
+    const floorCached = await visit(floorContext, floor.url, FLOOR_TEXT, network);
+    return { landing, cachedHome, floorCold, floorCached };
+  } finally {
+    await appContext.close();
+    await floorContext.close();
+  }
+}
+
+let builds: Promise<Builds> | undefined;
+
+/** One build of both pages per bench run, shared by the size and start benches. */
+export function sharedBuilds(): Promise<Builds> {
+  builds ??= buildPages();
+  return builds;
+}
