@@ -2,6 +2,7 @@ import type { RawData, WebSocket } from 'ws';
 
 import { memberIdForToken } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { statement } from '../db/statements';
 import { mayMessage } from '../services/messaging';
 
 export const PING_INTERVAL_MS = 30_000;
@@ -42,13 +43,11 @@ function parseFrame(data: RawData): Frame | null {
  * block each other. Messages are stored over REST; the relay only announces them.
  */
 export class ChatRelay {
-  private readonly messageOf: ReturnType<AppContext['db']['prepare']>;
   private readonly clients = new Map<WebSocket, ChatClient>();
   private readonly members = new Map<number, Set<WebSocket>>();
   private readonly pinger: NodeJS.Timeout;
 
   constructor(private readonly ctx: AppContext) {
-    this.messageOf = ctx.db.prepare('SELECT 1 FROM messages WHERE id = ? AND sender_id = ? AND recipient_id = ?');
     this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
     this.pinger.unref?.();
   }
@@ -230,7 +229,14 @@ export class ChatRelay {
     // The stored message's id lets the recipient match the relayed copy with the one it loads over
     // REST; only an id of this very message travels on.
     const id = memberIdOf(frame.id);
-    const storedId = id !== null && this.messageOf.get(id, senderId, recipientId) ? { id } : {};
+    const stored =
+      id !== null &&
+      statement(this.ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND sender_id = ? AND recipient_id = ?').get(
+        id,
+        senderId,
+        recipientId,
+      ) !== undefined;
+    const storedId = stored ? { id } : {};
     return {
       type: 'message',
       ...storedId,
