@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Accordion, Collapsible } from './Collapsible';
 import { splitLinks } from './linkify';
 import { LinkText } from './LinkText';
+import { SwipeOutRow } from './SwipeOutRow';
 import { WheelPicker } from './WheelPicker';
 
 describe('splitLinks', () => {
@@ -68,5 +69,25 @@ describe('WheelPicker', () => {
     fireEvent.click(screen.getByText('20'));
     fireEvent.click(screen.getByText('19'));
     expect(onValueChange.mock.calls).toEqual([[20, 2]]);
+  });
+});
+
+describe('SwipeOutRow', () => {
+  it('follows an owner that opens and closes it, telling it each change once', () => {
+    const onOpen = vi.fn();
+    const onClose = vi.fn();
+    const row = (open: boolean) => (
+      <SwipeOutRow open={open} onOpen={onOpen} onClose={onClose} right={[{ text: 'Delete' }]}>
+        <Text>Row</Text>
+      </SwipeOutRow>
+    );
+    const { rerender } = render(row(false));
+    expect(screen.queryByLabelText('Close row actions')).toBeNull();
+    rerender(row(true));
+    expect(screen.getByLabelText('Close row actions')).toBeTruthy();
+    rerender(row(true));
+    rerender(row(false));
+    expect(screen.queryByLabelText('Close row actions')).toBeNull();
+    expect([onOpen.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
   });
 });
