@@ -29,7 +29,7 @@ export class AnswerCardPage {
     return this.button('More');
   }
   get photo() {
-    return this.card.getByRole('button', { name: 'Open photo' });
+    return this.card.getByLabel('Open photo', { exact: true });
   }
 
   text(text: string) {

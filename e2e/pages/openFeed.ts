@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { AppServer } from '../support/appServer';
 import { openPage } from '../support/browser';
@@ -31,4 +31,18 @@ export async function openTodayFeed(browser: Browser, server: AppServer, email: 
   const tip = page.getByText('Ok, got it!', { exact: true });
   if (await tip.isVisible()) await tip.click();
   return { recorder, page, feed, alert, cards: new CardsPage(page) };
+}
+
+/** Reloads the page and waits for the feed again (the member stays signed in). */
+export async function reloadTodayFeed(page: Page): Promise<void> {
+  await page.reload();
+  const feed = new TodayFeedPage(page);
+  await feed.waitFor();
+  const alert = new AlertPage(page);
+  const shown = await alert.dialog.waitFor({ timeout: 1_500 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown && (await alert.text()).includes('accepted your connection request'))
+    await alert.press('Not Now');
 }
