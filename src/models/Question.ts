@@ -1,10 +1,9 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
 import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
+import { createLastResultSelector } from '../store/lastResultSelector';
 import { answerQuestion } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
 import { isRecord } from '../utils/isRecord';
@@ -215,7 +214,7 @@ export class Question {
   }
 
   /** The question of the day in the store, as a question object. */
-  static select = createSelector([(state: RootState) => state.home.qotd], (qotd) =>
+  static select = createLastResultSelector([(state: RootState) => state.home.qotd], (qotd) =>
     qotd === undefined || qotd === null ? undefined : qotd instanceof Question ? qotd : new Question(qotd),
   );
 }

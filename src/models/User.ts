@@ -1,11 +1,10 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
 import { folderPrefix } from '../services/imageService';
+import { createLastResultSelector } from '../store/lastResultSelector';
 import type { UserRecord } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
 import { isRecord } from '../utils/isRecord';
@@ -127,7 +126,7 @@ export class User {
   }
 
   /** The signed-in member, rebuilt only when the stored record is replaced. */
-  static select = createSelector([(state: RootState) => state.mivon.me], (me) => new User(me));
+  static select = createLastResultSelector([(state: RootState) => state.mivon.me], (me) => new User(me));
 
   /** The message for the first problem of an edited profile, or undefined when it may be saved. */
   static localValidation(profile: Record<string, unknown>): string | undefined {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Photo } from '../models/Photo';
+import { Question } from '../models/Question';
 import { Relationship } from '../models/Relationship';
+import { User } from '../models/User';
 import { currentAuthorization } from '../services/authHeader';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import {
@@ -11,6 +13,7 @@ import {
   login,
   logout,
   patchRelationships,
+  type RootState,
   selectMe,
   setAasmState,
   setFirstTimePopUpSeen,
@@ -112,6 +115,20 @@ describe('app slice', () => {
     await store.dispatch(setMe({ id: 7, tagline: 'hi' }));
     expect(selectMe(store.getState())).not.toBe(first);
     expect(selectMe(store.getState()).tagline).toBe('hi');
+  });
+
+  it.each([
+    ['User', (state: RootState) => User.select(state), (id: number) => ({ mivon: { me: { id } } })],
+    ['Question', (state: RootState) => Question.select(state), (id: number) => ({ home: { qotd: { id } } })],
+  ])('select of %s remembers only its last record and result', (_name, select, stateWith) => {
+    const first = stateWith(1) as unknown as RootState;
+    const second = stateWith(2) as unknown as RootState;
+    const one = select(first);
+    expect(select(first)).toBe(one);
+    const two = select(second);
+    expect(select(second)).toBe(two);
+    // Back to the earlier record: it was forgotten, so its object is built again.
+    expect(select(first)).not.toBe(one);
   });
 
   it('after sign-out select of User builds a member without id and a missing avatar', async () => {
