@@ -55,7 +55,7 @@ export class HomePage {
   }
 
   async toggleSelector(): Promise<void> {
-    // The bar itself, away from the chips.
+    // The bar itself, beside the chips.
     await this.screen
       .getByRole('button', { name: 'Filter', exact: true })
       .click({ position: { x: 20, y: 20 } });
@@ -72,9 +72,6 @@ export class HomePage {
 
   /** Taps a chip: with the selector open this turns its filter off. */
   async tapChip(name: 'QOTD' | 'Member Q'): Promise<void> {
-    await this.screen
-      .getByRole('button', { name: 'Filter', exact: true })
-      .getByRole('button', { name })
-      .click();
+    await this.screen.getByTestId('filter-bar').getByRole('button', { name, exact: true }).click();
   }
 }

@@ -17,3 +17,15 @@ export async function sendPush(
   if (!response.ok) throw new Error(`POST /dev/push answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as PushSent;
 }
+
+/** A seeded member's id, from signing them in. */
+export async function memberId(serverUrl: string, version: string, email: string, password: string): Promise<number> {
+  const response = await fetch(`${serverUrl}/api/user/token`, {
+    headers: {
+      Accept: `application/vnd.mivon.v${version}+json`,
+      Authorization: `Basic ${Buffer.from(`${email}:${password}`).toString('base64')}`,
+    },
+  });
+  const { user_id } = (await response.json()) as { user_id: number };
+  return user_id;
+}

@@ -13,6 +13,7 @@ import { FilterTip, type TipNumber } from './FilterTips';
 export const FIRST_TIP_DELAY_MS = 800;
 export const TOOL_TIP_KEY = 'toolTip';
 export const FILTER_BAR_HEIGHT = 40;
+const SELECTOR_HEIGHT = 50;
 
 export interface FilterBarHandle {
   selecterShown(): boolean;
@@ -165,7 +166,7 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
         </View>
       ) : null}
       {tip !== null ? (
-        <View style={tip === 1 ? styles.tipOverBar : styles.tipUnderBar}>
+        <View style={tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]}>
           <FilterTip tip={tip} onPressOK={onPressOK} />
         </View>
       ) : null}
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, color: Color.WHITE },
   chipX: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.WHITE, marginLeft: 6 },
   selector: {
-    height: 50,
+    height: SELECTOR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Color.DARK,
@@ -220,4 +221,6 @@ const styles = StyleSheet.create({
   separator: { width: 1, height: 30, backgroundColor: 'rgba(255,255,255,0.3)' },
   tipOverBar: { position: 'absolute', top: -2, left: 0, right: 0 },
   tipUnderBar: { position: 'absolute', top: FILTER_BAR_HEIGHT, left: 0, right: 0 },
+  // An open selector keeps its choices in reach: the tip moves below it.
+  tipUnderSelector: { top: FILTER_BAR_HEIGHT + SELECTOR_HEIGHT },
 });
