@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { signInAs } from './pages/signInAs';
+import { signInToFeed } from './pages/signInToFeed';
 import { TodayFeedPage } from './pages/TodayFeedPage';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
@@ -25,10 +25,8 @@ describe('the today feed of the demo member', () => {
   const env = journey();
 
   it('shows today, the answers, member questions, then yesterday under its sponsor', async () => {
-    const recorder = await openPage(env.browser, env.server.url);
-    const { page } = recorder;
-    const main = await signInAs(page, 'demo@mivon.test', env.server.settings.demoPassword);
-    await main.acknowledgeNotes();
+    const { page } = await openPage(env.browser, env.server.url);
+    await signInToFeed(page, 'demo@mivon.test', env.server.settings.demoPassword);
     const feed = new TodayFeedPage(page);
     await feed.waitFor();
     await page.screenshot({ path: '/tmp/feed-today-top.png' });
