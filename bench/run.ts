@@ -3,15 +3,19 @@
 //   npm run bench -- server --large     options go to every bench that reads them
 import { bundleSizeBench } from './bundleSize';
 import { runChatBench } from './chat';
+import { runChatClientBench } from './chatClient';
 import { runPagedListBench } from './pagedList';
 import { runServerBench } from './server';
+import { runStartBench } from './start';
 
 const args = process.argv.slice(2);
 const benches: Record<string, (args: string[]) => Promise<unknown>> = {
   size: bundleSizeBench,
+  start: runStartBench,
   'paged-list': runPagedListBench,
   server: runServerBench,
   chat: runChatBench,
+  'chat-client': runChatClientBench,
 };
 const only = args.filter((arg) => arg in benches);
 
@@ -20,3 +24,5 @@ for (const [name, run] of Object.entries(benches)) {
   console.log(`\n== ${name} ==`);
   await run(args);
 }
+// The browser benches leave the build's watchers behind: end when every bench has printed.
+process.exit(0);

@@ -15,6 +15,11 @@ export class ChatPage {
     return topScreen(this.page).testId('chat-screen');
   }
 
+  /** The chat screen on top. */
+  screenLocator() {
+    return this.screen;
+  }
+
   async waitFor(partner: string): Promise<void> {
     await topScreen(this.page).barText(partner).waitFor();
     await this.screen.getByTestId('chat-message').first().waitFor({ timeout: 15_000 });
