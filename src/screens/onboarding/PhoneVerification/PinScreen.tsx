@@ -84,7 +84,9 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
           verification_code: code.current,
         }),
       );
-      log.info(`verify response: ${(reply as { verified?: unknown }).verified === true ? 'verified' : 'accepted'}`);
+      log.info(
+        `verify response: ${(reply as { verified?: unknown }).verified === true ? 'verified' : 'accepted'}`,
+      );
     } catch (failure) {
       log.warn('verification failed:', failureText(failure));
       Tracking.trackEvent('Verification pin failure');
