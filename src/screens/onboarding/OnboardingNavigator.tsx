@@ -1,28 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../../app/SplashImage';
 import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
-import { HardwareBack, Navigator, type RouteMapper, type SceneConfig } from '../../platform/navigation';
+import {
+  HardwareBack,
+  Navigator,
+  type RouteMapper,
+  type SceneConfig,
+  type UnnamedRoute,
+} from '../../platform/navigation';
 import { logout, useAppDispatch } from '../../store';
 import { Color, NAVIGATOR_HEIGHT } from '../../theme';
-import { LandingScreen } from './LandingScreen';
+import { preloadOnboardingScreens } from './lazyScreens';
 import {
-  LazyPinScreen,
-  LazyProfileEditor,
-  LazySignInUpScreen,
-  LazySubmitPhoneScreen,
-  preloadOnboardingScreens,
-} from './lazyScreens';
-import { INIT_ROUTE, type OnboardingNavigatorHandle, type OnboardingRoute } from './routes';
+  INIT_ROUTE,
+  type OnboardingNavigatorHandle,
+  type OnboardingRoute,
+  type OnboardingScreenProps,
+} from './routes';
+import { onboardingEntry } from './routeTable';
 
 export interface OnboardingNavigatorProps {
   /** Called with the stack when it is attached, and with null when it leaves. */
   navigatorRef?: (navigator: OnboardingNavigatorHandle | null) => void;
 }
 
-/** Routes whose screen is the app's own first page: no back step, no swipe, the back key leaves. */
-const ROOT_LIKE = new Set(['init', 'edit_profile']);
+const isRootLike = (route: OnboardingRoute) => onboardingEntry(route.name)?.rootLike === true;
 
 /** The bar's back step: from the sign-up form it skips the SMS code screen. */
 export function backStep(navigator: OnboardingNavigatorHandle): void {
@@ -35,26 +39,15 @@ export function backStep(navigator: OnboardingNavigatorHandle): void {
 }
 
 function renderScene(route: OnboardingRoute, navigator: OnboardingNavigatorHandle) {
-  switch (route.name) {
-    case 'init':
-      return <LandingScreen navigator={navigator} />;
-    case 'enter_phone':
-      return <LazySubmitPhoneScreen navigator={navigator} {...route.params} />;
-    case 'enter_code':
-      return <LazyPinScreen navigator={navigator} {...route.params} />;
-    case 'create_new_account':
-      return <LazySignInUpScreen navigator={navigator} {...route.params} />;
-    case 'edit_profile':
-      return <LazyProfileEditor navigator={navigator} {...route.params} />;
-    default: {
-      const Screen = route.component;
-      return <Screen navigator={navigator} {...route.params} />;
-    }
-  }
+  const entry = onboardingEntry(route.name);
+  // The table pairs each route name with the screen that takes that route's params.
+  const Screen = (entry?.screen ?? (route as UnnamedRoute).component) as ComponentType<OnboardingScreenProps>;
+  return <Screen navigator={navigator} {...(route.params ?? {})} />;
 }
 
 function configureScene(route: OnboardingRoute): SceneConfig {
-  return { transition: 'slideFromRight', swipeBack: !ROOT_LIKE.has(route.name ?? '') };
+  const transition = onboardingEntry(route.name)?.transition ?? 'slideFromRight';
+  return { transition, swipeBack: !isRootLike(route) };
 }
 
 function LogoutButton() {
@@ -62,15 +55,17 @@ function LogoutButton() {
   return <NavBarTextButton text="LOGOUT" style={styles.logout} onPress={() => void dispatch(logout())} />;
 }
 
+const showsLogout = (route: OnboardingRoute) => onboardingEntry(route.name)?.leftButton === 'logout';
+
 const routeMapper: RouteMapper<OnboardingRoute> = {
   LeftButton(route, navigator, index) {
-    if (route.name === 'edit_profile') return <LogoutButton />;
+    if (showsLogout(route)) return <LogoutButton />;
     if (index === 0) return null;
     return <NavBarBackButton onPress={() => backStep(navigator)} />;
   },
   Title: (route) => <NavBarTitle title={route.title} />,
-  // An empty box as wide as "LOGOUT" keeps the editor's title centred over the page.
-  RightButton: (route) => (route.name === 'edit_profile' ? <View style={styles.logoutBalance} /> : null),
+  // An empty box as wide as "LOGOUT" keeps the title centred over the page.
+  RightButton: (route) => (showsLogout(route) ? <View style={styles.logoutBalance} /> : null),
 };
 
 /** The signed-out stack: landing, phone verification, the sign-in forms and profile creation. */
@@ -98,7 +93,7 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
     const subscription = HardwareBack.addListener(() => {
       const navigator = stack.current;
       const top = navigator?.getCurrentRoutes().at(-1);
-      if (!navigator || !top || ROOT_LIKE.has(top.name ?? '')) return false;
+      if (!navigator || !top || isRootLike(top)) return false;
       backStep(navigator);
       return true;
     });
