@@ -40,6 +40,8 @@ function answer(r: ReceivedRequest): Reply {
   if (r.method === 'POST' && r.path === '/api/v2/all_connections') return json({ is_read: true });
   if (r.method === 'DELETE' && r.path.startsWith('/api/user/conversations/')) return deleteReply;
   if (r.method === 'POST' && /^\/api\/users\/\d+\/messages$/.test(r.path)) return messageReply;
+  if (r.method === 'POST' && /^\/api\/users\/\d+\/block$/.test(r.path)) return json({ blocked: true });
+  if (r.method === 'DELETE' && r.path.startsWith('/api/user/connections/')) return json({ id: 1 });
   return { status: 404, json: { error: 'not found' } };
 }
 
@@ -140,6 +142,24 @@ describe('contacts', () => {
     expect(within(requestRows()[0]).getByText('CANCEL REQUEST')).toBeTruthy();
     expect(within(requestRows()[1]).getByText('ACCEPT')).toBeTruthy();
     expect(within(requestRows()[1]).getByText('NO THANKS')).toBeTruthy();
+  });
+
+  it.each([
+    ['Allow them to still see me', 'DELETE', '/api/user/connections/51'],
+    ['Block this person', 'POST', '/api/users/5/block'],
+  ])('NO THANKS, then "%s", takes the row away', async (choice, method, path) => {
+    connections = [
+      { other_user: person(5, 'Lee', { incoming_connection: back(5) }), is_read: false, handshake: false },
+      { other_user: person(4, 'Pat', { outgoing_connection: request(4) }), is_read: true, handshake: false },
+    ];
+    open(1);
+    await waitFor(() => expect(requestRows()).toHaveLength(2), TIMEOUT);
+    fireEvent.click(within(requestRows()[0]).getByText('NO THANKS'));
+    await waitFor(() => expect(doubles.alert.showing()?.title).toContain('Roger that!'), TIMEOUT);
+    doubles.alert.press(choice);
+    await waitFor(() => expect(requestRows()).toHaveLength(1), TIMEOUT);
+    expect(requestRows()[0].textContent).toContain('Pat');
+    expect(server.requests.some((r) => r.method === method && r.path === path)).toBe(true);
   });
 
   it('sends the first message once, confirms it and reloads the conversations', async () => {
