@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
-import { MemberProfilePage, openMyProfile, settleMainApp } from './pages/ProfilePage';
+import { MainAppPage } from './pages/MainAppPage';
+import { dismissIfShown, MemberProfilePage, MyProfilePage, openMyProfile, settleMainApp } from './pages/ProfilePage';
 import { signInAs } from './pages/signInAs';
 import { topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
@@ -22,23 +23,44 @@ describe('pinning the top three', () => {
     return JSON.parse(row.pin_top) as { type: string; id: number; index: number }[];
   };
 
-  async function pinTwo(page: Page, email: string, name: string) {
+  /** Signs in and opens the own profile with the pin choice open. */
+  async function choosePins(page: Page, email: string, name: string) {
     const main = await signInAs(page, email, env.server.settings.demoPassword);
     await settleMainApp(page, main);
     const profile = await openMyProfile(page, main, name);
     const before = await profile.rowTitles();
     await profile.togglePins();
     await profile.emptyPins().first().waitFor();
-    await profile.rows().nth(1).getByRole('button', { name: 'Pin to top' }).click();
-    await profile.pinned(1).waitFor();
-    await profile.rows().nth(2).getByRole('button', { name: 'Pin to top' }).click();
-    await profile.pinned(2).waitFor();
-    return { profile, pinnedTitles: [before[1], before[2]] };
+    return { profile, before };
+  }
+
+  async function pin(profile: MyProfilePage, row: Locator, place: number) {
+    await row.getByRole('button', { name: 'Pin to top' }).click();
+    await profile.pinned(place).waitFor();
+  }
+
+  /** The demo member opens the friend's profile from their chat's title. */
+  async function openFriendFromChat(page: Page): Promise<MemberProfilePage> {
+    await new MainAppPage(page).home.openConnections();
+    const connections = new ConnectionsPage(page);
+    await connections.waitFor();
+    await connections.conversationWith('Frankie').click();
+    const chat = new ChatPage(page);
+    await chat.waitFor('Frankie');
+    // The chat's one-time safety tip.
+    await dismissIfShown(page, 'Got it!', 3000);
+    await topScreen(page).barText('Frankie').click();
+    const member = new MemberProfilePage(page);
+    await member.waitFor('Frankie');
+    return member;
   }
 
   it('puts the two chosen rows first and saves them; unpinning 1 makes the other 1', async () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
-    const { profile, pinnedTitles } = await pinTwo(page, DEMO, 'Dana');
+    const { profile, before } = await choosePins(page, DEMO, 'Dana');
+    await pin(profile, profile.rows().nth(1), 1);
+    await pin(profile, profile.rows().nth(2), 2);
+    const pinnedTitles = [before[1], before[2]];
     await page.screenshot({ path: '/tmp/profile-mine-choosing.png' });
     await profile.togglePins();
     await topScreen(page).button('Pin Top 3').waitFor();
@@ -59,29 +81,29 @@ describe('pinning the top three', () => {
   });
 
   it("shows the friend's pins first, once, on the friend's profile", async () => {
+    const { page, errors } = await openPage(env.browser, env.server.url);
+    await settleMainApp(page, await signInAs(page, DEMO, env.server.settings.demoPassword));
+    // The friend pins two of the rows the demo member can see (answers to questions the demo
+    // member has not answered stay hidden from them).
+    const seen = await (await openFriendFromChat(page)).rowTitles();
+    const wanted = [seen[2], seen[1]];
+
     const friend = await openPage(env.browser, env.server.url);
-    const { profile, pinnedTitles } = await pinTwo(friend.page, FRIEND, 'Frankie');
+    const { profile } = await choosePins(friend.page, FRIEND, 'Frankie');
+    await pin(profile, profile.rows().filter({ hasText: wanted[0] }).first(), 1);
+    await pin(profile, profile.rows().filter({ hasText: wanted[1] }).first(), 2);
     await profile.togglePins();
     await expect.poll(() => savedPins(FRIEND).length).toBe(2);
 
-    const { page, errors } = await openPage(env.browser, env.server.url);
-    const main = await signInAs(page, DEMO, env.server.settings.demoPassword);
-    await settleMainApp(page, main);
-    await main.home.openConnections();
-    const connections = new ConnectionsPage(page);
-    await connections.waitFor();
-    await connections.conversationWith('Frankie').click();
-    const chat = new ChatPage(page);
-    await chat.waitFor('Frankie');
-    const tip = page.getByTestId('alert').getByRole('button', { name: 'Got it!' });
-    if (await tip.isVisible()) await tip.click();
-    await topScreen(page).barText('Frankie').click();
-
+    // Back to the chat, and the friend's profile again from its title.
     const member = new MemberProfilePage(page);
+    await member.back();
+    await new ChatPage(page).waitFor('Frankie');
+    await topScreen(page).barText('Frankie').click();
     await member.waitFor('Frankie');
     const titles = await member.rowTitles();
-    expect(titles.slice(0, 2)).toEqual(pinnedTitles);
-    for (const title of pinnedTitles) expect(titles.filter((t) => t === title)).toHaveLength(1);
+    expect(titles.slice(0, 2)).toEqual(wanted);
+    for (const title of wanted) expect(titles.filter((t) => t === title)).toHaveLength(1);
     // Opened from the chat: no relationship bar.
     expect(await member.connectBar().count()).toBe(0);
     await page.screenshot({ path: '/tmp/profile-member-pinned.png' });

@@ -100,10 +100,15 @@ export class MyProfilePage extends ProfileScreen {
 export async function settleMainApp(page: Page, main: MainAppPage): Promise<void> {
   await main.notes.waitFor('5.3.6', 5000).catch(() => undefined);
   await main.acknowledgeNotes();
-  const prompt = page.getByTestId('alert').getByRole('button', { name: 'Not Now', exact: true });
   // The prompt follows the main app by two seconds, and only when there is something to announce.
-  await prompt.waitFor({ timeout: 5000 }).then(
-    () => prompt.click(),
+  await dismissIfShown(page, 'Not Now');
+}
+
+/** Presses this button of an alert that shows within a few seconds; none showing is fine too. */
+export async function dismissIfShown(page: Page, button: string, timeout = 5000): Promise<void> {
+  const press = page.getByTestId('alert').getByRole('button', { name: button, exact: true });
+  await press.waitFor({ timeout }).then(
+    () => press.click(),
     () => undefined,
   );
 }

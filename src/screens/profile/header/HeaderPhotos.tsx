@@ -37,10 +37,10 @@ export function HeaderPhotos({ user, mineProfile, navigator }: HeaderPhotosProps
         navigator={navigator}
       />
       <View style={styles.ring}>
+        {/* The avatar alone in its circle: a page indicator there would be cut off. */}
         <PhotoViewer
           photos={photos}
           index={0}
-          fullHeight={false}
           style={styles.circle}
           imageStyle={styles.circle}
           underlayColor={Platform.OS === 'android' ? 'transparent' : 'rgba(0,0,0,0.1)'}

@@ -10,7 +10,7 @@ import { Platform } from '../../../platform/os';
 import { type RootState, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
 import type { MainNavigatorHandle } from '../../main/routes';
-import { Connect, ConnectBar } from '../../social';
+import { Connect, ConnectBar, useConnectEnabled } from '../../social';
 import { ProfileFieldsForm } from '../editor/fields';
 import { HeaderPhotos } from './HeaderPhotos';
 import { ProfileSummary } from './ProfileSummary';
@@ -89,6 +89,8 @@ function ProfileHeaderView({ user, mineProfile = false, navigator, relationship,
 
 /** The bar takes `user` and the items from `Connect`, which adds them to its children. */
 function ConnectBarInHeader(props: Partial<Parameters<typeof ConnectBar>[0]> & { navigator: ProfileHeaderProps['navigator'] }) {
+  // No room kept for a bar the screen does not offer.
+  if (useConnectEnabled() !== true) return null;
   return (
     <View style={styles.bar}>
       <ConnectBar {...props} navigator={props.navigator} />
