@@ -139,8 +139,12 @@ describe('the home screen', () => {
     const { push, events } = renderHome();
     const menuHidden = () => screen.getByRole('menu', { hidden: true }).closest('[aria-hidden="true"]') !== null;
     expect(menuHidden()).toBe(true);
+    // Closed, its rows are out of the keyboard's way too.
+    const settingsRow = () => screen.getByRole('button', { name: 'Settings', hidden: true });
+    expect(settingsRow().getAttribute('tabindex')).toBe('-1');
     fireEvent.click(screen.getByLabelText('Menu'));
     expect(menuHidden()).toBe(false);
+    expect(settingsRow().getAttribute('tabindex')).toBe('0');
     await eventually(() => expect(events()).toContain('Tap Thumbnail'));
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

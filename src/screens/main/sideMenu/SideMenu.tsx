@@ -47,12 +47,15 @@ interface RowProps {
   onPress(): void;
   rowHeight: number;
   fontSize: number;
+  /** Out of the keyboard's way while the menu is closed. */
+  focusable: boolean;
 }
 
-function MenuRow({ title, icon, extra, onPress, rowHeight, fontSize }: RowProps) {
+function MenuRow({ title, icon, extra, onPress, rowHeight, fontSize, focusable }: RowProps) {
   return (
     <Pressable
       onPress={onPress}
+      tabIndex={focusable ? 0 : -1}
       accessibilityRole="button"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed ? styles.pressed : null]}
@@ -130,7 +133,7 @@ export function SideMenu({ push, open = true }: SideMenuProps) {
 
   const rowHeight = size.height / 12.64;
   const fontSize = size.width / 20;
-  const row = { rowHeight, fontSize };
+  const row = { rowHeight, fontSize, focusable: open };
 
   return (
     <View
