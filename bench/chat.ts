@@ -1,7 +1,10 @@
-// Chat relay latency: 200 authenticated sockets on loopback (100 members, two sockets each), 50 pairs
-// chatting at 10 messages a second a pair for 20 seconds. The server runs in a child process so
-// the clients' loops here do not share its event loop.
+// Chat latency as a member sees it: 200 authenticated sockets on loopback (100 members, two sockets
+// each), 50 pairs chatting at 10 messages a second a pair for 20 seconds. As the app does, each
+// message is first stored through POST users/{id}/messages and then announced on the socket with
+// its stored id; the latency runs from the POST to the frame reaching each of the recipient's
+// sockets. The server runs in a child process so the clients' loops here do not share its event loop.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +21,45 @@ const RATE_PER_PAIR = 10;
 const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 20);
 /** How long to wait for the last deliveries before counting losses. */
 const DRAIN_MS = 2000;
+const MEDIA_TYPE = 'application/vnd.mivon.v5.3.6+json';
+
+/** POST users/{to}/messages as `from`; resolves with the stored message's id. */
+function storeMessage(
+  agent: Agent,
+  url: string,
+  from: BenchMember,
+  to: number,
+  body: string,
+): Promise<number> {
+  const payload = JSON.stringify({ body, metadata: {} });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/api/users/${to}/messages?v=5.3.6`,
+      {
+        agent,
+        method: 'POST',
+        headers: {
+          accept: MEDIA_TYPE,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          authorization: `Token token="${from.token}", email="${from.email}"`,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 201) return reject(new Error(`store answered ${response.statusCode}`));
+          const stored = JSON.parse(Buffer.concat(chunks).toString()) as { id?: unknown };
+          if (typeof stored.id !== 'number') return reject(new Error('store answered without an id'));
+          resolve(stored.id);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
 
 interface BenchMember {
   id: number;
@@ -74,6 +116,8 @@ export interface ChatBenchResult {
   lost: number;
   p50: number;
   p99: number;
+  storeFailures: number;
+  stored: number;
 }
 
 export async function runChatBench(): Promise<ChatBenchResult> {
@@ -104,6 +148,8 @@ export async function runChatBench(): Promise<ChatBenchResult> {
 
       // Each pair sends 10 a second, its two members taking turns, starting at spread-out offsets.
       let sent = 0;
+      let storeFailures = 0;
+      const agent = new Agent({ keepAlive: true, maxSockets: PAIRS * 2 });
       const interval = 1000 / RATE_PER_PAIR;
       const until = performance.now() + SECONDS * 1000;
       const timers: NodeJS.Timeout[] = [];
@@ -124,16 +170,22 @@ export async function runChatBench(): Promise<ChatBenchResult> {
             turn += 1;
             sentAt.set(body, performance.now());
             sent += 1;
-            sockets.get(from.id)?.[0].send(
-              JSON.stringify({
-                body,
-                metadata: {},
-                created_at: new Date().toISOString(),
-                sender_user_id: from.id,
-                is_read: true,
-                recipient_id: to.id,
-                token: from.token,
-              }),
+            storeMessage(agent, server.url, from, to.id, body).then(
+              (id) =>
+                sockets.get(from.id)?.[0].send(
+                  JSON.stringify({
+                    id,
+                    body,
+                    metadata: {},
+                    created_at: new Date().toISOString(),
+                    sender_user_id: from.id,
+                    is_read: true,
+                    recipient_id: to.id,
+                  }),
+                ),
+              () => {
+                storeFailures += 1;
+              },
             );
             timers.push(setTimeout(tick, interval));
           };
@@ -146,6 +198,7 @@ export async function runChatBench(): Promise<ChatBenchResult> {
         await new Promise((r) => setTimeout(r, 20));
       for (const timer of timers) clearTimeout(timer);
       for (const own of sockets.values()) for (const socket of own) socket.close();
+      agent.destroy();
 
       latencies.sort((a, b) => a - b);
       const result: ChatBenchResult = {
@@ -156,11 +209,21 @@ export async function runChatBench(): Promise<ChatBenchResult> {
         lost: expected - delivered,
         p50: percentile(latencies, 50),
         p99: percentile(latencies, 99),
+        storeFailures,
+        stored: 0,
       };
+      server.stop();
+      await server.exited;
+      const db = openDatabase(join(dataDir, 'mivon.sqlite'));
+      result.stored = (db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+      db.close();
       console.log(
-        `chat relay: ${result.sockets} sockets, ${PAIRS} pairs at ${RATE_PER_PAIR}/s for ${SECONDS} s: ` +
-          `${result.sent} sent, ${result.delivered}/${result.expected} delivered, lost ${result.lost}, ` +
-          `latency p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms (target p99 < 50 ms, lost 0)`,
+        `chat, stored then announced: ${result.sockets} sockets, ${PAIRS} pairs at ${RATE_PER_PAIR}/s for ${SECONDS} s: ` +
+          `${result.sent} sent, ${result.stored} stored (${result.storeFailures} refused), ` +
+          `${result.delivered}/${result.expected} delivered, lost ${result.lost}, ` +
+          `latency from the POST p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms ` +
+          `(goal p99 < 50 ms, lost 0, every message stored) ` +
+          (result.p99 < 50 && result.lost === 0 && result.stored === result.sent ? 'met' : 'NOT MET'),
       );
       return result;
     } finally {

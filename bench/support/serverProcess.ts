@@ -11,17 +11,19 @@ const SERVE_DIR = 'MIVON_BENCH_SERVE_DIR';
 export function startServerProcess(
   script: string,
   dataDir: string,
-): Promise<{ url: string; stop: () => void }> {
+): Promise<{ url: string; stop: () => void; exited: Promise<void> }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...process.execArgv, script], {
       env: { ...process.env, [SERVE_DIR]: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    // Once stopped, the data folder may be read: the child has closed its database.
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM'), exited });
     });
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
