@@ -39,9 +39,32 @@ export const Color = {
   INPUT: '#00AAAC',
   BLACK: '#000000',
   BLUE: '#00AAAC',
+  /** Hairlines between the rows of a form. */
+  SEPARATOR: '#D8D8D8',
+  /** Outlines of option circles, and the editor's dividers. */
+  OUTLINE: '#E9EBF0',
+  /** The border of a full-width card. */
+  CARD_BORDER: '#DDDDDD',
+  /** Thin rules inside cards and composers. */
+  RULE: '#C8C9CC',
+  /** Placeholder text of the sign-in forms. */
+  PLACEHOLDER: '#989898',
+  /** Placeholder text and outlines of the profile fields. */
+  FIELD_PLACEHOLDER: '#9B9B9B',
 } as const;
 
 export type ColorName = keyof typeof Color;
+
+/** The faces the screens name; the web build draws them with Inter (assets/fonts.css). */
+export const Font = {
+  LIGHT: 'SFUIDisplay-Light',
+  REGULAR: 'SFUIDisplay-Regular',
+  MEDIUM: 'SFUIDisplay-Medium',
+  SEMIBOLD: 'SFUIDisplay-Semibold',
+  BOLD: 'SFUIDisplay-Bold',
+  TEXT_LIGHT: 'SFUIText-Light',
+  TEXT_ITALIC: 'SFUIText-Italic',
+} as const;
 
 /** A circular image frame. */
 export function Avatar(size = 15) {
@@ -78,7 +101,7 @@ export const navStyles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 18,
     color: Color.WHITE,
     opacity: 0.9,
@@ -102,9 +125,9 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 15,
     justifyContent: 'center',
   },
-  input: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.INPUT },
+  input: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.INPUT },
   link: {
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     textDecorationLine: 'underline',
     color: Color.LINK,
   },
@@ -118,8 +141,8 @@ export const editProfileStyles = StyleSheet.create({
     backgroundColor: Color.WHITE,
     paddingHorizontal: 15,
   },
-  title: { width: '35%', fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.DARK_TEXT },
-  value: { width: '65%', fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.INPUT },
+  title: { width: '35%', fontFamily: Font.REGULAR, fontSize: 15, color: Color.DARK_TEXT },
+  value: { width: '65%', fontFamily: Font.REGULAR, fontSize: 15, color: Color.INPUT },
   thumbnail: { width: 62.5, height: 62.5, borderRadius: 2 },
   largePhoto: { width: 170, height: 170, borderRadius: 85 },
   deleteBadge: { position: 'absolute', top: 0, right: 0, width: 13.5, height: 13.5 },
@@ -134,6 +157,7 @@ export const Theme = {
   ArrowStyle,
   Shadow,
   Color,
+  Font,
   navStyles,
   formStyles,
   editProfileStyles,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../theme';
+import { Color, Font, Shadow } from '../../theme';
 import { SpinnerButton, type SpinnerButtonProps } from './SpinnerButton';
 
 export interface RoundButtonProps extends Omit<SpinnerButtonProps, 'children' | 'style'> {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     ...Shadow(),
   },
   text: {
-    fontFamily: 'SFUIDisplay-Bold',
+    fontFamily: Font.BOLD,
     fontWeight: 'bold',
     fontSize: 13,
     color: Color.WHITE,

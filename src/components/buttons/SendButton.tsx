@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../theme';
+import { Color, Font, Shadow } from '../../theme';
 import { SendIcon } from '../icons';
 import { SpinnerButton } from './SpinnerButton';
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   caption: {
     marginLeft: 8,
-    fontFamily: 'SFUIDisplay-Semibold',
+    fontFamily: Font.SEMIBOLD,
     fontWeight: '600',
     fontSize: 10,
     color: Color.BLUE,

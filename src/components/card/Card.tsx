@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Color, Shadow } from '../../theme';
+import { Color, Font, Shadow } from '../../theme';
 import { RowFade } from './RowFade';
 
 export interface CardProps {
@@ -29,7 +29,7 @@ export function Card({ animate, fullWidth, cellStyle, bottomStyle, children }: C
 export default Card;
 
 export const BodyStyle = {
-  fontFamily: 'SFUIDisplay-Regular',
+  fontFamily: Font.REGULAR,
   marginTop: 8.5,
   fontSize: 18,
   lineHeight: 23,
@@ -38,7 +38,7 @@ export const BodyStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  fullWidth: { marginVertical: 7.5, borderWidth: 0.5, borderColor: '#DDDDDD' },
+  fullWidth: { marginVertical: 7.5, borderWidth: 0.5, borderColor: Color.CARD_BORDER },
   inset: {
     marginHorizontal: 25,
     marginVertical: 7.5,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useWindowDimensions } from '../../platform/dimensions';
+import { Color } from '../../theme';
 import { isNarrow, middleGroupMargin } from './layout';
 import { ToolbarItem, type ToolbarItemProps } from './ToolbarItem';
 
@@ -46,7 +47,7 @@ export function Toolbar({ left = [], center = [], right = [], line = true }: Too
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 13, height: 0.5, backgroundColor: '#C8C9CC', opacity: 0.5 },
+  line: { marginTop: 13, height: 0.5, backgroundColor: Color.RULE, opacity: 0.5 },
   row: { height: 38, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1 },

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 
 import { useWindowDimensions } from '../../platform/dimensions';
 import { Platform } from '../../platform/os';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { SpinnerButton } from '../buttons/SpinnerButton';
 import { isNarrow, itemBoxStyle } from './layout';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   item: { borderRadius: 2.5, marginRight: 2, flexGrow: 0.4, flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 2.5 },
   caption: {
-    fontFamily: 'SFUIDisplay-Semibold',
+    fontFamily: Font.SEMIBOLD,
     fontSize: 12,
     color: Color.LIGHT,
     backgroundColor: 'transparent',

@@ -2,7 +2,7 @@ import { type ComponentProps, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SwipeOutRow, TabbedPager } from '../../platform/views';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { BodyStyle, Card, SwipeDeleteButton, Toolbar } from '../card';
 import { ChatIcon, EllipsisIcon, LikeIcon, likeLabel } from '../icons';
 import { PagedListView, type PagingParams } from '../pagedList';
@@ -88,7 +88,7 @@ export function CardsSection() {
 
 const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  author: { fontFamily: 'SFUIDisplay-Semibold', color: Color.DARK_TEXT },
+  author: { fontFamily: Font.SEMIBOLD, color: Color.DARK_TEXT },
   swipe: { marginHorizontal: 25, marginVertical: 8, height: 56 },
   swipeText: { lineHeight: 56, paddingHorizontal: 12, color: Color.DARK_TEXT },
   pager: { height: 110, marginVertical: 8, backgroundColor: Color.WHITE },
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: Color.CARD_BORDER,
   },
 });

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { configureAppStore } from '../../store';
 import { setUnread } from '../../store/mivonSlice';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { CardsSection } from './CardsSection';
 import { ControlsSection } from './ControlsSection';
 import { FeedCardsSection } from './FeedCardsSection';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.CREAM },
   content: { paddingBottom: 40 },
   title: {
-    fontFamily: 'SFUIDisplay-Semibold',
+    fontFamily: Font.SEMIBOLD,
     fontSize: 18,
     color: Color.DARK,
     padding: 12,

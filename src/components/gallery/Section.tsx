@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -26,7 +26,7 @@ export function Sample({ name, children, dark }: { name: string; children: React
 const styles = StyleSheet.create({
   section: { paddingVertical: 12, borderBottomWidth: 1, borderColor: '#E1E3E8' },
   title: {
-    fontFamily: 'SFUIDisplay-Semibold',
+    fontFamily: Font.SEMIBOLD,
     fontSize: 14,
     color: Color.DARK,
     marginHorizontal: 12,

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Color } from '../../theme';
+
 interface ContainerProps extends ViewProps {
   children?: ReactNode;
 }
 
 export function GreenBackground({
-  color = '#00AAAC',
+  color = Color.BLUE,
   children,
   style,
   ...rest

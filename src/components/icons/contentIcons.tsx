@@ -12,7 +12,7 @@ export function EditIcon({ scale, tintColor = Color.LIGHT }: TintProps) {
   );
 }
 
-export function AnswerIcon({ scale, tintColor = '#00AAAC' }: TintProps) {
+export function AnswerIcon({ scale, tintColor = Color.BLUE }: TintProps) {
   return (
     <Grid width={48} height={44} scale={scale}>
       <Rect x={2} y={0} width={44} height={44} rx={9} fill={tintColor} />
@@ -24,8 +24,8 @@ export function AnswerIcon({ scale, tintColor = '#00AAAC' }: TintProps) {
 
 export function PostQuestionIcon({
   scale,
-  tintColor = '#00AAAC',
-  textColor = '#FFFFFF',
+  tintColor = Color.BLUE,
+  textColor = Color.WHITE,
 }: TintProps & { textColor?: string }) {
   return (
     <Grid width={62} height={59} scale={scale}>

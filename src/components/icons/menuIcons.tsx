@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Circle, G, Path } from 'react-native-svg';
 
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { Grid, type ScaleProps } from './drawing';
 
 export function MenuProfileIcon({ scale }: ScaleProps) {
@@ -71,5 +71,5 @@ export function MenuMoreQuestionIcon() {
 }
 
 const styles = StyleSheet.create({
-  q: { fontFamily: 'SFUIDisplay-Medium', fontSize: 21.5, color: '#A1A4AC' },
+  q: { fontFamily: Font.MEDIUM, fontSize: 21.5, color: '#A1A4AC' },
 });

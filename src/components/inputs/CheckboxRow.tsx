@@ -1,6 +1,7 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { checkImage } from '../../assets/images';
+import { Color } from '../../theme';
 
 export interface CheckboxRowProps {
   checked: boolean;
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     height: 20.5,
     borderRadius: 10.25,
     borderWidth: 1,
-    borderColor: '#E9EBF0',
+    borderColor: Color.OUTLINE,
     alignItems: 'center',
     justifyContent: 'center',
   },

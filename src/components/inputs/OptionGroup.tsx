@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     height: 90,
     borderRadius: 45,
     borderWidth: 1,
-    borderColor: '#E9EBF0',
+    borderColor: Color.OUTLINE,
     backgroundColor: Color.WHITE,
     alignItems: 'center',
     justifyContent: 'center',

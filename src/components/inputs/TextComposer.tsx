@@ -110,7 +110,7 @@ export function TextComposer({
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C9CC', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Color.RULE, marginVertical: 8 },
   field: { height: 60, fontSize: 15, textAlignVertical: 'top' },
   border: { borderWidth: StyleSheet.hairlineWidth, borderColor: Color.LIGHT, borderRadius: 2, padding: 4 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { Color, navStyles } from '../../theme';
+import { Color, Font, navStyles } from '../../theme';
 import { IconButton } from '../buttons';
 import { BackIcon } from '../icons';
 
@@ -43,5 +43,5 @@ export function NavBarTextButton({
 
 const styles = StyleSheet.create({
   button: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 13, letterSpacing: 1, color: Color.WHITE },
+  text: { fontFamily: Font.MEDIUM, fontSize: 13, letterSpacing: 1, color: Color.WHITE },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { relativeTimeText } from './relativeTime';
 import { currentTick, subscribeToTicks } from './ticker';
 
@@ -17,5 +17,5 @@ export function RelativeTimeLabel({ at, style }: RelativeTimeLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'SFUIDisplay-Regular', fontSize: 11, color: Color.LIGHT },
+  label: { fontFamily: Font.REGULAR, fontSize: 11, color: Color.LIGHT },
 });

@@ -6,7 +6,7 @@ import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { Platform } from '../../platform/os';
 import { Tracking } from '../../services/tracking';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   facebook: { borderWidth: 1.5, borderColor: Color.WHITE },
   emailSignUp: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 20 },
   emailSignUpText: {
-    fontFamily: 'SFUIDisplay-Bold',
+    fontFamily: Font.BOLD,
     fontWeight: 'bold',
     fontSize: 13,
     letterSpacing: 2,
@@ -110,14 +110,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
   },
   terms: {
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 13,
     color: Color.WHITE,
     textDecorationLine: 'underline',
   },
   login: { backgroundColor: Color.BLUE, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 5 },
   loginText: {
-    fontFamily: 'SFUIDisplay-Bold',
+    fontFamily: Font.BOLD,
     fontWeight: 'bold',
     fontSize: 12,
     letterSpacing: 1.5,

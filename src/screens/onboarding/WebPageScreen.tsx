@@ -7,7 +7,7 @@ import { Mail } from '../../platform/mail';
 import { Platform } from '../../platform/os';
 import { WebView, type WebViewNavigationState } from '../../platform/webView';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 
 export interface WebPageScreenProps {
   /** The page's address; with `fromLocal` (not on Android) the name of a page packaged with the app. */
@@ -65,5 +65,5 @@ export function WebPageScreen({ url, fromLocal = false }: WebPageScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.WHITE },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  missing: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.DARK_TEXT },
+  missing: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.DARK_TEXT },
 });

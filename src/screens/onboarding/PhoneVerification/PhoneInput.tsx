@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DropDownArrow } from '../../../components/icons';
 import { SlideModal, type SlideModalHandle } from '../../../components/modal';
 import { WheelPicker } from '../../../platform/views';
-import { Color } from '../../../theme';
+import { Color, Font } from '../../../theme';
 import { PLACEHOLDER_COLOR } from '../auth/FormField';
 import { formatPhone } from './formatPhone';
 
@@ -84,22 +84,22 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   areaCodeText: {
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 18,
     color: Color.DARK_TEXT,
     textAlign: 'right',
   },
-  separator: { width: StyleSheet.hairlineWidth, height: 35, backgroundColor: '#D8D8D8' },
+  separator: { width: StyleSheet.hairlineWidth, height: 35, backgroundColor: Color.SEPARATOR },
   number: {
     width: '72%',
     height: '100%',
     textAlign: 'center',
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 18,
     color: Color.INPUT,
     outlineStyle: 'none',
   } as object,
   choices: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   wheel: { width: 200, backgroundColor: Color.WHITE, borderRadius: 12 },
-  choiceText: { fontFamily: 'SFUIDisplay-Regular', fontSize: 20, color: Color.DARK },
+  choiceText: { fontFamily: Font.REGULAR, fontSize: 20, color: Color.DARK },
 });

@@ -11,6 +11,7 @@ import {
 
 import { Keyboard } from '../../../platform/keyboard';
 import { Platform } from '../../../platform/os';
+import { Color, Font } from '../../../theme';
 import { EMPTY_PIN, isPinFilled, keyFromTextChange, type PinCells, pressPinKey } from './pinCells';
 
 const FILLED_CHECK_MS = 50;
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   cell: { width: 23.5, marginHorizontal: 10.5, height: 50, alignItems: 'center', justifyContent: 'flex-end' },
-  digit: { fontFamily: 'SFUIDisplay-Regular', fontSize: 34, color: '#000000', lineHeight: 44 },
-  bar: { width: 23.5, height: 2.5, backgroundColor: '#000000', marginBottom: 6 },
+  digit: { fontFamily: Font.REGULAR, fontSize: 34, color: Color.BLACK, lineHeight: 44 },
+  bar: { width: 23.5, height: 2.5, backgroundColor: Color.BLACK, marginBottom: 6 },
 });

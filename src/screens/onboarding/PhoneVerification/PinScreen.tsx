@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     height: 55,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8D8D8',
+    borderColor: Color.SEPARATOR,
     backgroundColor: Color.CREAM,
     alignItems: 'center',
     justifyContent: 'center',

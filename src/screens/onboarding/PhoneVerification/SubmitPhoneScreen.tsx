@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { RoundButton } from '../../../components/buttons';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
-import { Color } from '../../../theme';
+import { Color, Font } from '../../../theme';
 import type { OnboardingScreenProps } from '../routes';
 import { PhoneInput } from './PhoneInput';
 
@@ -46,7 +46,7 @@ export function SubmitPhoneScreen({ onCompletion, navigator }: SubmitPhoneScreen
 export const phoneScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.CREAM },
   prompt: {
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 16,
     color: Color.DARK_TEXT,
     textAlign: 'center',

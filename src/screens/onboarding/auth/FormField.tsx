@@ -1,9 +1,9 @@
 import { type Ref, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { formStyles } from '../../../theme';
+import { Color, formStyles } from '../../../theme';
 
-export const PLACEHOLDER_COLOR = '#989898';
+export const PLACEHOLDER_COLOR = Color.PLACEHOLDER;
 
 export interface FormFieldProps extends Omit<TextInputProps, 'onChangeText'> {
   /** Called with the text trimmed at both ends. */
@@ -52,6 +52,6 @@ export function Divider({ short = false }: { short?: boolean }) {
 const styles = StyleSheet.create({
   // The browser's focus ring would draw a box inside the white row.
   input: { flex: 1, outlineStyle: 'none' } as object,
-  inset: { backgroundColor: '#FFFFFF', paddingLeft: 15 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8' },
+  inset: { backgroundColor: Color.WHITE, paddingLeft: 15 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Color.SEPARATOR },
 });

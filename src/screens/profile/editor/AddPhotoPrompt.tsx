@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnswerIcon } from '../../../components/icons';
-import { Color } from '../../../theme';
+import { Color, Font } from '../../../theme';
 
 /** Asks a member without a profile photo for one; the disc opens the picker. */
 export function AddPhotoPrompt({ onPick }: { onPick: () => unknown }) {
@@ -39,10 +39,10 @@ const styles = StyleSheet.create({
     width: 170,
     height: 170,
     borderRadius: 85,
-    backgroundColor: '#9B9B9B',
+    backgroundColor: Color.FIELD_PLACEHOLDER,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'SFUIDisplay-Regular', fontSize: 18, color: Color.WHITE, textAlign: 'center' },
+  text: { fontFamily: Font.REGULAR, fontSize: 18, color: Color.WHITE, textAlign: 'center' },
   icon: { marginTop: 10 },
 });

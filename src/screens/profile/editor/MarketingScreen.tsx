@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '../../../components/buttons';
 import { Tracking } from '../../../services/tracking';
-import { Color } from '../../../theme';
+import { Color, Font } from '../../../theme';
 
 /** The first thing a new member sees over the profile editor. */
 export function MarketingScreen({ onEnter }: { onEnter: () => void }) {
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
   },
   text: {
-    fontFamily: 'SFUIDisplay-Light',
+    fontFamily: Font.LIGHT,
     fontWeight: '300',
     fontSize: 24,
     lineHeight: 30,

@@ -96,7 +96,7 @@ export function EditPhotoView({
 const styles = StyleSheet.create({
   cell: { margin: 4 },
   picture: { overflow: 'hidden' },
-  empty: { backgroundColor: '#D8D8D8' },
+  empty: { backgroundColor: Color.SEPARATOR },
   delete: {
     position: 'absolute',
     top: -4,

@@ -14,7 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../../store';
-import { Color } from '../../../theme';
+import { Color, Font } from '../../../theme';
 import { EditPhotoView } from './ProfileEditorPhotoView';
 
 export type EditorAction = 'create' | 'edit';
@@ -205,11 +205,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: Color.WHITE,
   },
-  title: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.DARK_TEXT },
-  note: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.LIGHT },
-  action: { fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: Color.LINK },
+  title: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.DARK_TEXT },
+  note: { fontFamily: Font.REGULAR, fontSize: 12, color: Color.LIGHT },
+  action: { fontFamily: Font.REGULAR, fontSize: 14, color: Color.LINK },
   body: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E9EBF0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Color.OUTLINE },
   centre: { flex: 1, alignItems: 'center', paddingTop: 20 },
   rightPart: { flex: 1, alignItems: 'flex-end' },
   options: { paddingVertical: 15 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   optionText: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 13,
     color: Color.DARK_TEXT,
   },

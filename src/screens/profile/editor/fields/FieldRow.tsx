@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color, editProfileStyles } from '../../../../theme';
+import { Color, editProfileStyles,Font } from '../../../../theme';
 
-export const PLACEHOLDER_COLOR = '#9B9B9B';
+export const PLACEHOLDER_COLOR = Color.FIELD_PLACEHOLDER;
 
 interface FieldRowProps {
   /** One line, or two (a title and a note such as "(optional)"). */
@@ -35,10 +35,10 @@ export function FieldRow({ title, children, below, rowStyle }: FieldRowProps) {
 const styles = StyleSheet.create({
   field: { backgroundColor: Color.WHITE },
   title: { width: '35%' },
-  titleText: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.DARK_TEXT },
+  titleText: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.DARK_TEXT },
   // minWidth 0: a browser's text input would otherwise keep its own width and push the row wider.
   control: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E9EBF0', marginLeft: 15 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Color.OUTLINE, marginLeft: 15 },
 });
 
 /** The text style of every field's input. */
@@ -47,7 +47,7 @@ export const inputStyle = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     minHeight: 50,
-    fontFamily: 'SFUIDisplay-Regular',
+    fontFamily: Font.REGULAR,
     fontSize: 15,
     color: Color.INPUT,
     paddingVertical: 0,

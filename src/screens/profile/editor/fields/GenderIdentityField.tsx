@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type OptionCaptions, OptionGroup } from '../../../../components/inputs';
+import { Color, Font } from '../../../../theme';
 import { FieldRow, PLACEHOLDER_COLOR } from './FieldRow';
 import { useEditingField } from './useEditingField';
 
@@ -37,7 +38,7 @@ export function GenderIdentityField() {
 }
 
 const styles = StyleSheet.create({
-  summary: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#00AAAC' },
+  summary: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.INPUT },
   placeholder: { color: PLACEHOLDER_COLOR },
   options: { paddingVertical: 15, paddingHorizontal: 10 },
 });

@@ -6,6 +6,7 @@ import { LocationIcon } from '../../../../components/icons';
 import { Location, type Position } from '../../../../platform/location';
 import { log } from '../../../../platform/log';
 import { Platform } from '../../../../platform/os';
+import { Color } from '../../../../theme';
 import { FieldRow, inputStyle, PLACEHOLDER_COLOR } from './FieldRow';
 import { useFieldSettings } from './FormContainer';
 import { lookUpPostalCode } from './postalCode';
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     height: 27.25,
     borderRadius: 13.625,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9B9B9B',
+    borderColor: Color.FIELD_PLACEHOLDER,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
