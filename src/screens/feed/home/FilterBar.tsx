@@ -27,13 +27,20 @@ export interface FilterBarProps {
   ref?: Ref<FilterBarHandle>;
 }
 
-async function tip2Dismissed(): Promise<boolean> {
+/** Whether tip 2 was dismissed before; an unreadable key counts as not. */
+async function checkShowToolTip2(): Promise<boolean> {
   try {
     return (await storage.getItem(TOOL_TIP_KEY)) === 'true';
   } catch (error) {
     log.warn('toolTip unreadable:', error instanceof Error ? error.message : '');
     return false;
   }
+}
+
+function saveToolTip2(): void {
+  storage.setItem(TOOL_TIP_KEY, 'true').catch((error: unknown) => {
+    log.warn('toolTip not stored:', error instanceof Error ? error.message : '');
+  });
 }
 
 function Chip({ text, onPress }: { text: string; onPress(): void }) {
@@ -81,22 +88,33 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
     selecterShown,
   ]);
 
-  // checkFilter, then the first tip.
+  const dispatchFilter = (value: FeedFilter) => {
+    dispatch(setFilter(value));
+    setLocalFilter(value);
+  };
+
+  // When first shown: the member's filter, then the first tip.
   useEffect(() => {
     let live = true;
-    void loadFilter(userId).then((stored) => {
-      if (!live) return;
-      dispatch(setFilter(stored));
-      setLocalFilter(stored);
-    });
+    const checkFilter = async () => {
+      const stored = await loadFilter(userId);
+      if (live) dispatchFilter(stored);
+    };
+    const showToolTip2 = async () => {
+      const dismissed = await checkShowToolTip2();
+      if (live && !dismissed) setShowTip2(true);
+    };
+    void checkFilter();
     const timer = setTimeout(() => {
       if (latestShowTip.current) setShowTip1(true);
-      else void tip2Dismissed().then((dismissed) => live && !dismissed && setShowTip2(true));
+      else void showToolTip2();
     }, FIRST_TIP_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
+    // dispatchFilter only wraps dispatch and a state setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, userId]);
 
   // Tip 3 once the member starts scrolling, unless another tip is up.
@@ -131,9 +149,7 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
       setShowTip2(true);
     } else if (tip === 2) {
       setShowTip2(false);
-      storage.setItem(TOOL_TIP_KEY, 'true').catch((error: unknown) => {
-        log.warn('toolTip not stored:', error instanceof Error ? error.message : '');
-      });
+      saveToolTip2();
     } else {
       setShowTip3(false);
     }

@@ -15,7 +15,7 @@ import { SideMenu } from '../../main/sideMenu/SideMenu';
 import type { SponsorRecord } from '../routes';
 import { BackToTopButton } from './BackToTopButton';
 import { FILTER_BAR_HEIGHT, FilterBar, type FilterBarHandle } from './FilterBar';
-import { trackHomeScreen } from './homeAnalytics';
+import { trackEvent } from './homeAnalytics';
 import { HomeHeader } from './HomeHeader';
 import { type ScrollDirection, TodayFeedSlot } from './TodayFeedSlot';
 import { OPEN_MS, useSideMenuSlide } from './useSideMenuSlide';
@@ -39,7 +39,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    void trackHomeScreen();
+    void trackEvent();
     const cancel = checkToShowFirstAlert(
       () => store.getState().session.first_time_popup_seen,
       () => dispatch(setFirstTimePopUpSeen(false)),

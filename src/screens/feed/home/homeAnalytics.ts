@@ -9,7 +9,8 @@ export function homeScreenName(category: string | null): string {
   return category === 'Facebook' ? 'Facebook Mivon Home Screen' : 'Email Mivon Home Screen';
 }
 
-export async function trackHomeScreen(): Promise<void> {
+/** The home screen's screen view and event, named by how the member signed up. */
+export async function trackEvent(): Promise<void> {
   let category: string | null = null;
   try {
     category = await storage.getItem(USER_CATEGORY_KEY);

@@ -3,7 +3,9 @@ import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
 import { BackIcon, ExtensionIcon, InfoIcon } from '../../../components/icons';
+import { useWindowDimensions } from '../../../platform/dimensions';
 import type { RouteMapper } from '../../../platform/navigation';
+import { Platform } from '../../../platform/os';
 import { Color, navStyles } from '../../../theme';
 import { MAIN_ROUTES, type MainRoute } from '../routes';
 import type { MainStackRules } from './MainStackRules';
@@ -24,9 +26,12 @@ export function showsBar(route: MainRoute): boolean {
 }
 
 function BarTitle({ title, onPress }: { title?: string; onPress?: () => void }) {
+  const { width } = useWindowDimensions();
   if (!title) return null;
+  // Android lays the title out between the buttons itself; it is kept off them.
+  const limit = Platform.OS === 'android' ? { maxWidth: width - 150 } : null;
   const text = (
-    <Text style={navStyles.title} numberOfLines={1} accessibilityRole="header">
+    <Text style={[navStyles.title, limit]} numberOfLines={1} accessibilityRole="header">
       {title}
     </Text>
   );
