@@ -1,15 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Photo } from '../models/Photo';
 import { Question } from '../models/Question';
 import { Relationship } from '../models/Relationship';
 import { User } from '../models/User';
 import { currentAuthorization } from '../services/authHeader';
-import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { storeSuite } from '../test/storeSuite';
 import {
   answerQuestion,
   clearRelationships,
-  configureAppStore,
   login,
   logout,
   patchRelationships,
@@ -24,13 +23,7 @@ import {
   setUnread,
 } from './index';
 
-let doubles: PlatformDoubles;
-let store: ReturnType<typeof configureAppStore>;
-
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  store = configureAppStore();
-});
+const suite = storeSuite();
 
 const relationship = (id: number, outgoing = false) =>
   new Relationship({
@@ -40,7 +33,7 @@ const relationship = (id: number, outgoing = false) =>
 
 describe('store mechanics', () => {
   it('starts every slice from its initial state, in order', () => {
-    const state = store.getState();
+    const state = suite.store.getState();
     expect(Object.keys(state)).toEqual(['mivon', 'session', 'home', 'editing', 'connection']);
     expect(state.mivon).toMatchObject({
       appState: 'active',
@@ -52,9 +45,9 @@ describe('store mechanics', () => {
   });
 
   it('keeps the state object for an action no slice knows', () => {
-    const before = store.getState();
-    store.dispatch({ type: 'mivon/NOPE' });
-    expect(store.getState()).toBe(before);
+    const before = suite.store.getState();
+    suite.store.dispatch({ type: 'mivon/NOPE' });
+    expect(suite.store.getState()).toBe(before);
   });
 
   it('types actions as slice/NAME', () => {
@@ -69,52 +62,55 @@ describe('store mechanics', () => {
 
 describe('app slice', () => {
   it('setMe caches the record and keeps answers and relationships; null empties them after the cache is gone', async () => {
-    store.dispatch(answerQuestion(12, { id: 4 }));
-    store.dispatch(setRelationship(relationship(7)));
-    await store.dispatch(setMe({ id: 7, display_name: 'Ann' }));
-    expect(store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
-    expect(store.getState().mivon.answers).toEqual({ 12: { id: 4 } });
-    expect(Object.keys(store.getState().mivon.relationships)).toEqual(['7']);
+    suite.store.dispatch(answerQuestion(12, { id: 4 }));
+    suite.store.dispatch(setRelationship(relationship(7)));
+    await suite.store.dispatch(setMe({ id: 7, display_name: 'Ann' }));
+    expect(suite.store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
+    expect(suite.store.getState().mivon.answers).toEqual({ 12: { id: 4 } });
+    expect(Object.keys(suite.store.getState().mivon.relationships)).toEqual(['7']);
     await Promise.resolve();
-    expect(JSON.parse((await doubles.storage.getItem('user'))!)).toEqual({ id: 7, display_name: 'Ann' });
+    expect(JSON.parse((await suite.doubles.storage.getItem('user'))!)).toEqual({
+      id: 7,
+      display_name: 'Ann',
+    });
 
-    const pending = store.dispatch(setMe(null));
+    const pending = suite.store.dispatch(setMe(null));
     // The reset waits for the cache removal.
-    expect(store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
+    expect(suite.store.getState().mivon.me).toEqual({ id: 7, display_name: 'Ann' });
     await pending;
-    expect(store.getState().mivon).toMatchObject({ me: {}, answers: {}, relationships: {} });
-    expect(await doubles.storage.getItem('user')).toBeNull();
+    expect(suite.store.getState().mivon).toMatchObject({ me: {}, answers: {}, relationships: {} });
+    expect(await suite.doubles.storage.getItem('user')).toBeNull();
   });
 
   it('setUnread stores absent counts as absent', () => {
-    store.dispatch(setUnread({ likeCount: 2 }));
-    expect(store.getState().mivon).toMatchObject({ unread_likes: 2, unread_profile: undefined });
+    suite.store.dispatch(setUnread({ likeCount: 2 }));
+    expect(suite.store.getState().mivon).toMatchObject({ unread_likes: 2, unread_profile: undefined });
   });
 
   it('patches only relationships already present, in a new map', () => {
     const first = relationship(7);
-    store.dispatch(setRelationship(first));
-    const before = store.getState().mivon.relationships;
-    store.dispatch(patchRelationships([relationship(8)]));
-    expect(Object.keys(store.getState().mivon.relationships)).toEqual(['7']);
+    suite.store.dispatch(setRelationship(first));
+    const before = suite.store.getState().mivon.relationships;
+    suite.store.dispatch(patchRelationships([relationship(8)]));
+    expect(Object.keys(suite.store.getState().mivon.relationships)).toEqual(['7']);
     const replacement = relationship(7, true);
-    store.dispatch(patchRelationships([replacement]));
-    const after = store.getState().mivon.relationships;
+    suite.store.dispatch(patchRelationships([replacement]));
+    const after = suite.store.getState().mivon.relationships;
     expect(after).not.toBe(before);
     expect(after[7]).toBe(replacement);
-    store.dispatch(clearRelationships());
-    expect(store.getState().mivon.relationships).toEqual({});
+    suite.store.dispatch(clearRelationships());
+    expect(suite.store.getState().mivon.relationships).toEqual({});
   });
 
   it('select of User returns the same object until the record is replaced', async () => {
-    await store.dispatch(setMe({ id: 7 }));
-    const first = selectMe(store.getState());
-    expect(selectMe(store.getState())).toBe(first);
-    store.dispatch(setUnread({}));
-    expect(selectMe(store.getState())).toBe(first);
-    await store.dispatch(setMe({ id: 7, tagline: 'hi' }));
-    expect(selectMe(store.getState())).not.toBe(first);
-    expect(selectMe(store.getState()).tagline).toBe('hi');
+    await suite.store.dispatch(setMe({ id: 7 }));
+    const first = selectMe(suite.store.getState());
+    expect(selectMe(suite.store.getState())).toBe(first);
+    suite.store.dispatch(setUnread({}));
+    expect(selectMe(suite.store.getState())).toBe(first);
+    await suite.store.dispatch(setMe({ id: 7, tagline: 'hi' }));
+    expect(selectMe(suite.store.getState())).not.toBe(first);
+    expect(selectMe(suite.store.getState()).tagline).toBe('hi');
   });
 
   it.each([
@@ -132,8 +128,8 @@ describe('app slice', () => {
   });
 
   it('after sign-out select of User builds a member without id and a missing avatar', async () => {
-    await store.dispatch(setMe(null));
-    const me = selectMe(store.getState());
+    await suite.store.dispatch(setMe(null));
+    const me = selectMe(suite.store.getState());
     expect(me.id).toBeUndefined();
     expect(me.avatar.state).toBe('missing');
   });
@@ -141,34 +137,34 @@ describe('app slice', () => {
 
 describe('session slice', () => {
   it('login sets the token header while reducing and advances r', () => {
-    const r0 = store.getState().session.r;
-    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    const r0 = suite.store.getState().session.r;
+    suite.store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
     expect(currentAuthorization()).toBe('Token token="tok", email="a@b.c"');
-    expect(store.getState().session).toMatchObject({ user_id: 7, token: 'tok', email: 'a@b.c' });
-    expect(store.getState().session.r).toBeGreaterThan(r0);
+    expect(suite.store.getState().session).toMatchObject({ user_id: 7, token: 'tok', email: 'a@b.c' });
+    expect(suite.store.getState().session.r).toBeGreaterThan(r0);
   });
 
   it('two identical SET_AASM_STATE actions give two revisions', () => {
     const record = { aasm_state: 'active', missing_required_fields: [] };
-    store.dispatch(setAasmState(record));
-    const r1 = store.getState().session.r;
-    store.dispatch(setAasmState(record));
-    expect(store.getState().session.r).not.toBe(r1);
-    expect(store.getState().session.aasm_state).toBe('active');
+    suite.store.dispatch(setAasmState(record));
+    const r1 = suite.store.getState().session.r;
+    suite.store.dispatch(setAasmState(record));
+    expect(suite.store.getState().session.r).not.toBe(r1);
+    expect(suite.store.getState().session.aasm_state).toBe('active');
   });
 
   it('logout signs out of Facebook, removes the credential, then clears the session but keeps the hints', async () => {
-    await doubles.secureStorage.setItem('credential', '{"user_id":7}');
-    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
-    store.dispatch(setAasmState({ aasm_state: 'active', missing_required_fields: ['age'] }));
-    store.dispatch(setFirstTimePopUpSeen(true));
-    store.dispatch(setShowSettingAlert(true));
-    store.dispatch(setShowTip(true));
-    await store.dispatch(logout());
-    expect(doubles.facebook.logOutCount).toBe(1);
-    expect(await doubles.secureStorage.getItem('credential')).toBeNull();
+    await suite.doubles.secureStorage.setItem('credential', '{"user_id":7}');
+    suite.store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    suite.store.dispatch(setAasmState({ aasm_state: 'active', missing_required_fields: ['age'] }));
+    suite.store.dispatch(setFirstTimePopUpSeen(true));
+    suite.store.dispatch(setShowSettingAlert(true));
+    suite.store.dispatch(setShowTip(true));
+    await suite.store.dispatch(logout());
+    expect(suite.doubles.facebook.logOutCount).toBe(1);
+    expect(await suite.doubles.secureStorage.getItem('credential')).toBeNull();
     expect(currentAuthorization()).toBeUndefined();
-    expect(store.getState().session).toMatchObject({
+    expect(suite.store.getState().session).toMatchObject({
       user_id: undefined,
       token: undefined,
       email: undefined,
@@ -181,36 +177,39 @@ describe('session slice', () => {
   });
 
   it('still signs out when the credential cannot be removed', async () => {
-    store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
-    doubles.secureStorage.failNext();
-    await store.dispatch(logout());
-    expect(store.getState().session.token).toBeUndefined();
+    suite.store.dispatch(login({ user_id: 7, token: 'tok', email: 'a@b.c' }));
+    suite.doubles.secureStorage.failNext();
+    await suite.store.dispatch(logout());
+    expect(suite.store.getState().session.token).toBeUndefined();
   });
 });
 
 describe('objects in the store', () => {
   it('keeps class instances as they are', async () => {
     const photo = new Photo('users/7/x');
-    store.dispatch({ type: 'editing/UPDATE_PHOTO', payload: { photo } });
-    expect(store.getState().editing.photos[0]).toBe(photo);
+    suite.store.dispatch({ type: 'editing/UPDATE_PHOTO', payload: { photo } });
+    expect(suite.store.getState().editing.photos[0]).toBe(photo);
   });
 
   it('leaves dispatched plain records changeable by their owner, who changes and dispatches them again', async () => {
     // A record is changed in place and dispatched again (the hidden account's reactivation, a
     // question's answer); the store must not make the caller's own copy read-only.
     const answer: Record<string, unknown> = { id: 4, body: 'First' };
-    store.dispatch(answerQuestion(12, answer));
+    suite.store.dispatch(answerQuestion(12, answer));
     const me: Record<string, unknown> = { id: 7, aasm_state: 'hidden', photos: [{ id: 1 }] };
-    await store.dispatch(setMe(me));
+    await suite.store.dispatch(setMe(me));
 
     expect(() => {
       answer.body = 'Edited';
       me.aasm_state = 'active';
       (me.photos as unknown[]).push({ id: 2 });
     }).not.toThrow();
-    store.dispatch(answerQuestion(12, answer));
-    await store.dispatch(setMe(me));
-    expect(store.getState().mivon.answers[12]).toMatchObject({ body: 'Edited' });
-    expect(store.getState().mivon.me).toMatchObject({ aasm_state: 'active', photos: [{ id: 1 }, { id: 2 }] });
+    suite.store.dispatch(answerQuestion(12, answer));
+    await suite.store.dispatch(setMe(me));
+    expect(suite.store.getState().mivon.answers[12]).toMatchObject({ body: 'Edited' });
+    expect(suite.store.getState().mivon.me).toMatchObject({
+      aasm_state: 'active',
+      photos: [{ id: 1 }, { id: 2 }],
+    });
   });
 });
