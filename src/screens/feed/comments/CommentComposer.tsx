@@ -84,7 +84,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
           accessibilityRole="button"
           accessibilityLabel="Close comment"
         />
-        <View style={{ height: Math.max(0, height) }} pointerEvents="none" />
+        <View style={{ height: Math.max(0, height) }} pointerEvents="none" testID="comment-space" />
         <TextComposer
           border
           showHeader={false}

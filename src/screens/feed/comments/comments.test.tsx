@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Answer } from '../../../models/Answer';
 import { User } from '../../../models/User';
 import { setConfigurationForTests } from '../../../platform/configuration';
+import { setPlatformOS } from '../../../platform/os';
 import { mivonActions, toogleLike, toogleLikeActivity } from '../../../store';
 import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
@@ -29,7 +30,10 @@ beforeEach(() => {
   server.requests.length = 0;
   server.handle(() => ({ json: {} }));
 });
-afterEach(() => resetPlatform());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
 
 const failures: [string, Reply | 'network', string | undefined][] = [
   ['a refusal', { status: 422, json: { errors: { body: ['is too long'] } } }, 'body is too long'],
@@ -80,6 +84,19 @@ describe('CommentComposer', () => {
         properties: { comment_id: 501 },
       }),
     );
+  });
+
+  it.each([
+    ['ios', 217],
+    ['android', 207],
+  ] as const)('on %s the input sits just above the keyboard that came up', (os, space) => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 1, fontScale: 1 });
+    setPlatformOS(os);
+    openComposer();
+    const height = () => getComputedStyle(screen.getByTestId('comment-space')).height;
+    expect(height()).toBe(`${667 - 260 - 150}px`);
+    act(() => doubles.keyboard.emit('keyboardDidShow', 300));
+    expect(height()).toBe(`${space}px`);
   });
 
   it('an empty text sends nothing', async () => {
