@@ -36,7 +36,12 @@ const message = (id: number, body: string, fromPartner: boolean, created_at: str
 });
 
 function answer(request: ReceivedRequest): Reply {
-  if (request.method === 'GET' && request.path === '/api/users/7/messages') return { json: page };
+  if (request.method === 'GET' && request.path === '/api/users/7/messages') {
+    // Like the server: the newest 25 older than the cursor, oldest first.
+    const before = Number(request.query.get('min_id') ?? Number.POSITIVE_INFINITY);
+    const perPage = Number(request.query.get('per_page') ?? 25);
+    return { json: page.filter((m) => (m.id as number) < before).slice(-perPage) };
+  }
   if (request.method === 'POST' && request.path === '/api/users/7/messages') {
     return sendReply ?? { status: 201, json: { id: (storedIds += 1) } };
   }
@@ -173,6 +178,21 @@ describe('live frames', () => {
     await authenticate();
     await waitFor(() => expect(bodies()).toHaveLength(2), TIMEOUT);
     expect(bodies()[0]).toContain('missed while down');
+  });
+
+  it('after a long drop, catches up on more than a page of missed messages', async () => {
+    page = [message(1, 'before', true, ago(3_600_000))];
+    open();
+    const first = await authenticate();
+    await waitFor(() => expect(bodies()).toHaveLength(1), TIMEOUT);
+    act(() => first.drop());
+    for (let i = 2; i <= 41; i += 1) page.push(message(i, `missed ${i}`, true, ago(3_600_000 - i * 1000)));
+    await waitFor(() => expect(connections.all).toHaveLength(2), TIMEOUT);
+    await authenticate();
+    await waitFor(() => expect(bodies()[0]).toContain('missed 41'), TIMEOUT);
+    // The newest page (17 to 41) did not reach what the list held, so the one before it was asked for too.
+    const pages = server.requests.filter((r) => r.path === '/api/users/7/messages').map((r) => r.query.get('min_id'));
+    expect(pages).toEqual([null, null, '17']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { cursorsOf, type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { User } from '../../../models/User';
 import { log } from '../../../platform/log';
 import { Spinner } from '../../../platform/views';
@@ -14,6 +14,8 @@ import { MessageRow } from './MessageRow';
 
 export const TYPING_SHOWN_MS = 5000;
 const PER_PAGE = 25;
+/** How far back a reconnection looks for messages it missed. */
+const CATCH_UP_PAGES = 8;
 
 export interface MessageListHandle extends ChatListener {
   appendData(message: MessageRecord): void;
@@ -90,11 +92,20 @@ export function MessageList({ user, ref }: MessageListProps) {
     [store],
   );
 
+  // After a drop: the newest pages, back to the first message this list already holds.
   const reloadNewest = useCallback(async () => {
     try {
-      const page = await fetchMessages(partnerId, { page: 1, per_page: PER_PAGE });
+      const held = list.current?.items ?? [];
+      let missed: MessageRecord[] = [];
+      let params: PagingParams = { page: 1, per_page: PER_PAGE };
+      for (let pages = 1; pages <= CATCH_UP_PAGES; pages += 1) {
+        const page = await fetchMessages(partnerId, params);
+        missed = [...page, ...missed];
+        if (page.length < PER_PAGE || page.some((message) => holds(held, message))) break;
+        params = { page: pages + 1, per_page: PER_PAGE, ...cursorsOf([...page].reverse()) };
+      }
       if (!shown.current) return;
-      store(mergeNewestPage(list.current?.items ?? [], page));
+      store(mergeNewestPage(list.current?.items ?? [], missed));
     } catch (failure) {
       log.warn('chat reload failed', failureText(failure));
     }
