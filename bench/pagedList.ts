@@ -1,5 +1,6 @@
 // Paged list in Chromium: rows mounted at once while scrolling 1,000 card rows top to bottom, the
-// p95 frame time while scrolling, and the time to reload 25 rows; the same for 50 rows beside it.
+// p95 frame time while scrolling, the time a member waits at the bottom for the next page (each
+// page answers after PAGE_DELAY_MS), and the time to reload 25 rows; the same for 50 rows beside it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,10 @@ const CHROMIUM = '/usr/bin/chromium';
 const PAGE = 'bench/pagedListPage/index.html';
 // 4,000 px a second: six phone screens, a quick flick held steady.
 const SCROLL_PX_PER_MS = 4;
+/** How long each page takes to answer: a round trip and a query on a phone network. */
+const PAGE_DELAY_MS = Number(process.env.MIVON_BENCH_PAGE_DELAY ?? 300);
+/** Goal: no wait at the bottom longer than one page's answer and a frame or two. */
+const WAIT_GOAL_MS = PAGE_DELAY_MS + 50;
 
 export interface PagedListFigures {
   rows: number;
@@ -22,6 +27,9 @@ export interface PagedListFigures {
   framesOver50Ms: number;
   reload25Ms: number;
   scrolledToEnd: boolean;
+  waitsAtBottom: number;
+  longestWaitMs: number;
+  totalWaitMs: number;
 }
 
 export interface PagedListBench {
@@ -36,7 +44,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function measure(page: Page, base: string, rows: number): Promise<PagedListFigures> {
-  await page.goto(`${base}/${PAGE}?rows=${rows}`);
+  await page.goto(`${base}/${PAGE}?rows=${rows}&delay=${PAGE_DELAY_MS}`);
   await page.waitForFunction(() => window.bench?.rowCount() > 0);
 
   // A member's brisk, steady scroll: each frame moves by the time it took, so a slow frame jumps
@@ -45,6 +53,11 @@ async function measure(page: Page, base: string, rows: number): Promise<PagedLis
     const scroller = document.querySelector('[data-testid="bench-list"]') as HTMLElement;
     const frames: number[] = [];
     let maxMounted = 0;
+    // A wait starts when the member reaches the last row while more are to come, and ends when
+    // the list grows.
+    const waits: number[] = [];
+    let waitingSince: number | null = null;
+    let heightAtWait = 0;
     let last = performance.now();
     const deadline = last + 120_000;
     for (;;) {
@@ -56,9 +69,17 @@ async function measure(page: Page, base: string, rows: number): Promise<PagedLis
       maxMounted = Math.max(maxMounted, window.bench.rowCount());
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       const { hasNoMore, isLoadingMore } = window.bench.state();
+      if (waitingSince !== null && scroller.scrollHeight > heightAtWait) {
+        waits.push(now - waitingSince);
+        waitingSince = null;
+      }
+      if (waitingSince === null && atEnd && !hasNoMore) {
+        waitingSince = now;
+        heightAtWait = scroller.scrollHeight;
+      }
       if ((atEnd && hasNoMore && !isLoadingMore) || now > deadline) break;
     }
-    return { frames: frames.slice(1), maxMounted, held: window.bench.state().held };
+    return { frames: frames.slice(1), maxMounted, held: window.bench.state().held, waits };
   }, SCROLL_PX_PER_MS);
 
   await page.evaluate(() => {
@@ -75,6 +96,9 @@ async function measure(page: Page, base: string, rows: number): Promise<PagedLis
     framesOver50Ms: result.frames.filter((ms) => ms > 50).length,
     reload25Ms: Number(percentile(reloads, 50).toFixed(1)),
     scrolledToEnd: result.held === rows,
+    waitsAtBottom: result.waits.length,
+    longestWaitMs: Number(Math.max(0, ...result.waits).toFixed(0)),
+    totalWaitMs: Number(result.waits.reduce((sum, ms) => sum + ms, 0).toFixed(0)),
   };
 }
 
@@ -104,7 +128,7 @@ export async function runPagedListBench(): Promise<PagedListBench> {
     page.on('pageerror', (error) => console.error('bench page error:', error.message));
     const large = await measure(page, base, 1000);
     const small = await measure(page, base, 50);
-    console.log('paged list (Chromium, production build)');
+    console.log(`paged list (Chromium, production build, pages answered after ${PAGE_DELAY_MS} ms)`);
     console.log('                          1,000 rows    50 rows');
     const line = (label: string, a: number | boolean, b: number | boolean) =>
       console.log(`  ${label.padEnd(24)}${String(a).padStart(10)}${String(b).padStart(11)}`);
@@ -114,6 +138,13 @@ export async function runPagedListBench(): Promise<PagedListBench> {
     line('frames over 50 ms', large.framesOver50Ms, small.framesOver50Ms);
     line('reload 25 rows (ms, p50)', large.reload25Ms, small.reload25Ms);
     line('scrolled to the end', large.scrolledToEnd, small.scrolledToEnd);
+    line('waits at the bottom', large.waitsAtBottom, small.waitsAtBottom);
+    line('longest wait (ms)', large.longestWaitMs, small.longestWaitMs);
+    line('time waited (ms)', large.totalWaitMs, small.totalWaitMs);
+    const longest = Math.max(large.longestWaitMs, small.longestWaitMs);
+    console.log(
+      `  pages answered after ${PAGE_DELAY_MS} ms: longest wait at the bottom ${longest} ms (goal ≤ ${WAIT_GOAL_MS} ms) ${longest <= WAIT_GOAL_MS ? 'met' : 'NOT MET'}`,
+    );
     return { large, small };
   } finally {
     await browser.close();

@@ -9,11 +9,14 @@ import { type PagedListHandle, PagedListView, type PagingParams } from '../../sr
 
 type Row = { id: number; updated_at: string; text: string };
 
-const total = Number(new URLSearchParams(location.search).get('rows') ?? '1000');
+const query = new URLSearchParams(location.search);
+const total = Number(query.get('rows') ?? '1000');
+// Each page answers after this long, as a server over a phone network would.
+const delayMs = Number(query.get('delay') ?? '0');
 let generation = 0;
 
 async function fetchRows({ per_page, min_id }: PagingParams): Promise<Row[]> {
-  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
   const top = Math.min(total, (min_id ?? total + 1) - 1);
   return Array.from({ length: Math.max(0, Math.min(per_page, top)) }, (_, i) => ({
     id: top - i,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -40,6 +40,34 @@ describe('PagedListView', () => {
     const table = {};
     ref.current!.captureReferenceFor(table, 's1', '0', 'cell');
     expect(table).toEqual({ s1: { '0': 'cell' } });
+  });
+
+  it('keeps the cells of the rows below when a row is added at the top', async () => {
+    const ref = createRef<PagedListHandle<Row>>();
+    const mounts = vi.fn();
+    function Cell({ row }: { row: Row }) {
+      const [mountedAs] = useState(() => {
+        mounts(row.id);
+        return row.id;
+      });
+      return <Text>{`${row.text} (cell of ${mountedAs})`}</Text>;
+    }
+    render(
+      <PagedListView<Row>
+        ref={ref}
+        fetch={async () => [
+          { id: 2, text: 'second' },
+          { id: 1, text: 'first' },
+        ]}
+        renderRow={(row) => <Cell row={row} />}
+      />,
+    );
+    expect(await screen.findByText('first (cell of 1)')).toBeTruthy();
+    act(() => ref.current!.setData([{ id: 3, text: 'newest' }, ...ref.current!.items!]));
+    expect(screen.getByText('newest (cell of 3)')).toBeTruthy();
+    expect(screen.getByText('second (cell of 2)')).toBeTruthy();
+    expect(screen.getByText('first (cell of 1)')).toBeTruthy();
+    expect(mounts.mock.calls).toEqual([[2], [1], [3]]);
   });
 
   it('reverses each page for the reversed variant', async () => {

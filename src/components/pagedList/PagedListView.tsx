@@ -31,6 +31,7 @@ import { Color } from '../../theme';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
 import { PagedRow } from './PagedRow';
+import { rowKeys } from './rowKeys';
 
 const SECTION_ID = 's1';
 const END_DISTANCE = 10;
@@ -212,8 +213,8 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
   );
   const footer = footerLoadingIndicator(state);
 
-  // Rows are reused by position. Storing or removing rows redraws every row; scrolling, the loading
-  // flags and pages fetched by scrolling redraw none of those already drawn.
+  // Cells are kept by the row's id (see rowKeys). Storing or removing rows redraws every row;
+  // scrolling, the loading flags and pages fetched by scrolling redraw none of those already drawn.
   const version = controller.rowsVersion;
   const { extraData } = platformProps;
   const renderItem = useCallback(
@@ -230,6 +231,8 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     [renderRow, version, extraData],
   );
   const listVersion = useMemo(() => [version, extraData], [version, extraData]);
+  const keys = useMemo(() => rowKeys(state.items ?? []), [state.items]);
+  const keyByRow = useCallback((_item: T, index: number) => keys[index] ?? `#${index}`, [keys]);
 
   const shared: FlatListProps<T> = {
     windowSize: WINDOW_SCREENS,
@@ -238,7 +241,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     data: state.items ?? [],
     extraData: listVersion,
     renderItem,
-    keyExtractor: platformProps.keyExtractor ?? ((_item, index) => String(index)),
+    keyExtractor: platformProps.keyExtractor ?? keyByRow,
     ListHeaderComponent: header,
     ListFooterComponent: footer,
     keyboardShouldPersistTaps: 'always',
