@@ -37,6 +37,11 @@ abstract class ProfileScreen {
     return texts.map((text) => text.split('\n')[0].trim());
   }
 
+  /** Presses a button of the alert on screen; an alert that follows it may show at once. */
+  async choose(button: string): Promise<void> {
+    await this.alert.dialog.getByRole('button', { name: button, exact: true }).click();
+  }
+
   async openMenu(): Promise<void> {
     await this.page.getByRole('navigation').getByRole('button', { name: 'More', exact: true }).click();
   }
