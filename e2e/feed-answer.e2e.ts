@@ -106,6 +106,7 @@ describe('answering questions of the day', () => {
     await composer.pressHeader();
     const sponsorPage = page.getByTestId('sponsor-screen');
     await sponsorPage.waitFor();
+    await composer.waitForClosed();
     expect(await sponsorPage.getByTestId('sponsor-fact').count()).toBeGreaterThan(0);
     expect(await sponsorPage.getByText('•').count()).toBe(
       await sponsorPage.getByTestId('sponsor-fact').count(),

@@ -21,15 +21,12 @@ export class QuestionDetailPage {
   }
 
   async scrollToEnd(): Promise<void> {
-    await this.screen.evaluate((node) => {
-      const scroller = [...node.querySelectorAll('*')].find(
-        (el) =>
-          el instanceof HTMLElement &&
-          el.scrollHeight > el.clientHeight + 1 &&
-          getComputedStyle(el).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      scroller?.scrollTo(0, scroller.scrollHeight);
-    });
+    const box = await this.screen.boundingBox();
+    if (box) await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i++) {
+      await this.page.mouse.wheel(0, 1500);
+      await this.page.waitForTimeout(100);
+    }
   }
 
   async answer(): Promise<void> {

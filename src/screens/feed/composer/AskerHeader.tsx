@@ -50,10 +50,10 @@ export function AskerHeader({
     <TouchableOpacity style={[styles.row, style]} onPress={onPress} disabled={!onPress} testID="asker-header">
       {picture ? (
         <Image source={{ uri: picture }} style={[styles.picture, round]} accessibilityIgnoresInvertColors />
-      ) : (
+      ) : name !== undefined ? (
         <View style={[styles.picture, styles.blank, round]} />
-      )}
-      <View style={styles.column}>
+      ) : null}
+      <View style={[styles.column, !picture && name === undefined && styles.alone]}>
         {/* Without a name there is nobody to say "asks:" about. */}
         {name !== undefined && (
           <Text style={styles.name}>
@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   picture: { backgroundColor: Color.CREAM },
   blank: { borderWidth: StyleSheet.hairlineWidth, borderColor: Color.LIGHT },
   column: { flex: 1, marginLeft: 10 },
+  alone: { marginLeft: 0 },
   name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: Color.BLUE },
   verb: { fontFamily: 'SFUIDisplay-Regular', color: '#5C5C5C' },
   subject: { fontFamily: 'SFUIDisplay-Light', fontSize: 16, color: '#4A4A4A', marginTop: 4 },

@@ -61,7 +61,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
     paddingVertical: 15,
-    paddingHorizontal: 12,
+    // Clear of the stack's swipe-back edge, which takes touches at the left of the window.
+    paddingLeft: 28,
+    paddingRight: 12,
     borderBottomWidth: 0.5,
     borderBottomColor: '#D9D9D9',
   },

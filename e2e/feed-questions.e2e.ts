@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+
+import { AlertPage } from './pages/AlertPage';
+import { memberApi } from './pages/memberApi';
+import { MemberQuestionsPage, YourQuestionPage } from './pages/MemberQuestionsPage';
+import { PastQuestionsPage } from './pages/PastQuestionsPage';
+import { QuestionDetailPage } from './pages/QuestionDetailPage';
+import { SideMenuPage } from './pages/SideMenuPage';
+import { signInToFeed } from './pages/signInToFeed';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
+
+const localDate = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+describe('past questions and member questions', () => {
+  const env = journey();
+
+  it('hides a past question for good, and opens another with three answers, more on scroll', async () => {
+    const { page } = await openPage(env.browser, env.server.url);
+    const main = await signInToFeed(page, 'demo@mivon.test', env.server.settings.demoPassword);
+    const alert = new AlertPage(page);
+    const past = new PastQuestionsPage(page);
+    const openPast = async () => {
+      await main.home.openMenu();
+      await new SideMenuPage(page).press("Past Mivon Q's");
+      await past.waitFor();
+    };
+    await openPast();
+    const rows = await past.rows();
+    expect(rows.length).toBeGreaterThan(1);
+    await page.screenshot({ path: '/tmp/feed-past-questions.png' });
+
+    const [hidden, opened] = rows;
+    await past.delete(hidden);
+    expect(await alert.text()).toContain('Delete this question?');
+    await alert.press('Delete');
+    await expect.poll(() => past.rows()).not.toContain(hidden);
+
+    await past.open(opened);
+    const detail = new QuestionDetailPage(page);
+    await detail.waitFor();
+    expect(await page.getByRole('navigation').getByText('Past Mivon Question', { exact: true }).count()).toBe(
+      1,
+    );
+    expect(await detail.answerCount()).toBe(3);
+    await page.screenshot({ path: '/tmp/feed-question-detail.png' });
+    await detail.scrollToEnd();
+    await expect.poll(() => detail.answerCount(), { timeout: 10_000 }).toBeGreaterThan(3);
+
+    // Back out to the home screen and in again: the hidden question stays away.
+    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).last().click();
+    await main.home.waitFor();
+    await openPast();
+    expect(await past.rows()).not.toContain(hidden);
+    await page.context().close();
+  });
+
+  it('posts one question a day, reads the friend\u2019s answer to it, then deletes it', async () => {
+    const first = await openPage(env.browser, env.server.url);
+    const second = await openPage(env.browser, env.server.url);
+    const screens = [];
+    for (const { page } of [first, second]) {
+      const main = await signInToFeed(page, 'demo@mivon.test', env.server.settings.demoPassword);
+      await main.home.openMenu();
+      await new SideMenuPage(page).press("Member Q's");
+      const questions = new MemberQuestionsPage(page);
+      await questions.waitFor();
+      screens.push({ page, questions, alert: new AlertPage(page) });
+    }
+    const [a, b] = screens;
+
+    await a.questions.openInfo();
+    const help = await a.alert.text();
+    expect(help).toContain('Member Questions');
+    expect(help).toContain('only the asker will be able to see your response');
+    await a.alert.press('Close');
+
+    await a.questions.post('What song always gets you dancing?');
+    expect(await a.alert.text()).toContain('Nice job! Your question has been posted.');
+    await a.alert.press('Close');
+    await a.questions.screen.getByText('What song always gets you dancing?').waitFor();
+    await a.page.screenshot({ path: '/tmp/feed-member-questions.png' });
+
+    // The other device still offers the invitation; the server allows one question a day.
+    await b.questions.post('And what song makes you leave the floor?');
+    expect(await b.alert.text()).toContain('You can post 1 question per day');
+    await b.alert.press('Close');
+
+    const mine = await (
+      await memberApi(env.server, 'demo@mivon.test')
+    ).get<{ id: number }[]>(`member_questions?date=${localDate(new Date())}`);
+    const friend = await memberApi(env.server, 'friend@mivon.test');
+    await friend.post(`member_questions/${mine[0].id}/answers`, {
+      answer: { body: 'Anything by ABBA.', photos: [], is_member_question: true },
+    });
+
+    await a.questions.openMine();
+    const yours = new YourQuestionPage(a.page);
+    await yours.waitForAnswer('Anything by ABBA.');
+    await a.page.screenshot({ path: '/tmp/feed-your-question.png' });
+    await yours.deleteQuestion();
+    expect(await a.alert.text()).toContain(
+      'Are you sure you want to delete this question and all associated answers?',
+    );
+    await a.alert.press('Delete');
+    await yours.screen.waitFor({ state: 'detached' });
+    await a.questions.screen.getByRole('button', { name: 'Post a question' }).waitFor();
+    await first.page.context().close();
+    await second.page.context().close();
+  });
+});
