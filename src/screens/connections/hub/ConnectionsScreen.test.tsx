@@ -126,6 +126,15 @@ describe('conversations', () => {
     if (alertTitle) await waitFor(() => expect(doubles.alert.showing()?.title).toBe(alertTitle), TIMEOUT);
     expect(server.requests.find((r) => r.method === 'DELETE')?.path).toBe('/api/user/conversations/31');
   });
+
+  it('the Delete key on a focused thread asks the same question', async () => {
+    open(0);
+    await waitFor(() => expect(rows()).toHaveLength(2), TIMEOUT);
+    fireEvent.keyDown(rows()[1], { key: 'Delete' });
+    await waitFor(() => expect(doubles.alert.showing()?.message).toBe('Delete this conversation thread?'), TIMEOUT);
+    doubles.alert.press('Delete');
+    await waitFor(() => expect(server.requests.find((r) => r.method === 'DELETE')?.path).toBe('/api/user/conversations/32'), TIMEOUT);
+  });
 });
 
 describe('contacts', () => {

@@ -22,6 +22,8 @@ export interface ConversationRowProps {
   scroll?: (enabled: boolean) => void;
 }
 
+const DELETE_QUESTION = 'Delete this conversation thread?';
+
 /** Asks the server to delete a thread; true only when the reply says it was deleted. */
 async function deleteConversation(id: number): Promise<boolean> {
   try {
@@ -75,6 +77,15 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
     onPress(item.other_user);
   };
 
+  // Keyboard members have no swipe: the Delete key on a focused row asks the same question.
+  const onKeyDown = (event: { nativeEvent: { key?: string } }) => {
+    if (event.nativeEvent.key !== 'Delete' && event.nativeEvent.key !== 'Backspace') return;
+    Alert.alert('', DELETE_QUESTION, [
+      { text: 'No', style: 'cancel' },
+      { text: 'Delete', onPress: () => void confirmDelete() },
+    ]);
+  };
+
   const toggle = () => {
     if (open) setOpen(false);
     else opened();
@@ -92,7 +103,7 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
       disabled={Platform.OS === 'android'}
       right={[
         {
-          component: <SwipeDeleteButton alert="Delete this conversation thread?" onDelete={() => void confirmDelete()} />,
+          component: <SwipeDeleteButton alert={DELETE_QUESTION} onDelete={() => void confirmDelete()} />,
           accessibilityLabel: `Delete the conversation with ${item.other_user.display_name ?? ''}`,
         },
       ]}
@@ -100,6 +111,8 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
       <Pressable
         onPress={press}
         onLongPress={Platform.OS === 'ios' ? undefined : toggle}
+        // A web view prop that React Native's types do not list.
+        {...({ onKeyDown } as object)}
         accessibilityRole="button"
         accessibilityLabel={`Conversation with ${item.other_user.display_name ?? ''}`}
         testID="conversation-row"
