@@ -76,7 +76,12 @@ describe('image-id tails', () => {
 describe('upload', () => {
   it('dispatches the same photo at the start and at the end, with the reply id and version', async () => {
     suite.doubles.imagePicker.files.set('blob:pic', new Blob(['x']));
-    suite.server.handle(() => ({ json: { public_id: 'prod/users/7/q1', version: 77 } }));
+    // The server signs the upload first; then the image service stores it.
+    suite.server.handle((request) =>
+      request.path === '/api/image_signatures'
+        ? { json: { signature: 'f'.repeat(40), api_key: '123456789012345' } }
+        : { json: { public_id: 'prod/users/7/q1', version: 77 } },
+    );
     const photo = new Photo({ folder: 'users/7', local_uri: 'blob:pic' });
     let done = false;
     await photo.upload('blob:pic', ['users/7'], record, () => (done = true));
