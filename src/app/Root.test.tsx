@@ -168,9 +168,15 @@ describe('the re-evaluation rule', () => {
   });
   // The sign-in has been seen once the member's record is asked for.
   const signedIn = () => eventually(() => expect(api.calls()).toEqual(['GET users/7']));
+  // The stack reports itself, and the boot gate decides for the landing screen, just after the
+  // page is drawn: a tap before that decision would be undone by it.
+  const bootToLanding = async () => {
+    await boot();
+    await eventually(() => expect(doubles.log.texts()).toContain('-> OnboardingRootScene#init'));
+  };
 
   it('a new token alone leaves the page shown; the account state then decides', async () => {
-    await boot();
+    await bootToLanding();
     await eventually(() => expect(onLanding()).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await eventually(() => expect(onSignInForm()).toBe(true));
@@ -186,7 +192,7 @@ describe('the re-evaluation rule', () => {
   it('a sign-out with no account state (a hidden member staying hidden) pops the stack to the landing screen', async () => {
     // Role queries skip the screens kept mounted under the top one, which carry aria-hidden.
     const landingOnTop = () => screen.queryByRole('button', { name: 'SIGN UP WITH EMAIL' }) !== null;
-    await boot();
+    await bootToLanding();
     await eventually(() => expect(landingOnTop()).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await eventually(() => expect(landingOnTop()).toBe(false));
@@ -194,14 +200,14 @@ describe('the re-evaluation rule', () => {
     await signedIn();
     await dispatch({ type: 'session/LOGOUT' });
     await eventually(() => expect(landingOnTop()).toBe(true));
-    expect(screen.queryByRole('button', { name: 'Forgot your password?' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Forgot your password?' })).toBeNull();
   });
 
   it.each([
     ['on the landing screen alone, gets the profile editor', false, true],
     ['on a page above the landing screen, stays there', true, false],
   ])('a pending visitor who signs in %s', async (_name, openSignIn, editor) => {
-    await boot();
+    await bootToLanding();
     await eventually(() => expect(onLanding()).toBe(true));
     // Pending without a token: the stack stays on (or goes back to) its first page.
     await dispatch({ type: 'session/SET_AASM_STATE', payload: pending });

@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'r
 import { useStore } from 'react-redux';
 
 import { log } from '../platform/log';
-import { createSession, type Session, type SignInKind } from '../services/session';
 import type { AppStore } from '../store';
+import { createSession, type Session, type SignInKind } from './session';
 
 export type Authenticate = (kind: SignInKind, pendingCredential: Promise<unknown>) => Promise<void>;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { createSession } from '../../../app/session';
 import { createAppStore } from '../../../app/wiring';
-import { createSession } from '../../../services/session';
 import { eventually, pointAtNothing, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import {

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedDemoData } from '../../server/src/seed';
 import { startTestServer, type TestServer } from '../../server/src/testing/testServer';
-import { createAppStore } from '../app/wiring';
 import { setConfigurationForTests } from '../platform/configuration';
+import { ApiClient } from '../services/ApiClient';
 import { installPlatformDoubles } from '../test/platformDoubles';
-import { ApiClient } from './ApiClient';
 import { createSession } from './session';
+import { createAppStore } from './wiring';
 
 let server: TestServer;
 let demoEmail: string;

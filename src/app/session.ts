@@ -2,14 +2,14 @@ import { Question } from '../models/Question';
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { ApiClient } from '../services/ApiClient';
+import { failureText, isErrorRecord } from '../services/apiErrors';
+import { type Credential, saveCredential } from '../services/credentialStore';
+import { Tracking } from '../services/tracking';
 import { setQOTD, USER_CATEGORY_KEY } from '../store/homeSlice';
 import { setMe, type UserRecord } from '../store/mivonSlice';
 import { login, logout, setAasmState } from '../store/sessionSlice';
 import { isRecord } from '../utils/isRecord';
-import { ApiClient } from './ApiClient';
-import { failureText, isErrorRecord } from './apiErrors';
-import { type Credential, saveCredential } from './credentialStore';
-import { Tracking } from './tracking';
 
 export type SignInKind = 'Email' | 'Facebook';
 
