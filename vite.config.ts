@@ -53,9 +53,54 @@ export default forwardRef((props, ref) =>
   };
 }
 
+/** The screens a signed-in member's start draws first: the main stack and its home screen. */
+const SIGNED_IN_FIRST = [
+  /\/src\/screens\/main\/navigator\/MainNavigator\.tsx$/,
+  /\/src\/screens\/feed\/home\/HomeScreen\.tsx$/,
+];
+// Where the web shell keeps the credential (platform/secureStorage and services/credentialStore).
+const CREDENTIAL_ITEM = 'mivon-secure:credential';
+
+interface BuiltChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+}
+
+/**
+ * For a member with a stored credential, the page asks for the main stack's and the home screen's
+ * chunks as soon as it is read, alongside the first bundle, instead of one after another once the
+ * boot gate has decided; a signed-out visit loads none of them before the landing screen.
+ */
+function preloadSignedInScreens() {
+  return {
+    name: 'mivon-preload-signed-in',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string, context: { bundle?: Record<string, BuiltChunk> }) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files = new Set<string>();
+        const add = (chunk: BuiltChunk | undefined) => {
+          if (!chunk || files.has(chunk.fileName) || html.includes(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports ?? []) add(byName.get(name));
+        };
+        for (const pattern of SIGNED_IN_FIRST)
+          add(chunks.find((chunk) => pattern.test(chunk.facadeModuleId ?? '')));
+        if (files.size === 0) return html;
+        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(CREDENTIAL_ITEM)}))for(const f of ${JSON.stringify([...files].map((file) => `/${file}`))}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}</script>`;
+        return html.replace('</head>', `    ${script}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
-  plugins: [react(), lazyAnimatedLists(), precompressPlugin()],
+  plugins: [react(), lazyAnimatedLists(), preloadSignedInScreens(), precompressPlugin()],
   resolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
