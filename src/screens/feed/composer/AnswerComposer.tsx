@@ -38,6 +38,7 @@ function read<T>(value: Given<T>): T | undefined {
 export interface AnswerComposerHandle {
   present(): void;
   dismiss(): void;
+  visible(): boolean;
 }
 
 export interface AnswerComposerProps {
@@ -85,7 +86,7 @@ export function AnswerComposer({
     setPhotos(storedAnswerPhotos(current));
     modal.current?.present();
   };
-  useImperativeHandle(ref, () => ({ present, dismiss }));
+  useImperativeHandle(ref, () => ({ present, dismiss, visible: () => !!modal.current?.visible() }));
 
   const onPressCamera = async () => {
     if (!opened) return;

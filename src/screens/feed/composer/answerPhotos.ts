@@ -1,5 +1,6 @@
 import { Photo } from '../../../models/Photo';
 import type { Question } from '../../../models/Question';
+import { log } from '../../../platform/log';
 import { ImageService } from '../../../services/imageService';
 
 /** The photos of my stored answer to a question, as image-service photos. */
@@ -30,5 +31,12 @@ export async function uploadAnswerPhotos(
 
 /** Deletes images at the image service once no saved answer points at them any more. */
 export async function deleteReleasedImages(publicIds: string[]): Promise<void> {
-  for (const publicId of publicIds) await ImageService.deleteImage(publicId);
+  for (const publicId of publicIds) {
+    try {
+      await ImageService.deleteImage(publicId);
+    } catch (failure) {
+      // The answer no longer shows it; a leftover image costs storage, not correctness.
+      log.warn('answer image not deleted', failure instanceof Error ? failure.message : String(failure));
+    }
+  }
 }

@@ -18,6 +18,7 @@ type Given<T> = T | (() => T | undefined) | undefined;
 export interface QuestionComposerHandle {
   present(): void;
   dismiss(): void;
+  visible(): boolean;
 }
 
 export interface QuestionComposerProps {
@@ -54,6 +55,7 @@ export function QuestionComposer({
       modal.current?.present();
     },
     dismiss,
+    visible: () => !!modal.current?.visible(),
   }));
 
   const submit = async (text: string) => {
