@@ -10,16 +10,23 @@ export class SideMenuPage {
 
   async rows(): Promise<string[]> {
     return this.menu
-      .getByRole('button')
+      .getByRole('menuitem')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   }
 
   private row(title: string) {
-    return this.menu.getByRole('button', { name: title, exact: true });
+    return this.menu.getByRole('menuitem', { name: title, exact: true });
   }
 
   async isMarkedNew(title: string): Promise<boolean> {
     return (await this.row(title).getByTestId('new-mark').count()) > 0;
+  }
+
+  /** The unread count beside a row; 0 without a badge. */
+  async unreadOn(title: string): Promise<number> {
+    const badge = this.row(title).getByTestId('unread-badge');
+    if ((await badge.count()) === 0) return 0;
+    return Number.parseInt((await badge.getAttribute('aria-label')) ?? '', 10);
   }
 
   async press(title: string): Promise<void> {

@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 26,
     borderRadius: 13,
-    backgroundColor: Color.BLUE,
+    // Deeper than the brand teal, so the white chip text stays readable.
+    backgroundColor: '#00797B',
   },
   chipText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, color: Color.WHITE },
   chipX: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.WHITE, marginLeft: 6 },

@@ -140,7 +140,7 @@ describe('the home screen', () => {
     const menuHidden = () => screen.getByRole('menu', { hidden: true }).closest('[aria-hidden="true"]') !== null;
     expect(menuHidden()).toBe(true);
     // Closed, its rows are out of the keyboard's way too.
-    const settingsRow = () => screen.getByRole('button', { name: 'Settings', hidden: true });
+    const settingsRow = () => screen.getByRole('menuitem', { name: 'Settings', hidden: true });
     expect(settingsRow().getAttribute('tabindex')).toBe('-1');
     fireEvent.click(screen.getByLabelText('Menu'));
     expect(menuHidden()).toBe(false);
@@ -148,13 +148,15 @@ describe('the home screen', () => {
     await eventually(() => expect(events()).toContain('Tap Thumbnail'));
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Settings' }));
     expect(push).toHaveBeenCalledWith({ name: 'settings' });
     expect(menuHidden()).toBe(true);
-    await wait(600);
-    // Reopened and closed by a touch on the screen beside it.
+    // Back on the home screen at once: the menu opens again, and stays open.
+    await wait(300);
     fireEvent.click(screen.getByLabelText('Menu'));
+    await wait(600);
     expect(menuHidden()).toBe(false);
+    // Closed by a touch on the screen beside it.
     const catcher = screen.getByTestId('menu-catcher');
     fireEvent.mouseDown(catcher);
     fireEvent.mouseUp(catcher);

@@ -113,7 +113,11 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
           onPressTitle={scrollToTop}
           onPressSponsor={onPressSponsor}
           onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
-          onPressProfile={() => openSidebar()}
+          onPressProfile={() => {
+            // A close still pending from the last menu navigation must not shut the menu again.
+            clearTimeout(closeTimer.current);
+            openSidebar();
+          }}
         />
         <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
         {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}

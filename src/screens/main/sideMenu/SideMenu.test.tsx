@@ -50,7 +50,7 @@ function renderMenu() {
     { store, doubles },
   );
   const menu = () => screen.getByRole('menu');
-  const row = (title: string) => within(menu()).getByRole('button', { name: title });
+  const row = (title: string) => within(menu()).getByRole('menuitem', { name: title });
   const marked = (title: string) => within(row(title)).queryByTestId('new-mark') !== null;
   const badges = () => screen.queryAllByTestId('unread-badge').map((b) => b.getAttribute('aria-label'));
   const events = () => doubles.mixpanel.events.map((e) => e.event);
@@ -61,7 +61,7 @@ describe('the side menu', () => {
   it('lists the sections in order and marks Profile and Settings new on a fresh installation', async () => {
     const { row, marked, badges } = renderMenu();
     const titles = within(screen.getByRole('menu'))
-      .getAllByRole('button')
+      .getAllByRole('menuitem')
       .map((b) => b.getAttribute('aria-label'));
     expect(titles).toEqual([
       'Notifications',

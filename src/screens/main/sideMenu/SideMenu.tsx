@@ -56,7 +56,7 @@ function MenuRow({ title, icon, extra, onPress, rowHeight, fontSize, focusable }
     <Pressable
       onPress={onPress}
       tabIndex={focusable ? 0 : -1}
-      accessibilityRole="button"
+      accessibilityRole="menuitem"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed ? styles.pressed : null]}
     >
@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   version: {
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 11,
-    color: Color.LIGHT,
+    // Lighter than the usual grey: small text on the dark panel stays readable.
+    color: '#C5CCD1',
     paddingHorizontal: 20,
     marginBottom: 4,
   },

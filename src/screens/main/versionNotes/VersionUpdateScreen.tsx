@@ -11,6 +11,9 @@ export interface VersionUpdateScreenProps {
   onPress(): unknown;
 }
 
+// A deeper teal than the usual button: white text on it stays readable for everyone.
+const BUTTON_TEAL = '#00797B';
+
 /** What is new in the running version, on a black page, with the button that acknowledges it. */
 export function VersionUpdateScreen({ onPress }: VersionUpdateScreenProps) {
   const version = Configuration.version;
@@ -30,7 +33,12 @@ export function VersionUpdateScreen({ onPress }: VersionUpdateScreenProps) {
             </View>
           ))}
         </ScrollView>
-        <RoundButton text="GOT IT, THANKS" onPress={onPress} extraStyle={styles.button} />
+        <RoundButton
+          text="GOT IT, THANKS"
+          onPress={onPress}
+          backgroundColor={BUTTON_TEAL}
+          extraStyle={styles.button}
+        />
       </View>
     </View>
   );
