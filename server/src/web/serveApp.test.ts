@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { precompressFiles } from './precompress';
-import { IMMUTABLE, pickEncoding, REVALIDATE } from './serveApp';
+import { IMMUTABLE, pickEncoding, REVALIDATE, UNHASHED } from './serveApp';
 
 interface Raw {
   status: number;
@@ -83,7 +83,7 @@ describe('serving the built web app', () => {
     if (encoding) expect(raw.body.length).toBeLessThan(SCRIPT.length / 5);
   });
 
-  it('sends files too small to compress as they are, and unhashed files revalidated', async () => {
+  it('sends files too small to compress as they are, and keeps unhashed files an hour', async () => {
     const tiny = await rawGet(`${t.url}/assets/tiny-AbCd1234.js`, { 'accept-encoding': 'br' });
     expect([tiny.status, tiny.headers['content-encoding'], tiny.body.toString()]).toEqual([
       200,
@@ -91,7 +91,7 @@ describe('serving the built web app', () => {
       'export {};',
     ]);
     const tips = await rawGet(`${t.url}/tips.html`, { 'accept-encoding': 'gzip' });
-    expect(tips.headers['cache-control']).toBe(REVALIDATE);
+    expect(tips.headers['cache-control']).toBe(UNHASHED);
     expect(tips.headers['content-encoding']).toBe('gzip');
     const again = await rawGet(`${t.url}/tips.html`, {
       'accept-encoding': 'gzip',

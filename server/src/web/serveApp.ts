@@ -10,8 +10,13 @@ import { SETTINGS_PLACEHOLDER, settingsScript } from './settingsScript';
 
 /** Hashed build files never change under their name: a browser keeps them a year without asking. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The page and unhashed files: kept, but checked (a 304 when unchanged) on every start. */
+/** The page: kept, but checked (a 304 when unchanged) on every start. */
 export const REVALIDATE = 'no-cache';
+/**
+ * Unhashed files beside the page (the icon, the tips page): kept an hour, then checked, so a start
+ * from the cache asks for none of them while a new build still shows within the hour.
+ */
+export const UNHASHED = 'public, max-age=3600';
 
 function originOf(request: FastifyRequest): string {
   const host = request.headers.host ?? `${request.hostname}`;
@@ -60,7 +65,8 @@ function pageBuilder(template: string, settingsFor: (origin: string) => string) 
 
 /**
  * Serves the built web app: the page with the client's settings written in (revalidated on every
- * start), hashed files under assets/ as immutable, each file brotli or gzip compressed as built.
+ * start), hashed files under assets/ as immutable, the rest kept an hour; each file brotli or gzip
+ * compressed as built.
  */
 export async function serveWebApp(app: FastifyInstance): Promise<void> {
   const root = app.ctx.settings.webRoot;
@@ -81,7 +87,7 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     // The compressed copies are sent in place of their file, never under their own names.
     globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
     setHeaders(res, path) {
-      res.setHeader('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : REVALIDATE);
+      res.setHeader('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : UNHASHED);
       res.setHeader('vary', 'accept-encoding');
     },
   });
