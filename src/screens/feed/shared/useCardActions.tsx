@@ -7,6 +7,7 @@ import type { User } from '../../../models/User';
 import type { MainNavigatorHandle } from '../../main/routes';
 import { ActionModal, type ActionModalHandle, type ActionTarget } from '../../social';
 import type { CardCallbacks } from '../cards';
+import { CommentComposer, type CommentComposerHandle } from '../comments';
 import { AnswerComposer, type AnswerComposerHandle } from '../composer';
 
 /** How a list finds the author, the answer and the member question of one of its rows. */
@@ -28,6 +29,9 @@ interface Chosen {
   userId?: number;
   answer?: Answer;
   question?: Question;
+  /** The liked item a comment goes to. */
+  relatedId?: number;
+  relatedAction?: string;
 }
 
 /**
@@ -47,6 +51,7 @@ export function useCardActions<T>({
   const chosen = useRef<Chosen>({});
   const composer = useRef<AnswerComposerHandle>(null);
   const actions = useRef<ActionModalHandle>(null);
+  const comments = useRef<CommentComposerHandle>(null);
 
   // Stable for the list's life, so drawn rows are not drawn again for new callbacks.
   const callbacks = useMemo<CardCallbacks>(
@@ -58,6 +63,10 @@ export function useCardActions<T>({
           question: target instanceof Question ? target : undefined,
         };
         actions.current?.present();
+      },
+      presentCommentModal: (relatedId: number | undefined, relatedAction: string, onSent: () => void) => {
+        chosen.current = { ...chosen.current, relatedId, relatedAction };
+        comments.current?.present(onSent);
       },
       presentAnswerModal: (question: Question) => {
         chosen.current = { ...chosen.current, question };
@@ -81,6 +90,12 @@ export function useCardActions<T>({
         question={() => chosen.current.question}
         questionType={questionType}
         removeRow={removeRow}
+        navigator={navigator}
+      />
+      <CommentComposer
+        ref={comments}
+        related_id={() => chosen.current.relatedId}
+        related_action={() => chosen.current.relatedAction}
         navigator={navigator}
       />
       <ActionModal

@@ -14,6 +14,7 @@ import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
 import type { MainNavigatorHandle } from '../../main/routes';
+import { ReplyContainer } from '../comments';
 import type { SponsorRecord } from '../routes';
 import { useCardActions } from '../shared/useCardActions';
 import { storedFilter } from './feedFilter';
@@ -165,8 +166,9 @@ export function TodayFeed({
     [navigator, callbacks, reportSponsor, onRowLayout],
   );
 
+  // Cards reply from inside the feed: a message quoting an answer, or the chat.
   return (
-    <>
+    <ReplyContainer navigator={navigator}>
       <PagedListView<FeedItem>
         ref={list}
         name="qotd"
@@ -177,6 +179,6 @@ export function TodayFeed({
         testID="today-feed"
       />
       {modals}
-    </>
+    </ReplyContainer>
   );
 }
