@@ -105,9 +105,6 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
         <SideMenu push={pushFromMenu} open={opening} />
       </View>
       <Animated.View style={[styles.main, mainLayer]} aria-hidden={opening}>
-        <View style={styles.feed}>
-          <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
-        </View>
         <HomeHeader
           sponsor={sponsor}
           onPressTitle={scrollToTop}
@@ -120,6 +117,11 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
           }}
         />
         <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
+        {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
+            tips still draw over the feed. */}
+        <View style={styles.feed}>
+          <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
+        </View>
         {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
         {opening ? (
           // Releasing a touch anywhere on the screen beside the menu closes it.
