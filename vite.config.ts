@@ -58,6 +58,8 @@ const SIGNED_IN_FIRST = [
   /\/src\/screens\/main\/navigator\/MainNavigator\.tsx$/,
   /\/src\/screens\/feed\/home\/HomeScreen\.tsx$/,
 ];
+/** Chunks no member needs: the component gallery. */
+const DEVELOPERS_ONLY = /\/src\/components\/gallery\//;
 // Where the web shell keeps the credential (platform/secureStorage and services/credentialStore).
 const CREDENTIAL_ITEM = 'mivon-secure:credential';
 
@@ -71,7 +73,9 @@ interface BuiltChunk {
 /**
  * For a member with a stored credential, the page asks for the main stack's and the home screen's
  * chunks as soon as it is read, alongside the first bundle, instead of one after another once the
- * boot gate has decided; a signed-out visit loads none of them before the landing screen.
+ * boot gate has decided; once the page has loaded and the browser is idle it fetches every other
+ * screen's chunk into the cache, so opening a screen later waits for no download. A signed-out
+ * visit loads none of them (the onboarding stack preloads its own pages).
  */
 function preloadSignedInScreens() {
   return {
@@ -91,7 +95,16 @@ function preloadSignedInScreens() {
         for (const pattern of SIGNED_IN_FIRST)
           add(chunks.find((chunk) => pattern.test(chunk.facadeModuleId ?? '')));
         if (files.size === 0) return html;
-        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(CREDENTIAL_ITEM)}))for(const f of ${JSON.stringify([...files].map((file) => `/${file}`))}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}</script>`;
+        const later = chunks
+          .filter((chunk) => !files.has(chunk.fileName) && !html.includes(chunk.fileName))
+          .filter((chunk) => !DEVELOPERS_ONLY.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => `/${chunk.fileName}`);
+        const list = (names: string[]) => JSON.stringify(names);
+        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(CREDENTIAL_ITEM)})){
+const link=(rel,f)=>{const l=document.createElement('link');l.rel=rel;l.href=f;document.head.appendChild(l)};
+for(const f of ${list([...files].map((file) => `/${file}`))})link('modulepreload',f);
+addEventListener('load',()=>(window.requestIdleCallback||setTimeout)(()=>{for(const f of ${list(later)})link('prefetch',f)}));
+}}catch(e){}</script>`;
         return html.replace('</head>', `    ${script}\n  </head>`);
       },
     },
