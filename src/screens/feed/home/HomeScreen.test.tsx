@@ -157,11 +157,19 @@ describe('the home screen', () => {
     await wait(600);
     expect(menuHidden()).toBe(false);
     // Closed by a touch on the screen beside it.
-    const catcher = screen.getByTestId('menu-catcher');
-    fireEvent.mouseDown(catcher);
-    fireEvent.mouseUp(catcher);
+    const catcher = screen.getByRole('button', { name: 'Close the menu' });
+    fireEvent.click(catcher);
     expect(menuHidden()).toBe(true);
     expect(screen.queryByTestId('menu-catcher')).toBeNull();
+    // The back key closes it as well, and is the stack's again once it is closed.
+    fireEvent.click(screen.getByLabelText('Menu'));
+    let handled = false;
+    act(() => {
+      handled = doubles.hardwareBack.press();
+    });
+    expect(handled).toBe(true);
+    expect(menuHidden()).toBe(true);
+    expect(doubles.hardwareBack.press()).toBe(false);
   });
 
   it('shows tip 3 once the member scrolls while tips are on, and switches tips off', async () => {

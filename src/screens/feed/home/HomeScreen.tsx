@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { HardwareBack } from '../../../platform/navigation';
 import {
   type AppStore,
   scrollToTop as scrollToTopAction,
@@ -49,6 +50,16 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
       clearTimeout(closeTimer.current);
     };
   }, [dispatch, store]);
+
+  // While the menu is open the back key closes it.
+  useEffect(() => {
+    if (!opening) return;
+    const subscription = HardwareBack.addListener(() => {
+      closeSidebar(undefined, OPEN_MS);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [opening, closeSidebar]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -104,7 +115,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
       <View style={styles.menu}>
         <SideMenu push={pushFromMenu} open={opening} />
       </View>
-      <Animated.View style={[styles.main, mainLayer]} aria-hidden={opening}>
+      <Animated.View style={[styles.main, mainLayer]}>
+        <View style={StyleSheet.absoluteFill} aria-hidden={opening}>
         <HomeHeader
           sponsor={sponsor}
           onPressTitle={scrollToTop}
@@ -123,12 +135,13 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
           <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
         </View>
         {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
+        </View>
         {opening ? (
-          // Releasing a touch anywhere on the screen beside the menu closes it.
-          <View
+          // Releasing a touch on the screen beside the menu closes it; the keyboard reaches it too.
+          <Pressable
             style={styles.catcher}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => closeSidebar(undefined, OPEN_MS)}
+            onPress={() => closeSidebar(undefined, OPEN_MS)}
+            accessibilityRole="button"
             accessibilityLabel="Close the menu"
             testID="menu-catcher"
           />
