@@ -119,6 +119,16 @@ describe('pinning the top three', () => {
     expect(store.getState().mivon.orderable).toBe(true);
   });
 
+  it('orders the first page by the saved pins, not those of the cached copy', async () => {
+    const pinned: UserRecord = { ...ME, pin_top: [{ type: 'answer', id: 11, index: 0 }] };
+    serve(pinned, {
+      'GET users/3/answers': () => ({ json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [ANSWERS[0]] : ANSWERS }),
+    });
+    renderMine(ME);
+    await loaded();
+    expect(cardTexts()).toEqual(['First answer', 'Second answer']);
+  });
+
   it('drops a pin whose answer is gone from the editing copy, keeping unsaved edits', async () => {
     const pinned: UserRecord = { ...ME, pin_top: [{ type: 'answer', id: 77, index: 0 }, { type: 'answer', id: 12, index: 1 }] };
     serve(pinned, {

@@ -55,6 +55,9 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
   const questionComposer = useRef<QuestionComposerHandle>(null);
   const remembered = useRef<{ question?: Question }>({});
   const stale = useRef<PinEntry[]>([]);
+  // The record fetched on opening: the first page waits for it, so its pins are the saved ones
+  // rather than those of a cached copy (they may have changed on another device).
+  const fresh = useRef<Promise<void> | null>(null);
 
   // Pins whose item is gone leave the editing copy, whenever it is loaded again too.
   const dropStalePins = useCallback(() => {
@@ -63,6 +66,22 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
     const pins = pinListOf(store.getState().editing.editingMe);
     if (pins.some(gone)) dispatch(editMyProp('pin_top', prunePins(pins, (pin) => !gone(pin))));
   }, [dispatch, store]);
+
+  const freshRecord = useCallback(() => {
+    fresh.current ??= (async () => {
+      const id = store.getState().session.user_id ?? selectMe(store.getState()).id;
+      if (id === undefined) return;
+      try {
+        const record = await getUserRecord(id);
+        await dispatch(setMe(record));
+        dispatch(editMe(record));
+        dropStalePins();
+      } catch {
+        log.warn('fetch current user failed');
+      }
+    })();
+    return fresh.current;
+  }, [dispatch, dropStalePins, store]);
 
   useEffect(() => {
     onLeftButton(() => leaveMyProfile(store, dispatch, navigator));
@@ -75,26 +94,17 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
       });
     });
     dispatch(toogleOrderable(false));
-    const id = store.getState().session.user_id ?? selectMe(store.getState()).id;
-    if (id !== undefined) {
-      getUserRecord(id).then(
-        async (record) => {
-          await dispatch(setMe(record));
-          dispatch(editMe(record));
-          dropStalePins();
-        },
-        () => log.warn('fetch current user failed'),
-      );
-    }
+    void freshRecord();
     return () => {
       dispatch(setMQS({}));
       dispatch(toogleOrderable(false));
     };
-  }, [dispatch, dropStalePins, navigator, onLeftButton, onRightButton, store]);
+  }, [dispatch, freshRecord, navigator, onLeftButton, onRightButton, store]);
 
   const fetch = useCallback(
-    (params: PagingParams) =>
-      loadMyProfilePage(params, {
+    async (params: PagingParams) => {
+      if (params.page === 1) await freshRecord();
+      return loadMyProfilePage(params, {
         me: selectMe(store.getState()),
         dispatch,
         getState: store.getState,
@@ -102,8 +112,9 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
           stale.current = pins;
           dropStalePins();
         },
-      }),
-    [dispatch, dropStalePins, store],
+      });
+    },
+    [dispatch, dropStalePins, freshRecord, store],
   );
 
   const togglePins = useCallback(async () => {
