@@ -11,7 +11,7 @@ import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
 import { LazySignInUpScreen, LazyWebPageScreen } from './lazyScreens';
-import type { OnboardingScreenProps } from './routes';
+import { type OnboardingScreenProps, screenRoute } from './routes';
 
 /** Where the terms are: Android ships them as an asset; elsewhere they are packaged with the app. */
 export function policyPageUrl(): string {
@@ -42,18 +42,17 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
   };
 
   const openTerms = () =>
-    navigator.push({
-      component: LazyWebPageScreen,
-      title: 'Terms and Conditions',
-      params: { url: policyPageUrl(), fromLocal: true },
-    });
+    navigator.push(
+      screenRoute(LazyWebPageScreen, {
+        title: 'Terms and Conditions',
+        params: { url: policyPageUrl(), fromLocal: true },
+      }),
+    );
 
   const openSignIn = () =>
-    navigator.push({
-      component: LazySignInUpScreen,
-      title: 'Sign In',
-      params: { action: SignInUpAction.SIGN_IN },
-    });
+    navigator.push(
+      screenRoute(LazySignInUpScreen, { title: 'Sign In', params: { action: SignInUpAction.SIGN_IN } }),
+    );
 
   return (
     <SplashImage>

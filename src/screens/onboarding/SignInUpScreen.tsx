@@ -8,7 +8,7 @@ import { type FormAction } from './auth/formActions';
 import { Divider, FormField } from './auth/FormField';
 import { SignInService } from './auth/SignInService';
 import { Action as ForgotPasswordAction, ForgotPasswordScreen } from './ForgotPasswordScreen';
-import type { OnboardingScreenProps } from './routes';
+import { type OnboardingScreenProps, screenRoute } from './routes';
 
 export { SignInUpAction as Action } from './auth/formActions';
 
@@ -31,11 +31,12 @@ export function SignInUpScreen({ action, phone_number, navigator }: SignInUpScre
   }, []);
 
   const openForgotPassword = () =>
-    navigator.push({
-      component: ForgotPasswordScreen,
-      title: 'Forgot Password',
-      params: { action: ForgotPasswordAction.RESET_PASSWORD },
-    });
+    navigator.push(
+      screenRoute(ForgotPasswordScreen, {
+        title: 'Forgot Password',
+        params: { action: ForgotPasswordAction.RESET_PASSWORD },
+      }),
+    );
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,6 @@
-import type { NavigatorHandle, RouteOf } from '../../platform/navigation';
+import type { ComponentType } from 'react';
+
+import type { NavigatorHandle, RouteOf, UnnamedRoute } from '../../platform/navigation';
 import type { ProfileEditorParams } from '../profile/editor/profileEditorRoute';
 import type { FormAction } from './auth/formActions';
 
@@ -18,6 +20,17 @@ export type OnboardingNavigatorHandle = NavigatorHandle<OnboardingRoute>;
 /** What every screen of the stack receives besides its route's params. */
 export interface OnboardingScreenProps {
   navigator: OnboardingNavigatorHandle;
+}
+
+/**
+ * A route that brings its own screen, its params checked against what that screen takes besides
+ * the stack: `screenRoute(ForgotPasswordScreen, { title, params: { action } })`.
+ */
+export function screenRoute<Props extends object>(
+  component: ComponentType<Props>,
+  route: { title: string; params: Omit<Props, keyof OnboardingScreenProps> },
+): UnnamedRoute<Props> {
+  return { component, title: route.title, params: route.params as Partial<Props> };
 }
 
 export const EDIT_PROFILE_ROUTE: OnboardingRoute = {
