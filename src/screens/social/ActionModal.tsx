@@ -55,7 +55,7 @@ export function ActionModal({
   const [modalVisible, setModalVisible] = useState(false);
   const [ids, setIds] = useState<Ids>({});
   const busy = useRef(false);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   useImperativeHandle(ref, () => ({
     present() {
@@ -129,7 +129,12 @@ export function ActionModal({
 
   return (
     <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={hide}>
-      <Pressable style={styles.backdrop} onPress={hide} accessible={false} testID="action-modal-backdrop">
+      <Pressable
+        style={[styles.backdrop, { width, height }]}
+        onPress={hide}
+        accessible={false}
+        testID="action-modal-backdrop"
+      >
         <Pressable style={[styles.box, { width: width * 0.88 }]} accessible={false} testID="action-modal">
           {hasPost && <Row title="Hide this Post" onPress={hidePost} />}
           <View style={styles.separator} />
@@ -159,7 +164,6 @@ function Row({ title, subtitle, onPress }: { title: string; subtitle?: string; o
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

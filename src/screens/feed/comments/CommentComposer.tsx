@@ -77,7 +77,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)}>
-      <View style={styles.fill}>
+      <View style={{ width: window.width, height: window.height }}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setVisible(false)}
@@ -101,7 +101,6 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   card: {
     marginHorizontal: 15,
     marginVertical: 7.5,
