@@ -48,8 +48,9 @@ export function ReplyContainer({ navigator, children, ...view }: ReplyContainerP
   const send = async (text: string) => {
     if (!text) return;
     await sendQuotingMessage(user.id, text, contentContext);
-    navigator.push({ name: 'chat', title: user.display_name, params: { user } });
+    // Closed first, so the chat does not slide in under a closing modal.
     modal.current?.dismiss();
+    navigator.push({ name: 'chat', title: user.display_name, params: { user } });
   };
 
   const header = useMemo(
