@@ -16,6 +16,7 @@ const benches: Record<string, (args: string[]) => Promise<unknown>> = {
   server: runServerBench,
   chat: runChatBench,
   'chat-client': runChatClientBench,
+  feed: () => import('./feed').then((m) => m.runFeedBench()),
 };
 const only = args.filter((arg) => arg in benches);
 

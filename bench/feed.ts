@@ -1,0 +1,180 @@
+// The today feed in Chromium (production build) against the local server: a day of 1,000 answers
+// scrolled to its end at a steady speed, beside a day of 50. Prints the rows mounted at most, the
+// frame times, the feed's page requests against the pages the day needs, and the JS heap growth.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { signInAs } from '../e2e/pages/signInAs';
+import { buildServer } from '../server/src/app';
+import { silentLog } from '../server/src/log';
+import { seedDemoData } from '../server/src/seed';
+import { loadSettings } from '../server/src/settings';
+import { shapeFeedDay } from './feedDay';
+import { sharedBuilds } from './support/webPages';
+
+const CHROMIUM = '/usr/bin/chromium';
+// 3,000 px a second: a brisk, steady read down the feed.
+const SCROLL_PX_PER_MS = 3;
+const PER_PAGE = 25;
+const P95_RATIO_GOAL = 1.2;
+
+export interface FeedFigures {
+  answers: number;
+  rowsShown: number;
+  maxMountedRows: number;
+  p50FrameMs: number;
+  p95FrameMs: number;
+  feedRequests: number;
+  pagesNeeded: number;
+  duplicatePages: number;
+  heapGrowthMb: number;
+  reachedEnd: boolean;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Requests the day needs: its full pages, the short page that ends it, and the one empty page after. */
+function pagesNeeded(rows: number): number {
+  return Math.floor(rows / PER_PAGE) + (rows % PER_PAGE === 0 ? 1 : 2);
+}
+
+async function measure(browser: Browser, built: string, answers: number): Promise<FeedFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivon-bench-feed-'));
+  const settings = loadSettings(
+    {},
+    { host: '127.0.0.1', port: 0, dataDir, mode: 'production', webRoot: built },
+  );
+  const server = await buildServer(settings, { log: silentLog });
+  await seedDemoData(server.ctx);
+  shapeFeedDay(server.ctx.db, answers);
+  const url = await server.listen();
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('bench page error:', error.message));
+    const feedPages: string[] = [];
+    let rowsServed = 0;
+    page.on('response', (response) => {
+      const address = new URL(response.url());
+      if (!address.pathname.endsWith('/api/user/qotd')) return;
+      address.searchParams.delete('v');
+      feedPages.push(address.search);
+      void response.json().then(
+        (body: { answers?: unknown[]; questions?: unknown[] }) => {
+          rowsServed += (body.answers?.length ?? 0) + (body.questions?.length ?? 0);
+        },
+        () => undefined,
+      );
+    });
+    await page.goto(url);
+    await signInAs(page, 'demo@mivon.test', settings.demoPassword);
+    await page.locator('[data-testid="feed-row-answer"]').first().waitFor({ timeout: 30_000 });
+    return { answers, ...(await scrollToEnd(page)), ...countPages(feedPages, rowsServed) };
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function countPages(feedPages: string[], rowsServed: number) {
+  return {
+    feedRequests: feedPages.length,
+    pagesNeeded: pagesNeeded(rowsServed),
+    duplicatePages: feedPages.length - new Set(feedPages).size,
+    rowsShown: rowsServed,
+  };
+}
+
+async function scrollToEnd(page: Page) {
+  const result = await page.evaluate(async (pxPerMs) => {
+    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
+    const scroller = [feed, ...feed.querySelectorAll('*')].find(
+      (el) =>
+        el instanceof HTMLElement &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        getComputedStyle(el).overflowY !== 'visible',
+    ) as HTMLElement;
+    // No named helpers in here: the page runs this text as it is, without the bundler's helpers.
+    const heap = performance as unknown as { memory?: { usedJSHeapSize: number } };
+    const heapBefore = heap.memory?.usedJSHeapSize ?? 0;
+    const frames: number[] = [];
+    let maxMounted = 0;
+    let endSince: number | null = null;
+    let last = performance.now();
+    const deadline = last + 180_000;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      scroller.scrollTop += pxPerMs * (now - last);
+      last = now;
+      maxMounted = Math.max(maxMounted, feed.querySelectorAll('[data-testid^="feed-row-"]').length);
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const loading = !!feed.querySelector('[data-testid="list-loading-more"]');
+      // The end: at the bottom with nothing loading for a second.
+      endSince = atEnd && !loading ? (endSince ?? now) : null;
+      if ((endSince !== null && now - endSince > 1000) || now > deadline) break;
+    }
+    return {
+      frames: frames.slice(1),
+      maxMounted,
+      heapGrowth: (heap.memory?.usedJSHeapSize ?? 0) - heapBefore,
+      reachedEnd: performance.now() < deadline,
+    };
+  }, SCROLL_PX_PER_MS);
+  return {
+    maxMountedRows: result.maxMounted,
+    p50FrameMs: Number(percentile(result.frames, 50).toFixed(1)),
+    p95FrameMs: Number(percentile(result.frames, 95).toFixed(1)),
+    heapGrowthMb: Number((result.heapGrowth / 1_048_576).toFixed(1)),
+    reachedEnd: result.reachedEnd,
+  };
+}
+
+export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedFigures }> {
+  const builds = await sharedBuilds();
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--enable-precise-memory-info'],
+  });
+  try {
+    const large = await measure(browser, builds.app, 1000);
+    const small = await measure(browser, builds.app, 50);
+    console.log('today feed (Chromium, production build, local server; one day scrolled to its end)');
+    console.log('                            1,000 answers   50 answers');
+    const line = (label: string, a: number | boolean, b: number | boolean) =>
+      console.log(`  ${label.padEnd(28)}${String(a).padStart(11)}${String(b).padStart(13)}`);
+    line('rows the server gave', large.rowsShown, small.rowsShown);
+    line('rows mounted (max)', large.maxMountedRows, small.maxMountedRows);
+    line('p50 frame (ms)', large.p50FrameMs, small.p50FrameMs);
+    line('p95 frame (ms)', large.p95FrameMs, small.p95FrameMs);
+    line('feed page requests', large.feedRequests, small.feedRequests);
+    line('pages the day needs', large.pagesNeeded, small.pagesNeeded);
+    line('duplicate page requests', large.duplicatePages, small.duplicatePages);
+    line('JS heap growth (MB)', large.heapGrowthMb, small.heapGrowthMb);
+    line('reached the end', large.reachedEnd, small.reachedEnd);
+    const ratio = small.p95FrameMs > 0 ? large.p95FrameMs / small.p95FrameMs : Number.NaN;
+    console.log(
+      `  p95 frame ratio 1,000 / 50: ${ratio.toFixed(2)} (goal ≤ ${P95_RATIO_GOAL}) ${ratio <= P95_RATIO_GOAL ? 'met' : 'NOT MET'}`,
+    );
+    const pagesMet = [large, small].every((f) => f.duplicatePages === 0 && f.feedRequests === f.pagesNeeded);
+    console.log(`  requests = pages needed, no duplicate page: ${pagesMet ? 'met' : 'NOT MET'}`);
+    return { large, small };
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await runFeedBench();
+  (await sharedBuilds()).remove();
+}
