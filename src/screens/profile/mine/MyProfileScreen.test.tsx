@@ -144,6 +144,22 @@ describe('pinning the top three', () => {
   });
 });
 
+describe('posting a question from the own profile', () => {
+  it('shows the new question even when the profile had no rows yet', async () => {
+    serve(ME, {
+      'GET users/3/answers': () => ({ json: [] }),
+      'POST user/member_questions': () => ({ json: { id: 40, body: 'What made you laugh today?' } }),
+    });
+    renderMine();
+    await eventually(() => expect(api.calls()).toContain('GET users/3/answers'));
+    fireEvent.click(screen.getByLabelText('Post a question'));
+    const field = await eventually(() => screen.getAllByRole('textbox').at(-1)!);
+    fireEvent.change(field, { target: { value: 'What made you laugh today?' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' }).at(-1)!);
+    await eventually(() => expect(screen.getByTestId('profile-question').textContent).toBe('What made you laugh today?'));
+  });
+});
+
 describe('leaving with unsaved changes', () => {
   it('"Cancel" leaves without saving', async () => {
     serve();
