@@ -121,10 +121,12 @@ export function resolveImage(ctx: AppContext, publicId: string): StoredImage | n
   return null;
 }
 
+/** Deletes the image an id names as delivery does, so a seeded image can go under its prefixed id. */
 export function deleteImage(ctx: AppContext, publicId: string): boolean {
-  if (!isValidPublicId(publicId)) return false;
-  const removed = ctx.db.prepare('DELETE FROM images WHERE public_id = ?').run(publicId).changes > 0;
-  rmSync(fileFor(ctx, 'store', publicId), { force: true });
+  const stored = resolveImage(ctx, publicId);
+  if (!stored) return false;
+  const removed = ctx.db.prepare('DELETE FROM images WHERE public_id = ?').run(stored.public_id).changes > 0;
+  rmSync(fileFor(ctx, 'store', stored.public_id), { force: true });
   return removed;
 }
 

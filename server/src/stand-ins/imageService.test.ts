@@ -138,4 +138,23 @@ describe('deletion', () => {
     expect(await deleted.json()).toEqual({ deleted: { 'users/1/gone': 'deleted' } });
     expect((await fetch(deliveryUrl('users/1/gone.jpg'))).status).toBe(404);
   });
+
+  it('deletes a seeded image, stored without the channel prefix, under the id the client builds', async () => {
+    const picture = await drawPortrait('S', ['#000000', '#ffffff']);
+    await upload(picture, { public_id: 'users/2/cover' });
+    const right = `Basic ${Buffer.from(`${t.settings.imageKey}:${t.settings.imageSecret}`).toString('base64')}`;
+    const url = (id: string) =>
+      `${t.url}/image-service/v1_1/${t.settings.imageAccount}/resources/image/upload?public_ids[]=${id}`;
+    const first = await fetch(url('staging/users/2/cover'), {
+      method: 'DELETE',
+      headers: { authorization: right },
+    });
+    expect(await first.json()).toEqual({ deleted: { 'staging/users/2/cover': 'deleted' } });
+    expect((await fetch(deliveryUrl('users/2/cover.jpg'))).status).toBe(404);
+    const again = await fetch(url('staging/users/2/cover'), {
+      method: 'DELETE',
+      headers: { authorization: right },
+    });
+    expect(await again.json()).toEqual({ deleted: { 'staging/users/2/cover': 'not_found' } });
+  });
 });
