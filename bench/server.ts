@@ -14,7 +14,7 @@ import { openDatabase } from '../server/src/db/database';
 import { randomSource } from '../server/src/seed/questions';
 import { type Seeded, seedLargeService, type ServiceSize } from './support/largeService';
 import { load, type LoadResult } from './support/load';
-import { serveIfBenchChild, startServerProcess } from './support/serverProcess';
+import { percentile, serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
 const CONCURRENCY = 50;
 const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 3);
@@ -77,8 +77,18 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
     try {
       const list = scenarios(seeded);
       const viewersOf = (kind: Scenario['kind']) => (kind === 'few' ? seeded.fewViewers : seeded.manyViewers);
-      // One short pass first, so every route runs warm.
-      for (const s of list) await load(server.url, s.path, viewersOf(s.kind), 4, 0.5);
+      // A viewer's first feed request in ten minutes also counts the members who match, to choose
+      // the feed's order: timed here on its own, one request per viewer, then every route warm.
+      const firsts: number[] = [];
+      for (const s of list.filter((scenario) => scenario.kind !== 'trivial').slice(0, 2)) {
+        for (const viewer of viewersOf(s.kind))
+          firsts.push((await load(server.url, s.path, [viewer], 1, 0)).p50);
+      }
+      firsts.sort((a, b) => a - b);
+      console.log(
+        `  first feed request of a viewer (chooses the order): p50 ${percentile(firsts, 50).toFixed(2)} ms, max ${firsts[firsts.length - 1].toFixed(2)} ms`,
+      );
+      for (const s of list) await load(server.url, s.path, viewersOf(s.kind), viewersOf(s.kind).length, 0.5);
       const single = new Map<string, LoadResult>();
       const loaded = new Map<string, LoadResult>();
       for (const s of list) single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));

@@ -7,6 +7,7 @@ import {
   type AnswerRow,
   LIKE_COLUMNS,
   type LikeRow,
+  photoList,
   QUESTION_COLUMNS,
   type QuestionRow,
   Records,
@@ -84,7 +85,6 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
     [...relatedOf('member_question'), ...[...answers.values()].map((answer) => answer.question_id)],
   );
   records.authors.prefetch(rows.map((row) => row.user_id));
-  const answerRecords = new Map(records.answers([...answers.values()]).map((r) => [r.id as number, r]));
   const questionRecords = new Map(records.questions([...questionRows.values()]).map((r) => [r.id as number, r]));
   const likes = viewerLikesOf(ctx, viewerId, rows);
   return rows.map((row) => {
@@ -105,7 +105,7 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
       const answer = answers.get(row.related_id) as AnswerRow;
       const question = questionRows.get(answer.question_id);
       record.body = answer.body;
-      record.photos = answerRecords.get(answer.id)?.photos ?? [];
+      record.photos = photoList(answer.photos);
       if (question) {
         record.subject = question.body;
         record.question = questionRecords.get(question.id) ?? null;

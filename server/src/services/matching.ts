@@ -246,16 +246,16 @@ function candidatesSql(viewer: Viewer): SqlPart {
 
 /** A feed's usual page. */
 const PAGE_ROWS = 25;
-const CHOICE_SECONDS = 60;
+const CHOICE_MINUTES = 10;
 const MAX_CHOICES = 10_000;
 const choices = new WeakMap<Db, Map<string, { membersFirst: boolean; until: number }>>();
 
 /**
- * Whether few enough members match the viewer that a feed is quicker read member by member (then
- * sorted) than walked newest first until a page of matches is found. Walking reads about
- * page × members / matches rows, reading by member about one row a match: the two meet near
- * √(page × members) matches. Either order gives the same rows; the choice is kept for a minute per
- * viewer and settings.
+ * Whether few enough members match the viewer's settings that a feed is quicker read member by
+ * member (then sorted) than walked newest first until a page of matches is found. Walking reads
+ * about page × members / matches rows, reading by member about one row a match: the two meet near
+ * √(page × members) matches. Either order gives the same rows, so the count leaves blocks out and
+ * the choice is kept ten minutes for the same settings.
  */
 export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
   let cache = choices.get(db);
@@ -263,7 +263,8 @@ export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
     cache = new Map();
     choices.set(db, cache);
   }
-  const key = JSON.stringify(viewer);
+  const settings: Viewer = { ...viewer, id: 0 };
+  const key = JSON.stringify(settings);
   const now = Date.now();
   const known = cache.get(key);
   if (known && known.until > now) return known.membersFirst;
@@ -271,8 +272,8 @@ export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
     members: number;
   };
   const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
-  const candidates = candidatesSql(viewer);
-  const match = matchingSql(db, 'u', viewer);
+  const candidates = candidatesSql(settings);
+  const match = matchingSql(db, 'u', settings);
   const { n } = statement(
     db,
     `SELECT COUNT(*) AS n FROM (SELECT 1 FROM (${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
@@ -280,7 +281,7 @@ export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
   ).get(...candidates.params, ...match.params, fewBelow) as { n: number };
   if (cache.size >= MAX_CHOICES) cache.clear();
   const membersFirst = n < fewBelow;
-  cache.set(key, { membersFirst, until: now + CHOICE_SECONDS * 1000 });
+  cache.set(key, { membersFirst, until: now + CHOICE_MINUTES * 60_000 });
   return membersFirst;
 }
 
