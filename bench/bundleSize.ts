@@ -17,7 +17,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Brotli size of the JavaScript the page names itself: its entry and the chunks it preloads. */
 function initialScriptsBrotli(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g)];
+  const files = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g),
+  ];
   return files.reduce((sum, [, file]) => sum + readFileSync(join(dir, `${file}.br`)).length, 0);
 }
 

@@ -26,7 +26,10 @@ export async function runStartBench() {
     const results = [];
     for (const [label, network] of [
       ['loopback', undefined],
-      [`phone network (${PHONE_NETWORK.latency} ms, ${PHONE_NETWORK.bitsPerSecond / 1e6} Mbit/s)`, PHONE_NETWORK],
+      [
+        `phone network (${PHONE_NETWORK.latency} ms, ${PHONE_NETWORK.bitsPerSecond / 1e6} Mbit/s)`,
+        PHONE_NETWORK,
+      ],
     ] as const) {
       const figures = await startFigures(
         () => browser.newContext({ viewport: { width: 375, height: 667 } }),

@@ -71,7 +71,13 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
     'INSERT INTO activities (user_id, type, related_id, subject, created_at) VALUES (?, ?, ?, NULL, ?)',
   );
   const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash) VALUES (?, ?)');
-  const seeded: Seeded = { manyViewers: [], fewViewers: [], fewMatchCount: 0, todayQuestionId: 0, authorIds: [] };
+  const seeded: Seeded = {
+    manyViewers: [],
+    fewViewers: [],
+    fewMatchCount: 0,
+    todayQuestionId: 0,
+    authorIds: [],
+  };
   const viewer = (id: number, email: string): BenchViewer => {
     const token = `bench-token-${id}-${Math.floor(random() * 1e9)}`;
     insertToken.run(id, hashToken(token));

@@ -85,7 +85,9 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
     [...relatedOf('member_question'), ...[...answers.values()].map((answer) => answer.question_id)],
   );
   records.authors.prefetch(rows.map((row) => row.user_id));
-  const questionRecords = new Map(records.questions([...questionRows.values()]).map((r) => [r.id as number, r]));
+  const questionRecords = new Map(
+    records.questions([...questionRows.values()]).map((r) => [r.id as number, r]),
+  );
   const likes = viewerLikesOf(ctx, viewerId, rows);
   return rows.map((row) => {
     const record: JsonRecord = {

@@ -24,7 +24,8 @@ function filesUnder(dir: string): string[] {
 export function precompressFiles(dir: string): string[] {
   const done: string[] = [];
   for (const file of filesUnder(dir)) {
-    if (!COMPRESSIBLE.test(file) || SKIPPED.has(relative(dir, file)) || statSync(file).size < MIN_BYTES) continue;
+    if (!COMPRESSIBLE.test(file) || SKIPPED.has(relative(dir, file)) || statSync(file).size < MIN_BYTES)
+      continue;
     const bytes = readFileSync(file);
     const brotli = brotliCompressSync(bytes, {
       params: {
