@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { signInAs } from '../e2e/pages/signInAs';
 import { launchBrowser } from '../e2e/support/browser';
-import { serve, sharedBuilds, startFigures } from './support/webPages';
+import { serve, sharedBuilds, signInThroughLanding, startFigures } from './support/webPages';
 
 /** Goal: the app's bytes within this many times the minimal page's. */
 const SIZE_GOAL = 1.6;
@@ -33,7 +32,7 @@ export async function bundleSizeBench() {
       app,
       floor,
       async (page) => {
-        await signInAs(page, 'demo@mivon.test', app.demoPassword);
+        await signInThroughLanding(page, 'demo@mivon.test', app.demoPassword);
       },
     );
     const landingRatio = figures.landing.fileBytes / figures.floorCold.fileBytes;

@@ -3,9 +3,15 @@
 // loopback and on an emulated phone network (150 ms latency, 9 Mbit/s).
 import { fileURLToPath } from 'node:url';
 
-import { signInAs } from '../e2e/pages/signInAs';
 import { launchBrowser } from '../e2e/support/browser';
-import { PHONE_NETWORK, serve, sharedBuilds, startFigures, type Visit } from './support/webPages';
+import {
+  PHONE_NETWORK,
+  serve,
+  sharedBuilds,
+  signInThroughLanding,
+  startFigures,
+  type Visit,
+} from './support/webPages';
 
 /** Goal: each start within this many times the minimal page's. */
 const START_GOAL = 1.6;
@@ -36,7 +42,7 @@ export async function runStartBench() {
         app,
         floor,
         async (page) => {
-          await signInAs(page, 'demo@mivon.test', app.demoPassword);
+          await signInThroughLanding(page, 'demo@mivon.test', app.demoPassword);
         },
         network,
       );

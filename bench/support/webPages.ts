@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 
+import { LandingPage } from '../../e2e/pages/LandingPage';
+import { SignInPage } from '../../e2e/pages/SignInPage';
 import { buildServer } from '../../server/src/app';
 import { silentLog } from '../../server/src/log';
 import { seedDemoData } from '../../server/src/seed';
@@ -226,4 +228,22 @@ let builds: Promise<Builds> | undefined;
 export function sharedBuilds(): Promise<Builds> {
   builds ??= buildPages();
   return builds;
+}
+
+/**
+ * From the landing screen through "LOGIN" until the credential is stored and the home screen is in
+ * the page (whatever notes or prompts the main app lays over it).
+ */
+export async function signInThroughLanding(page: Page, email: string, password: string): Promise<void> {
+  const landing = new LandingPage(page);
+  await landing.waitFor();
+  await landing.login();
+  const signIn = new SignInPage(page);
+  await signIn.waitFor();
+  await signIn.signIn(email, password);
+  await page.waitForFunction(
+    `localStorage.getItem('mivon-secure:credential') !== null && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})`,
+    null,
+    { timeout: 60_000 },
+  );
 }
