@@ -157,6 +157,8 @@ describe('posting a question from the own profile', () => {
     fireEvent.change(field, { target: { value: 'What made you laugh today?' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Send' }).at(-1)!);
     await eventually(() => expect(screen.getByTestId('profile-question').textContent).toBe('What made you laugh today?'));
+    // The composer's thanks follow a moment later; seen here, they cannot reach the next test.
+    await eventually(() => expect(doubles.alert.showing()?.title).toBe('Nice job!'));
   });
 });
 
