@@ -1,4 +1,4 @@
-import { placeholderScreen, routeEntry,type RouteTable } from '../main/routeEntry';
+import { routeEntry, type RouteTable } from '../main/routeEntry';
 
 export interface SocialRouteParams {
   notifications: { userId: number | null; page: number };
@@ -7,12 +7,15 @@ export interface SocialRouteParams {
 }
 
 export const socialRoutes: RouteTable<SocialRouteParams> = {
-  notifications: routeEntry(placeholderScreen('notifications'), {
-    defaultTitle: 'Notifications',
-    rightButton: 'fromRoute',
-    transition: 'slideFromRight',
-  }),
-  likes: routeEntry(placeholderScreen('likes'), {
+  notifications: routeEntry(
+    () => import('./notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+    {
+      defaultTitle: 'Notifications',
+      rightButton: 'fromRoute',
+      transition: 'slideFromRight',
+    },
+  ),
+  likes: routeEntry(() => import('./likes/LikesScreen').then((m) => m.LikesScreen), {
     defaultTitle: 'Likes',
     rightButton: 'fromRoute',
     transition: 'slideFromRight',
