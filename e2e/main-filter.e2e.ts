@@ -11,7 +11,8 @@ describe('the feed filter', () => {
   it('offers the row kinds and the activity, remembers a choice, and with both off asks for no rows', async () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInAs(page, 'demo@mivon.test', env.server.settings.demoPassword);
-    await main.acknowledgeNotes();
+    await main.notes.waitFor('5.3.6');
+    await main.notes.acknowledge();
     await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const home = main.home;
     const feed = new TodayFeedPage(page);

@@ -38,11 +38,11 @@ describe('the home screen of a signed-in member', () => {
     await page.screenshot({ path: '/tmp/main-engagement.png' });
     const name = (await alert.innerText()).split(' accepted')[0].trim();
     await alert.getByRole('button', { name: 'Send a Message' }).click();
-    await page.getByRole('navigation').getByText(name, { exact: true }).waitFor();
-    // The chat's own one-time safety tip.
+    // The chat opens under the notes, with its own one-time safety tip.
     await alert.getByText('Stay safe!').waitFor();
     await alert.getByRole('button', { name: 'Got it!' }).click();
     await main.notes.acknowledge();
+    await page.getByRole('navigation').getByText(name, { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/main-chat-from-prompt.png' });
     await page.getByRole('navigation').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => main.home.isOnTop()).toBe(true);
@@ -74,7 +74,7 @@ describe('the home screen of a signed-in member', () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInAs(page, DEMO, env.server.settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    await main.acknowledgeNotes();
+    await main.notes.acknowledge();
     // A new browser announces the accepted connection again; not now.
     await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const home = main.home;

@@ -16,7 +16,8 @@ describe('a push notification opens the screen its type names', () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const { url, settings } = env.server;
     const main = await signInAs(page, DEMO, settings.demoPassword);
-    await main.acknowledgeNotes();
+    await main.notes.waitFor('5.3.6');
+    await main.notes.acknowledge();
     await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const bar = page.getByRole('navigation');
     const quiet = { email: DEMO, message: 'Quiet', metadata: {} };

@@ -27,8 +27,12 @@ export class MainAppPage {
     if (shown !== name) throw new Error(`the main app is signed in as ${String(shown)}, not ${name}`);
   }
 
-  /** Closes the version notes when they show. */
+  /** Closes the version notes when they show: waits for them or for the home screen, whichever the app shows. */
   async acknowledgeNotes(): Promise<void> {
+    const notes = this.page.getByTestId('version-notes');
+    // Under the notes the home screen is hidden from the accessibility tree, so its heading counts only without them.
+    const home = this.page.getByTestId('main-home').getByRole('heading', { name: 'Today on Mivon' });
+    await notes.or(home).first().waitFor({ timeout: 15_000 });
     if (await this.notes.isShown()) await this.notes.acknowledge();
   }
 

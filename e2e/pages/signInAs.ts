@@ -12,7 +12,7 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   const signIn = new SignInPage(page);
   await signIn.waitFor();
   await signIn.signIn(email, password);
-  const main = new MainAppPage(page);
-  await main.home.waitFor(15_000);
-  return main;
+  // The main app is up (perhaps under its version notes).
+  await page.getByTestId('main-home').waitFor({ state: 'attached', timeout: 15_000 });
+  return new MainAppPage(page);
 }

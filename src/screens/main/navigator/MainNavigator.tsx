@@ -44,6 +44,8 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const rules = useMemo(() => new MainStackRules(), []);
   const later = useTimers();
   const [hideNavBar, setHideNavBar] = useState(true);
+  // While the version notes cover the app, assistive tech reads only them.
+  const [notesShown, setNotesShown] = useState(false);
   const androidPhotoShown = useAppSelector((state) => state.mivon.androidPhotoShown);
   // Screens register bar handlers after the bar was drawn; a redraw shows their pressable title.
   const [, setBarVersion] = useState(0);
@@ -124,15 +126,17 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   return (
     <EngagementPrompt openChat={push}>
       <View style={styles.page}>
-        <Navigator<MainRoute>
+        <View style={styles.page} aria-hidden={notesShown}>
+          <Navigator<MainRoute>
           initialRoute={QOTD_ROUTE}
           renderScene={renderScene}
           configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
           navigatorRef={attach}
           onWillFocus={(route) => setHideNavBar(!showsBar(route))}
           navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
-        />
-        <VersionUpdateModal showProfile={() => push({ name: 'my_profile' })} />
+          />
+        </View>
+        <VersionUpdateModal showProfile={() => push({ name: 'my_profile' })} onVisibleChange={setNotesShown} />
       </View>
     </EngagementPrompt>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Configuration } from '../../../platform/configuration';
@@ -13,14 +13,21 @@ const PROFILE_VERSION = '5.2.0';
 export interface VersionUpdateModalProps {
   /** Opens the member's own profile on the main stack. */
   showProfile(): void;
+  /** Told when the notes show and hide, so what lies under them can step back. */
+  onVisibleChange?(visible: boolean): void;
 }
 
 /**
  * The notes of a version the member has not acknowledged, over the whole app. Drawn in the page
  * rather than as a separate window, so alerts raised meanwhile still show above it.
  */
-export function VersionUpdateModal({ showProfile }: VersionUpdateModalProps) {
+export function VersionUpdateModal({ showProfile, onVisibleChange }: VersionUpdateModalProps) {
   const [visible, setVisible] = useState(false);
+  const latestOnVisible = useRef(onVisibleChange);
+  useEffect(() => {
+    latestOnVisible.current = onVisibleChange;
+  });
+  useEffect(() => latestOnVisible.current?.(visible), [visible]);
 
   useEffect(() => {
     let live = true;

@@ -91,11 +91,15 @@ describe('the version notes', () => {
   });
 
   it('close on the back key without acknowledging', async () => {
-    open();
+    const onVisibleChange = vi.fn();
+    renderWithProviders(<VersionUpdateModal showProfile={vi.fn()} onVisibleChange={onVisibleChange} />, {
+      doubles,
+    });
     await screen.findByText('Mivon 5.3.6 Updates');
     act(() => void doubles.hardwareBack.press());
     expect(screen.queryByTestId('version-notes')).toBeNull();
     expect(await doubles.storage.getItem('version')).toBeNull();
+    expect(onVisibleChange.mock.calls.map(([shown]) => shown)).toEqual([false, true, false]);
   });
 
   it('of 5.2.0 lead on to the profile', async () => {
