@@ -1,25 +1,51 @@
 import type { Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
-import type { MainAppPage } from './MainAppPage';
-import { signInAs } from './signInAs';
+import { LandingPage } from './LandingPage';
+import { MainAppPage } from './MainAppPage';
+import { SignInPage } from './SignInPage';
 import { TodayFeedPage } from './TodayFeedPage';
 
+const PROMPT_TEXT = 'accepted your connection request';
+
 /**
- * Signs in and waits for the today feed, with the version notes and the one-time "accepted your
- * connection request" prompt (it follows the main app by a few seconds) out of the way.
+ * Signs in and waits for the today feed, with what the main app shows first out of the way: the
+ * version notes and the one-time "accepted your connection request" prompt, which follows the main
+ * app by a few seconds and may come over the notes.
  */
 export async function signInToFeed(page: Page, email: string, password: string): Promise<MainAppPage> {
   page.setDefaultTimeout(15_000);
-  const main = await signInAs(page, email, password);
-  await main.acknowledgeNotes();
-  await new TodayFeedPage(page).waitFor();
-  const prompt = new AlertPage(page).dialog.filter({ hasText: 'accepted your connection request' });
-  try {
-    await prompt.waitFor({ timeout: 6_000 });
-    await prompt.getByRole('button', { name: 'Not Now' }).click();
-  } catch {
-    // This member has nobody new to announce.
+  const landing = new LandingPage(page);
+  await landing.waitFor();
+  await landing.login();
+  const signIn = new SignInPage(page);
+  await signIn.waitFor();
+  await signIn.signIn(email, password);
+
+  const main = new MainAppPage(page);
+  const prompt = new AlertPage(page).dialog.filter({ hasText: PROMPT_TEXT });
+  const feed = new TodayFeedPage(page);
+  let prompted = false;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (await prompt.isVisible()) {
+      await prompt.getByRole('button', { name: 'Not Now' }).click();
+      prompted = true;
+    } else if (await main.notes.isShown()) {
+      await main.notes.acknowledge();
+    } else if ((await feed.list.locator('[data-testid^="feed-row-"]').count()) > 0) {
+      break;
+    }
+    if (Date.now() > deadline) throw new Error('the today feed did not show after signing in');
+    await page.waitForTimeout(100);
+  }
+  if (!prompted) {
+    try {
+      await prompt.waitFor({ timeout: 4_000 });
+      await prompt.getByRole('button', { name: 'Not Now' }).click();
+    } catch {
+      // Nobody new to announce for this member.
+    }
   }
   return main;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { Question } from '../../../models/Question';
@@ -10,6 +10,7 @@ import { setMQS, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
 import type { ScreenProps } from '../../main/routeEntry';
 import { MemberQuestionCard, PostQuestionRow } from '../cards';
+import { ReplyContainer } from '../comments';
 import { wrapQuestions } from '../shared/feedRecords';
 import { useCardActions } from '../shared/useCardActions';
 import { memberQuestionRowReader, tableById } from './questionRows';
@@ -63,7 +64,7 @@ export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<
   );
 
   return (
-    <View style={styles.screen} testID="member-questions">
+    <ReplyContainer navigator={navigator} style={styles.screen} testID="member-questions">
       <PagedListView<Question>
         ref={list}
         scroll
@@ -72,7 +73,7 @@ export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<
         renderHeader={renderHeader}
       />
       {modals}
-    </View>
+    </ReplyContainer>
   );
 }
 

@@ -12,6 +12,7 @@ import { setMQS, setTodayMq, useAppDispatch, useAppSelector } from '../../../sto
 import { Color, Shadow } from '../../../theme';
 import type { ScreenProps } from '../../main/routeEntry';
 import { AnswerCard } from '../cards';
+import { ReplyContainer } from '../comments';
 import { answerRowReader } from '../questionDetail/QuestionAnswersList';
 import type { FeedRouteParams } from '../routes';
 import { wrapAnswers } from '../shared/feedRecords';
@@ -99,7 +100,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
   );
 
   return (
-    <View style={styles.screen} testID="your-question">
+    <ReplyContainer navigator={navigator} style={styles.screen} testID="your-question">
       {/* Every page would repeat the same request, so the first is the whole list. */}
       <PagedListView<Answer>
         ref={list}
@@ -118,7 +119,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
         removeRow={removeRow}
       />
       {modals}
-    </View>
+    </ReplyContainer>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Question } from '../../../models/Question';
 import { useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
 import type { ScreenProps } from '../../main/routeEntry';
+import { ReplyContainer } from '../comments';
 import type { FeedRouteParams } from '../routes';
 import { QuestionAnswersList } from './QuestionAnswersList';
 
@@ -34,7 +35,7 @@ export function QuestionDetailScreen({
   );
 
   return (
-    <View style={styles.screen} testID="question-detail">
+    <ReplyContainer navigator={navigator} style={styles.screen} testID="question-detail">
       <QuestionAnswersList
         question={shown}
         questionType="past_question"
@@ -43,7 +44,7 @@ export function QuestionDetailScreen({
           deleted.current = answerId;
         }}
       />
-    </View>
+    </ReplyContainer>
   );
 }
 
