@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { FeedItem } from '../../../models/FeedItem';
+import type { SponsorRecord } from '../routes';
 import { localIsoDate } from '../today/feedDate';
 import { sponsorInView } from '../today/feedSponsor';
 import { RowHeights } from '../today/rowHeights';
@@ -30,7 +31,7 @@ describe('feed rules', () => {
     [{ name: 'Acme' }, 'Acme'],
     [{ name: 'Acme', description: null }, 'Acme'],
   ])('the sponsor page of %j is titled %j', (sponsor, title) => {
-    expect(sponsorTitle(sponsor)).toBe(title);
+    expect(sponsorTitle(sponsor as SponsorRecord)).toBe(title);
   });
 
   const sponsored: FeedItem = { type: 'answer', today_question: { id: 2, sponsor: { id: 5, name: 'Acme' } } };
