@@ -112,7 +112,8 @@ describe("the owner's inline editing", () => {
     fireEvent.click(screen.getByText('Done'));
     await eventually(() => expect(alerts()).toHaveLength(1));
     expect(alerts()[0]).toMatch(new RegExp(message.trim(), 'i'));
-    expect(screen.getByText('Done')).toBeTruthy();
+    // The button shows its spinner until the save has ended.
+    await eventually(() => expect(screen.getByText('Done')).toBeTruthy());
     expect(screen.getByLabelText('Tagline')).toBeTruthy();
   });
 
