@@ -35,18 +35,19 @@ export async function bundleSizeBench() {
         await signInThroughLanding(page, 'demo@mivon.test', app.demoPassword);
       },
     );
-    const landingRatio = figures.landing.fileBytes / figures.floorCold.fileBytes;
-    const cachedRatio = figures.cachedHome.fileBytes / figures.floorCached.fileBytes;
+    const landingRatio = figures.landing.paintBytes / figures.floorCold.paintBytes;
+    const cachedRatio = figures.cachedHome.paintBytes / figures.floorCached.paintBytes;
     const verdict = (ratio: number) => (ratio <= SIZE_GOAL ? 'met' : 'NOT MET');
     console.log(
-      `landing paint: app ${kb(figures.landing.fileBytes)} in ${figures.landing.fileRequests} files, minimal page ${kb(figures.floorCold.fileBytes)} in ${figures.floorCold.fileRequests}; ratio ${landingRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(landingRatio)}`,
+      `landing screen (page, its scripts and styles, fonts): app ${kb(figures.landing.paintBytes)} in ${figures.landing.paintFiles} files, minimal page ${kb(figures.floorCold.paintBytes)} in ${figures.floorCold.paintFiles}; ratio ${landingRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(landingRatio)}`,
     );
     console.log(
-      `cached signed-in start: app ${kb(figures.cachedHome.fileBytes)} in ${figures.cachedHome.fileRequests} files, minimal page ${kb(figures.floorCached.fileBytes)} in ${figures.floorCached.fileRequests}; ratio ${cachedRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(cachedRatio)}`,
+      `cached signed-in start: app ${kb(figures.cachedHome.paintBytes)} in ${figures.cachedHome.paintFiles} files, minimal page ${kb(figures.floorCached.paintBytes)} in ${figures.floorCached.paintFiles}; ratio ${cachedRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(cachedRatio)}`,
     );
     const unchanged = figures.cachedHome.fileRequests - 1;
+    const ahead = figures.cachedHome.allFiles - figures.cachedHome.fileRequests;
     console.log(
-      `  requests for unchanged files on a cached start (besides revalidating the page): ${unchanged} (goal 0) ${unchanged === 0 ? 'met' : 'NOT MET'}`,
+      `  requests for unchanged files on a cached start (besides revalidating the page): ${unchanged} (goal 0) ${unchanged === 0 ? 'met' : 'NOT MET'}; later screens fetched ahead once idle: ${ahead} files`,
     );
     const [appJs, floorJs] = [initialScriptsBrotli(built.app), initialScriptsBrotli(built.floor)];
     console.log(

@@ -1,6 +1,6 @@
 // The app and a minimal React + react-native-web page, built the same way (precompressed) and
 // served by the same server code, and a way to time and weigh a visit in Chromium.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +68,8 @@ AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') }
 
 export interface Served {
   url: string;
+  /** The paths the built page names itself: its scripts, styles and preloads. */
+  pageFiles: string[];
   demoPassword: string;
   close(): Promise<void>;
 }
@@ -79,8 +81,15 @@ export async function serve(webRoot: string, seeded: boolean): Promise<Served> {
   const server = await buildServer(settings, { log: silentLog });
   if (seeded) await seedDemoData(server.ctx);
   const url = await server.listen();
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const pageFiles = [
+    ...html.matchAll(
+      /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="([^"]+)"/g,
+    ),
+  ].map((match) => new URL(match[1], 'http://page/').pathname);
   return {
     url,
+    pageFiles,
     demoPassword: settings.demoPassword,
     close: async () => {
       await server.close();
@@ -98,6 +107,15 @@ export interface Visit {
   fileBytes: number;
   /** Requests to the application server and its stand-ins before the paint. */
   apiRequests: number;
+  /**
+   * What the first screen needs, fetched until the network is quiet: the page, the files it names
+   * (scripts, styles, preloads) and what styles load (the fonts), whenever they arrive; later
+   * screens fetched ahead while idle are left out.
+   */
+  paintFiles: number;
+  paintBytes: number;
+  /** Every file fetched over the network until the network is quiet. */
+  allFiles: number;
 }
 
 const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
@@ -126,27 +144,55 @@ export const PHONE_NETWORK = { latency: 150, bitsPerSecond: 9_000_000 };
  * The page's own account of the visit, from its resource timings: a file from the cache has no
  * transfer, a revalidated one costs its headers.
  */
-function readVisit(notFiles: RegExp): string {
+function readVisit(notFiles: RegExp, pageFiles: string[]): string {
   return `(() => {
     const notFiles = new RegExp(${JSON.stringify(notFiles.source)});
+    const named = new Set(${JSON.stringify(pageFiles)});
     const paintAt = window.__paintAt;
     const navigation = performance.getEntriesByType('navigation')[0];
-    const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paintAt);
+    const everything = performance.getEntriesByType('resource');
     const isApi = (entry) => notFiles.test(new URL(entry.name).pathname);
-    const files = [navigation, ...resources.filter((entry) => !isApi(entry))].filter((e) => e.transferSize > 0);
+    const fetched = (entries) => entries.filter((entry) => entry.transferSize > 0);
+    const bytes = (entries) => entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+    const beforePaint = everything.filter((entry) => entry.startTime < paintAt);
+    const files = fetched([navigation, ...beforePaint.filter((entry) => !isApi(entry))]);
+    const forPaint = fetched([
+      navigation,
+      ...everything.filter((entry) => named.has(new URL(entry.name).pathname) || entry.initiatorType === 'css'),
+    ]);
     return {
       paintMs: paintAt,
       fileRequests: files.length,
-      fileBytes: files.reduce((sum, entry) => sum + entry.transferSize, 0),
-      apiRequests: resources.filter(isApi).length,
+      fileBytes: bytes(files),
+      apiRequests: beforePaint.filter(isApi).length,
+      paintFiles: forPaint.length,
+      paintBytes: bytes(forPaint),
+      allFiles: fetched([navigation, ...everything.filter((entry) => !isApi(entry))]).length,
     };
   })()`;
+}
+
+/** Resolves once no resource has started for `quietMs` (or after `maxMs`). */
+function quiet(quietMs: number, maxMs: number): string {
+  return `new Promise((resolve) => {
+    const started = performance.now();
+    let count = -1;
+    let since = started;
+    const tick = () => {
+      const now = performance.now();
+      const seen = performance.getEntriesByType('resource').length;
+      if (seen !== count) { count = seen; since = now; }
+      if (now - since >= ${quietMs} || now - started >= ${maxMs}) resolve(true);
+      else setTimeout(tick, 50);
+    };
+    tick();
+  })`;
 }
 
 /** Loads `url` in a fresh page of `context` and waits for `text` to paint. */
 export async function visit(
   context: BrowserContext,
-  url: string,
+  served: Served,
   text: string,
   network?: typeof PHONE_NETWORK,
 ): Promise<Visit> {
@@ -163,12 +209,13 @@ export async function visit(
       });
     }
     await page.addInitScript({ content: watchFor(text) });
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(served.url, { waitUntil: 'commit' });
     await page.waitForFunction('(window.__paintAt ?? -1) > 0', null, {
       timeout: 60_000,
       polling: 50,
     });
-    return (await page.evaluate(readVisit(NOT_FILES))) as Visit;
+    await page.evaluate(quiet(700, 15_000));
+    return (await page.evaluate(readVisit(NOT_FILES, served.pageFiles))) as Visit;
   } finally {
     await page.close();
   }
@@ -204,17 +251,17 @@ export async function startFigures(
   const appContext = await newContext();
   const floorContext = await newContext();
   try {
-    const landing = await visit(appContext, app.url, LANDING_TEXT, network);
+    const landing = await visit(appContext, app, LANDING_TEXT, network);
     await settle(appContext, app.url, LANDING_TEXT);
     const page = await appContext.newPage();
     await page.goto(app.url);
     await signIn(page);
     await page.waitForLoadState('networkidle');
     await page.close();
-    const cachedHome = await visit(appContext, app.url, HOME_TEXT, network);
-    const floorCold = await visit(floorContext, floor.url, FLOOR_TEXT, network);
+    const cachedHome = await visit(appContext, app, HOME_TEXT, network);
+    const floorCold = await visit(floorContext, floor, FLOOR_TEXT, network);
     await settle(floorContext, floor.url, FLOOR_TEXT);
-    const floorCached = await visit(floorContext, floor.url, FLOOR_TEXT, network);
+    const floorCached = await visit(floorContext, floor, FLOOR_TEXT, network);
     return { landing, cachedHome, floorCold, floorCached };
   } finally {
     await appContext.close();
