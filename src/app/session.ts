@@ -90,6 +90,11 @@ export function createSession(dispatch: Dispatch): Session {
         return;
       }
       if (!isRecord(record)) return;
+      // Only this member's own record may replace the member: anything else would drop the main app.
+      if (!isErrorRecord(record) && record.id !== userId) {
+        log.warn('profile fetch: unexpected reply');
+        return;
+      }
       if (record.aasm_state === 'hidden') {
         await hiddenAccountDialogue(record);
       } else if (isErrorRecord(record)) {

@@ -1,3 +1,4 @@
+import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question, type QuestionRecord } from './Question';
@@ -31,7 +32,7 @@ export class Activity {
   [field: string]: unknown;
 
   constructor(record: ActivityRecord) {
-    Object.assign(this, record);
+    assignFields(this, record);
     this.recordedAction = typeof record.action === 'string' ? record.action : undefined;
     this.user = new User(isRecord(record.user) ? record.user : {});
     if (isRecord(record.question)) {

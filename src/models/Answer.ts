@@ -1,4 +1,5 @@
 import { ApiClient } from '../services/ApiClient';
+import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question } from './Question';
@@ -22,7 +23,7 @@ export class Answer {
 
   constructor(record?: Record<string, unknown> | null) {
     const r = isRecord(record) ? record : {};
-    Object.assign(this, r);
+    assignFields(this, r);
     const questionId = r.question_id ?? (isRecord(r.question) ? r.question.id : undefined);
     const names = Array.isArray(r.photos) ? r.photos.filter((n) => typeof n === 'string') : [];
     this.photos =

@@ -4,6 +4,7 @@ import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { ApiClient } from '../services/ApiClient';
 import { ImageService } from '../services/imageService';
+import { assignFields } from '../utils/assignFields';
 import { type ModelDispatch, noDispatch } from './dispatch';
 
 const DELETE_FAILED = 'Photo deletion failed';
@@ -69,7 +70,14 @@ export class Photo {
     if (typeof source === 'string') {
       this.public_id = source;
     } else if (source && typeof source === 'object') {
-      Object.assign(this, source);
+      assignFields(this, source);
+      // These make the address: a record from outside may hold anything in them.
+      for (const key of ['public_id', 'medium_url', 'local_uri'] as const) {
+        if (typeof this[key] !== 'string') delete this[key];
+      }
+      if (this.version !== null && typeof this.version !== 'string' && typeof this.version !== 'number') {
+        delete this.version;
+      }
       if (!source.state) this.state = 'end';
       this.blur = source.blur === true;
     }

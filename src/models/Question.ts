@@ -6,6 +6,7 @@ import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
 import { createLastResultSelector } from '../store/lastResultSelector';
 import { answerQuestion } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
+import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { type ModelDispatch, noDispatch } from './dispatch';
 import { unlessErrorRecord } from './requestResult';
@@ -74,9 +75,11 @@ export class Question {
 
   constructor(record?: QuestionRecord | Question | null) {
     const r = isRecord(record) ? record : {};
-    Object.assign(this, r);
+    assignFields(this, r);
     if (r.user instanceof User) this.user = r.user;
     else if (isRecord(r.user)) this.user = new User(r.user);
+    // Anything else in the field is no member: the cards would call a member's methods on it.
+    else this.user = undefined;
   }
 
   /** The member's answer, from memory or from storage; undefined when there is none. */
@@ -130,7 +133,8 @@ export class Question {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`questions/${this.id}/answers`, { answer: content }),
     );
-    if (!isRecord(reply)) throw 'unexpected server response';
+    // A stored answer has an id (deleting and liking it need one); anything else was not stored.
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected server response';
     setTimeout(() => {
       if (reply.answered !== true) {
         Alert.alert(
@@ -153,22 +157,21 @@ export class Question {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`member_questions/${this.id}/answers`, { answer: content }),
     );
-    if (isRecord(reply)) {
-      this.current_user_answer = {
-        id: reply.id,
-        body: reply.body,
-        photos: reply.photos,
-        is_member_question: reply.is_member_question,
-      };
-      setTimeout(() => {
-        if (reply.answered === true) return;
-        Alert.alert(`Answer sent to ${askerName}`, 'You can ask your own questions in My Profile.', [
-          { text: 'Not Now', style: 'cancel' },
-          { text: 'Go to My Profile', onPress: () => navigator?.push({ name: 'my_profile' }) },
-        ]);
-      }, 300);
-      Question.dispatch(setMQ(this.id as number, this));
-    }
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected server response';
+    this.current_user_answer = {
+      id: reply.id,
+      body: reply.body,
+      photos: reply.photos,
+      is_member_question: reply.is_member_question,
+    };
+    setTimeout(() => {
+      if (reply.answered === true) return;
+      Alert.alert(`Answer sent to ${askerName}`, 'You can ask your own questions in My Profile.', [
+        { text: 'Not Now', style: 'cancel' },
+        { text: 'Go to My Profile', onPress: () => navigator?.push({ name: 'my_profile' }) },
+      ]);
+    }, 300);
+    Question.dispatch(setMQ(this.id as number, this));
     return true;
   }
 

@@ -41,7 +41,8 @@ export class ConnectionRequest {
   /** Sends a request to a member. */
   static async create(userId: number): Promise<ConnectionRequest> {
     const reply = await unlessErrorRecord(ApiClient.post('user/connections', { to_user_id: userId }));
-    if (!isRecord(reply)) throw 'unexpected reply';
+    // Without its id the request could not be withdrawn later: it is no stored request.
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected reply';
     return new ConnectionRequest(reply);
   }
 

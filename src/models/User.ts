@@ -7,6 +7,7 @@ import { folderPrefix } from '../services/imageService';
 import { createLastResultSelector } from '../store/lastResultSelector';
 import type { UserRecord } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
+import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
@@ -79,7 +80,7 @@ export class User {
 
   constructor(record?: UserRecord | null) {
     const r: Record<string, unknown> = isRecord(record) ? record : {};
-    Object.assign(this, r);
+    assignFields(this, r);
     this.viewable = r.viewable === true || new Relationship(r).state === 'connected';
     this.avatar = User.avatarOf(r, !this.viewable);
     // The record keeps only the last part of a cover's id; the upload stored it under the build's

@@ -2,6 +2,7 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { Push } from '../platform/push';
+import { parseJson } from '../utils/parseJson';
 import type { ErrorRecord } from './apiErrors';
 import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
 import { basicAuthorization } from './base64';
@@ -54,8 +55,9 @@ function isTrue(value: unknown): boolean {
 }
 
 function countOf(headers: Headers, name: string): number {
+  // An unread count is a whole number of items: anything else in the header counts as none.
   const n = Number(headers.get(name) ?? 0);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
 }
 
 function headersFor(basic?: string): Record<string, string> {
@@ -98,7 +100,7 @@ async function readBody(response: Response): Promise<unknown> {
     log.warn('error server response');
     throw new Error(unavailableText(response.status));
   }
-  const body: unknown = JSON.parse(await response.text());
+  const body: unknown = parseJson(await response.text());
   // A bare null, number or text is no reply this app understands; treat it like an unreadable one.
   if (body === null || typeof body !== 'object') throw new Error('unexpected server response');
   reportCounts(response.headers);
@@ -109,11 +111,19 @@ async function readBody(response: Response): Promise<unknown> {
   return body;
 }
 
+/** A reply's value as text; a record whose own toString is no function (JSON allows it) as JSON. */
+function textOf(value: unknown): string {
+  if (Array.isArray(value)) return value.map(textOf).join(',');
+  try {
+    return String(value);
+  } catch {
+    return JSON.stringify(value);
+  }
+}
+
 function fieldMessages(errors: unknown): string[] {
-  if (!errors || typeof errors !== 'object') return [String(errors)];
-  return Object.entries(errors).map(
-    ([field, message]) => `${field} ${Array.isArray(message) ? message.join(',') : String(message)}`,
-  );
+  if (!errors || typeof errors !== 'object') return [textOf(errors)];
+  return Object.entries(errors).map(([field, message]) => `${field} ${textOf(message)}`);
 }
 
 function settle<T>(body: unknown, answerLike: boolean): T {
