@@ -220,6 +220,20 @@ describe('likes and comments', () => {
     expect(read.body).toMatchObject({ like: false, liked_object: null });
   });
 
+  it('likes a photo change under its own kind when the liker has no photo to name', async () => {
+    recordActivity(t.server.ctx, owner.id, 'update_cover', { subject: 'cover_9.jpg' });
+    const activity = (
+      t.server.ctx.db
+        .prepare("SELECT id FROM activities WHERE user_id = ? AND type = 'update_cover'")
+        .get(owner.id) as { id: number }
+    ).id;
+    const liked = await t.request('POST', `/api/users/${owner.id}/like`, {
+      token: fan.auth,
+      body: { id: activity, type: 'cover', value: '' },
+    });
+    expect(liked.body).toMatchObject({ liked_object: { object_type: 'cover', object_value: 'cover_9.jpg' } });
+  });
+
   it('unlikes an answer, also when there was no like', async () => {
     const path = `/api/answers/${answerId}/likes`;
     expect((await t.request('DELETE', path, { token: fan.auth })).body).toEqual({

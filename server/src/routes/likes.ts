@@ -52,7 +52,9 @@ function memberLikeTarget(ctx: AppContext, ownerId: number, body: z.infer<typeof
     'SELECT id, subject FROM activities WHERE id = ? AND user_id = ? AND type = ?',
   ).get(body.id, ownerId, ACTIVITY_TYPE[body.type]) as { id: number; subject: string | null } | undefined;
   if (!activity) throw notFound();
-  const value = body.value !== undefined ? String(body.value) : activity.subject;
+  // A viewer who may not see the member's photos has no photo to name: the activity's own is kept.
+  const given = body.value !== undefined && body.value !== '' ? String(body.value) : undefined;
+  const value = given ?? activity.subject;
   return { ownerId, type: body.type, objectId: activity.id, value };
 }
 

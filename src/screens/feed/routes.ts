@@ -1,5 +1,5 @@
 import type { Question } from '../../models/Question';
-import { placeholderScreen, routeEntry, type RouteTable } from '../main/routeEntry';
+import { routeEntry, type RouteTable } from '../main/routeEntry';
 
 /** A sponsor record as the questions carry it. */
 export interface SponsorRecord {
@@ -63,7 +63,7 @@ export const feedRoutes: RouteTable<FeedRouteParams> = {
       transition: 'slideFromRight',
     },
   ),
-  activity: routeEntry(placeholderScreen('activity'), {
+  activity: routeEntry(() => import('./activity/ActivityScreen').then((m) => m.ActivityScreen), {
     defaultTitle: 'Discover More People',
     rightButton: 'fromRoute',
     transition: 'slideFromRight',
