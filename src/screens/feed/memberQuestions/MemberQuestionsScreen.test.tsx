@@ -43,6 +43,28 @@ describe('member questions', () => {
     });
   });
 
+  it('takes every question of a blocked member off the list', async () => {
+    const byQuinn = {
+      id: 43,
+      body: 'Sunrise or sunset?',
+      user: { id: 5, display_name: 'Quinn' },
+      liked_object: null,
+    };
+    const { doubles } = renderScreen({
+      'GET member_questions': () => ({ json: [...questions, byQuinn] }),
+      'POST users/5/block': () => ({ json: { id: 5, blocked: true } }),
+    });
+    await screen.findByText('Tea or coffee?');
+    // The first card's menu: Quinn's question.
+    fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]);
+    fireEvent.click(await screen.findByText('Block this Person'));
+    await eventually(() => expect(doubles.alert.showing()?.message).toBe('Block this person?'));
+    act(() => doubles.alert.press('Yes'));
+    await eventually(() => expect(screen.queryByText('Tea or coffee?')).toBeNull());
+    expect(screen.queryByText('Sunrise or sunset?')).toBeNull();
+    expect(screen.getByText('Cats or dogs?')).toBeTruthy();
+  });
+
   it('puts a question posted from the row on top among mine and as today\u2019s', async () => {
     const { store } = renderScreen({
       'GET member_questions': () => ({ json: questions }),
