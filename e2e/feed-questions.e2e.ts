@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AlertPage } from './pages/AlertPage';
+import { AnswerComposerPage } from './pages/AnswerComposerPage';
 import { memberApi } from './pages/memberApi';
 import { MemberQuestionsPage, YourQuestionPage } from './pages/MemberQuestionsPage';
 import { PastQuestionsPage } from './pages/PastQuestionsPage';
@@ -76,6 +77,22 @@ describe('past questions and member questions', () => {
     expect(help).toContain('Member Questions');
     expect(help).toContain('only the asker will be able to see your response');
     await a.alert.press('Close');
+
+    // Another member's question goes to its asker alone.
+    const asker = (
+      await a.questions.screen
+        .getByText(/ asks$/)
+        .first()
+        .innerText()
+    ).replace(/ asks$/, '');
+    await a.questions.screen.getByRole('button', { name: 'Answer' }).first().click();
+    const composer = new AnswerComposerPage(a.page);
+    await composer.waitFor();
+    await a.page.getByTestId('asker-header').getByText(`${asker} asks:`).waitFor();
+    await composer.type('A quiet morning with a book.');
+    await composer.send();
+    expect(await a.alert.text()).toContain(`Answer sent to ${asker}`);
+    await a.alert.press('Not Now');
 
     await a.questions.post('What song always gets you dancing?');
     expect(await a.alert.text()).toContain('Nice job! Your question has been posted.');
