@@ -180,6 +180,37 @@ function viewerBox(viewer: Viewer): Box | null {
   return boundingBox(viewer.latitude, viewer.longitude, viewer.searchProximity);
 }
 
+// Keeps the shortcut below clear of rounding in the exact distance.
+const SURELY_SLACK = 1 - 1e-6;
+
+/**
+ * A condition that holds only for places certainly within the radius, so the exact distance
+ * (a call into JavaScript) is left for the places near the edge. Going along the meridian and then
+ * along the parallel is never shorter than the great circle, so a place is within the radius when
+ * |Δlatitude| + cos(latitude nearest the equator in the box) · |Δlongitude| is within its angle.
+ * Null when the box has no longitude bounds (a pole or the date line).
+ */
+function surelyWithinSql(
+  alias: string,
+  latitude: number,
+  longitude: number,
+  miles: number,
+  box: Box,
+): SqlPart | null {
+  if (box.minLongitude === null) return null;
+  const deg = 180 / Math.PI;
+  const angleDegrees = (Math.max(0, miles) / EARTH_RADIUS_MILES) * deg * SURELY_SLACK;
+  const nearestEquator =
+    box.minLatitude <= 0 && box.maxLatitude >= 0
+      ? 0
+      : Math.min(Math.abs(box.minLatitude), Math.abs(box.maxLatitude));
+  const widest = Math.cos(nearestEquator / deg);
+  return {
+    sql: `abs(${alias}.latitude - ?) + ? * abs(${alias}.longitude - ?) <= ?`,
+    params: [latitude, widest, longitude, angleDegrees],
+  };
+}
+
 /**
  * The viewer's wishes on a joined users row `alias`: desired genders (none chosen means any),
  * age range (66 means 66 and over; an unknown age matches) and distance (an unknown place on either
@@ -195,7 +226,7 @@ export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
     const wanted = inList([...new Set(viewer.desiredGenders)]);
     parts.push(
       `EXISTS (SELECT 1 FROM user_genders g WHERE g.user_id = ${alias}.id
-                 AND g.gender IN ${wanted?.sql ?? '(SELECT value FROM json_each(?))'})`,
+                 AND +g.gender IN ${wanted?.sql ?? '(SELECT value FROM json_each(?))'})`,
     );
     params.push(...(wanted?.params ?? [JSON.stringify(viewer.desiredGenders)]));
   }
@@ -209,11 +240,21 @@ export function matchingSql(db: Db, alias: string, viewer: Viewer): SqlPart {
   if (viewer.latitude !== null && viewer.longitude !== null) {
     const box = viewerBox(viewer);
     const inBox = box ? boxSql(alias, box) : { sql: '1', params: [] };
+    const near = box
+      ? surelyWithinSql(alias, viewer.latitude, viewer.longitude, viewer.searchProximity, box)
+      : null;
     parts.push(
       `(${alias}.latitude IS NULL OR ${alias}.longitude IS NULL
-        OR (${inBox.sql} AND ${DISTANCE_FUNCTION}(?, ?, ${alias}.latitude, ${alias}.longitude) <= ?))`,
+        OR (${inBox.sql} AND (${near?.sql ?? '0'}
+          OR ${DISTANCE_FUNCTION}(?, ?, ${alias}.latitude, ${alias}.longitude) <= ?)))`,
     );
-    params.push(...inBox.params, viewer.latitude, viewer.longitude, viewer.searchProximity);
+    params.push(
+      ...inBox.params,
+      ...(near?.params ?? []),
+      viewer.latitude,
+      viewer.longitude,
+      viewer.searchProximity,
+    );
   }
   return { sql: parts.join(' AND '), params };
 }
