@@ -147,6 +147,17 @@ describe('photos', () => {
     expect(doubles.imagePicker.calls).toHaveLength(0);
   });
 
+  it('drops a picked photo that was not sent at the next opening', async () => {
+    api.serve({});
+    const { composer, doubles } = open(new Question({ id: 3, body: 'Today?' }));
+    doubles.imagePicker.respondWith({ uri: 'blob:picked' });
+    fireEvent.click(screen.getByRole('button', { name: 'Add a photo' }));
+    await eventually(() => expect(screen.getAllByTestId('answer-photo')).toHaveLength(1));
+    act(() => composer.current?.dismiss());
+    act(() => composer.current?.present());
+    expect(screen.queryByTestId('answer-photo')).toBeNull();
+  });
+
   it('takes a deleted photo off at once, and deletes the image only once the answer without it is saved', async () => {
     let fail = true;
     api.serve({
