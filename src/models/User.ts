@@ -81,6 +81,8 @@ export class User {
   constructor(record?: UserRecord | null) {
     const r: Record<string, unknown> = isRecord(record) ? record : {};
     assignFields(this, r);
+    // The name is drawn as text in bars and cards; anything else in the field is no name.
+    if (typeof this.display_name !== 'string') this.display_name = undefined;
     this.viewable = r.viewable === true || new Relationship(r).state === 'connected';
     this.avatar = User.avatarOf(r, !this.viewable);
     // The record keeps only the last part of a cover's id; the upload stored it under the build's

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { parseJson } from '../utils/parseJson';
 import { ApiClient, failureText, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
 import { loadCredential } from './credentialStore';
@@ -62,7 +63,9 @@ function isRecord(value: unknown): value is Frame {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+// Ids arrive as numbers or their text; anything else names nobody.
+const sameId = (a: unknown, b: unknown) =>
+  (typeof a === 'number' || typeof a === 'string') && String(a) === String(b);
 
 /** The wait before reconnection attempt n after a close (n = 0 is the first): none, then 1 s doubling to 30 s. */
 export function retryDelay(attempt: number, jitter = random()): number {
@@ -184,7 +187,7 @@ export class ChatSocket {
     if (!this.authenticated || typeof data !== 'string') return;
     let frame: unknown;
     try {
-      frame = JSON.parse(data);
+      frame = parseJson(data);
     } catch {
       return;
     }
