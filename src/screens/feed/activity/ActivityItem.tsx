@@ -122,7 +122,7 @@ export function ActivityItem({ activity, navigator, ...callbacks }: ActivityItem
     );
   } else {
     const verb = verbOf(action);
-    const showSubject = action !== 'update_avatar' && action !== 'update_cover' && !!subject;
+    const showSubject = !!verb && action !== 'update_avatar' && action !== 'update_cover' && !!subject;
     title = (
       <View>
         <Text style={cardStyles.next}>
