@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { seedAccounts } from './accounts';
+import { seedNotices } from './notices';
 import { seedQuestions } from './questions';
 import { seedSocial } from './social';
 
@@ -13,6 +14,7 @@ export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
   const signIns = await seedAccounts(ctx);
   await seedQuestions(ctx);
   seedSocial(ctx);
+  seedNotices(ctx);
   return { signIns };
 }
 
