@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AlertPage } from './pages/AlertPage';
-import type { AnswerCardPage } from './pages/CardsPage';
+import type { AnswerCardPage, CardsPage } from './pages/CardsPage';
 import { type FeedAnswer, memberApi, todaysAnswers } from './pages/memberApi';
 import { openTodayFeed, reloadTodayFeed } from './pages/openFeed';
 import type { TodayFeedPage } from './pages/TodayFeedPage';
 import type { AppServer } from './support/appServer';
 import { journey } from './support/journey';
-
-const exactly = (name: string) => new RegExp(`^${name}$`);
 
 async function eventNames(server: AppServer): Promise<string[]> {
   const { events } = await server.dev<{ events: { event: string }[] }>('analytics');
@@ -17,7 +15,8 @@ async function eventNames(server: AppServer): Promise<string[]> {
 
 /** Answers of members the demo member has asked to connect with come first: their likes raise no prompt. */
 function likeable(answers: FeedAnswer[]): FeedAnswer[] {
-  const fresh = answers.filter((a) => !(a as { like?: unknown }).like);
+  // Near the top of the feed, so their cards are drawn without asking for another page.
+  const fresh = answers.slice(0, 12).filter((a) => !(a as { like?: unknown }).like);
   return [
     ...fresh.filter((a) => a.user.outgoing_connection),
     ...fresh.filter((a) => !a.user.outgoing_connection),
@@ -34,10 +33,8 @@ async function like(card: AnswerCardPage, alert: AlertPage): Promise<void> {
   if (suggested && (await alert.text()).startsWith('We liked that answer too')) await alert.press('Close');
 }
 
-async function cardOf(feed: TodayFeedPage, cards: { answerBy(name: string): AnswerCardPage }, name: string) {
-  await feed.scrollBy(-100_000);
-  await feed.scrollTo(exactly(name));
-  return cards.answerBy(name);
+function cardOf(feed: TodayFeedPage, cards: CardsPage, name: string): Promise<AnswerCardPage> {
+  return cards.scrollToAnswerBy(name, (dy) => feed.scrollBy(dy));
 }
 
 describe('likes and comments on the answer cards of the today feed', () => {
@@ -68,7 +65,10 @@ describe('likes and comments on the answer cards of the today feed', () => {
     await card.likedButton.waitFor();
     expect(await card.text('Add comment?').count()).toBe(0);
 
-    await card.likedButton.click();
+    // From the keyboard: the heart takes focus and Enter presses it.
+    await card.likedButton.focus();
+    await page.screenshot({ path: '/tmp/h13-like-focus.png' });
+    await page.keyboard.press('Enter');
     await card.likeButton.waitFor();
     await expect.poll(() => eventNames(env.server), { timeout: 10_000 }).toContain('Unlike Answer');
     await page.context().close();

@@ -4,8 +4,6 @@ import { type FeedAnswer, memberApi, todaysAnswers } from './pages/memberApi';
 import { openTodayFeed, reloadTodayFeed } from './pages/openFeed';
 import { journey } from './support/journey';
 
-const exactly = (name: string) => new RegExp(`^${name}$`);
-
 describe('moderation and photos from the cards of the today feed', () => {
   const env = journey();
 
@@ -27,8 +25,8 @@ describe('moderation and photos from the cards of the today feed', () => {
     const { page, feed, cards, alert } = await openTodayFeed(env.browser, env.server, 'demo@mivon.test');
 
     // The photo is delivered at economy quality and opens full screen; a tap closes it.
-    const photoCard = cards.answerBy(withPhoto!.user.display_name);
-    await feed.scrollTo(exactly(withPhoto!.user.display_name));
+    const scroll = (dy: number) => feed.scrollBy(dy);
+    const photoCard = await cards.scrollToAnswerBy(withPhoto!.user.display_name, scroll);
     await photoCard.photo.scrollIntoViewIfNeeded();
     const source = await photoCard.photo.locator('img').first().getAttribute('src');
     expect(source).toContain('q_auto:eco');
@@ -40,9 +38,7 @@ describe('moderation and photos from the cards of the today feed', () => {
     await close.waitFor({ state: 'detached' });
 
     // Report: asked first, thanked, and the card stays gone after a reload.
-    await feed.scrollBy(-100_000);
-    await feed.scrollTo(exactly(reported.user.display_name));
-    await cards.answerBy(reported.user.display_name).menuButton.click();
+    await (await cards.scrollToAnswerBy(reported.user.display_name, scroll)).menuButton.click();
     await cards.sheetRow('Hide this Post').waitFor();
     await cards.sheetRow('Block this Person').waitFor();
     await page.screenshot({ path: '/tmp/h13-action-sheet.png' });
@@ -52,11 +48,11 @@ describe('moderation and photos from the cards of the today feed', () => {
     await cards.toast('Thank you, your report has been sent.').waitFor();
     await cards.allBy(reported.user.display_name).first().waitFor({ state: 'detached' });
     await reloadTodayFeed(page);
-    await feed.scrollTo(exactly(blocked.user.display_name));
+    const blockedCard = await cards.scrollToAnswerBy(blocked.user.display_name, scroll);
     expect(await cards.allBy(reported.user.display_name).count()).toBe(0);
 
     // Block: every card of that author leaves the feed.
-    await cards.answerBy(blocked.user.display_name).menuButton.click();
+    await blockedCard.menuButton.click();
     await cards.sheetRow('Block this Person').click();
     expect(await alert.text()).toContain('Block this person?');
     await alert.press('Yes');

@@ -4,8 +4,6 @@ import { memberApi, todaysAnswers, unrelated } from './pages/memberApi';
 import { openTodayFeed } from './pages/openFeed';
 import { journey } from './support/journey';
 
-const exactly = (name: string) => new RegExp(`^${name}$`);
-
 describe('relationship buttons on the answer cards of the today feed', () => {
   const env = journey();
 
@@ -25,8 +23,7 @@ describe('relationship buttons on the answer cards of the today feed', () => {
     const { page, feed, cards, alert } = await openTodayFeed(env.browser, env.server, 'demo@mivon.test');
 
     const name = target.user.display_name;
-    await feed.scrollTo(exactly(name));
-    const card = cards.answerBy(name);
+    const card = await cards.scrollToAnswerBy(name, (dy) => feed.scrollBy(dy));
     await card.connectButton.click();
     await card.text('Request sent!').waitFor();
     await page.screenshot({ path: '/tmp/h13-request-sent.png' });
@@ -57,8 +54,7 @@ describe('relationship buttons on the answer cards of the today feed', () => {
       .toBeNull();
 
     const askerName = asker.user.display_name;
-    await feed.scrollTo(exactly(askerName));
-    const incoming = cards.answerBy(askerName);
+    const incoming = await cards.scrollToAnswerBy(askerName, (dy) => feed.scrollBy(dy));
     await incoming.card.getByRole('button', { name: 'ACCEPT', exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/h13-incoming.png' });
     await incoming.card.getByRole('button', { name: 'NO THANKS', exact: true }).click();

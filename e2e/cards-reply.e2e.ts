@@ -21,8 +21,7 @@ describe('replying to a connected member from an answer card', () => {
     const name = answer!.user.display_name;
 
     const { page, feed, cards, alert } = await openTodayFeed(env.browser, env.server, 'demo@mivon.test');
-    await feed.scrollTo(new RegExp(`^${name}$`));
-    const card = cards.answerBy(name);
+    const card = await cards.scrollToAnswerBy(name, (dy) => feed.scrollBy(dy));
     await card.chatButton.click();
     expect(await alert.text()).toContain('Stay safe!');
     await alert.press('Got it!');

@@ -54,6 +54,28 @@ export class CardsPage {
     return new AnswerCardPage(this.answerCards.filter({ hasText: `${name} answered` }).first());
   }
 
+  /**
+   * Scrolls the list from its top until this author's answer card is in view. Checks without waiting,
+   * since the list draws and drops rows as it scrolls.
+   */
+  async scrollToAnswerBy(
+    name: string,
+    scrollBy: (dy: number) => Promise<void>,
+    steps = 80,
+  ): Promise<AnswerCardPage> {
+    const card = this.answerBy(name);
+    await scrollBy(-100_000);
+    for (let i = 0; i < steps; i++) {
+      if (await card.card.isVisible()) {
+        await card.card.scrollIntoViewIfNeeded();
+        return card;
+      }
+      await scrollBy(400);
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`no answer card of ${name} came into view`);
+  }
+
   /** Every answer card of this author drawn so far. */
   allBy(name: string): Locator {
     return this.answerCards.filter({ hasText: `${name} answered` });
