@@ -32,13 +32,9 @@ export function PastQuestionRow({ item, onPress, onHidden }: PastQuestionRowProp
       },
     ]);
 
+  // Two controls side by side rather than one inside the other, so each is reachable on its own.
   return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID="past-question-row"
-    >
+    <View style={styles.row} testID="past-question-row">
       <IconButton
         accessibilityLabel="Delete question"
         style={styles.delete}
@@ -47,11 +43,13 @@ export function PastQuestionRow({ item, onPress, onHidden }: PastQuestionRowProp
       >
         <DeleteIcon />
       </IconButton>
-      <Text style={styles.text}>{typeof item.body === 'string' ? item.body : ''}</Text>
-      <View style={styles.arrow}>
-        <ArrowNextIcon />
-      </View>
-    </TouchableOpacity>
+      <TouchableOpacity style={styles.open} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.text}>{typeof item.body === 'string' ? item.body : ''}</Text>
+        <View style={styles.arrow}>
+          <ArrowNextIcon />
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -68,6 +66,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D9D9D9',
   },
   delete: { marginRight: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#333333' },
   arrow: { marginLeft: 10 },
 });
