@@ -2,7 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// The build's inputs, its precompression included.
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'server/src/web/precompress.ts',
+  'package.json',
+];
 
 function newestTime(path: string): number {
   if (!existsSync(path)) return 0;
