@@ -7,6 +7,8 @@ const FRIEND = 'friend@mivon.test';
 export const NO_NOTICES_EMAIL = 'avery@mivon.test';
 /** The demo member's question has at least this many answers, more than one page of them. */
 export const MANY_ANSWERS = 26;
+/** The demo member's oldest likes left unseen. */
+export const OLD_UNREAD = 8;
 
 const ANSWER_LINES = [
   'Definitely the mountains.',
@@ -94,6 +96,12 @@ export function seedNotices(ctx: AppContext): { activities: number; likes: numbe
         }
       });
     }
+
+    // A few old likes are still unseen, further down the list than its first page.
+    db.prepare(
+      `UPDATE likes SET is_read = 0 WHERE id IN
+         (SELECT id FROM likes WHERE owner_id = ? ORDER BY updated_at ASC, id ASC LIMIT ?)`,
+    ).run(demo.id, OLD_UNREAD);
 
     // A member whose photos only connections may see changes their photo: others see a profile update.
     const hiddenPhotos = others.find(
