@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
 import Svg from 'react-native-svg';
 
-/** Icons are designed on a grid and drawn at grid × scale points. */
-export const DEFAULT_SCALE = 0.5;
+import { DEFAULT_SCALE } from './scale';
 
-export interface ScaleProps {
-  scale?: number;
-}
-
-export interface TintProps extends ScaleProps {
-  tintColor?: string;
-}
+export { DEFAULT_SCALE, type ScaleProps, type TintProps } from './scale';
 
 interface GridProps {
   width: number;

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import Svg from 'react-native-svg';
 import { describe, expect, it } from 'vitest';
 
@@ -20,8 +20,14 @@ describe('icon drawing area', () => {
   });
 
   it.each([0.25, 0.5, 1])('keeps the back arrow in 22 by 16 points at scale %s', (scale) => {
-    const svg = svgOf(render(<BackIcon scale={scale} />).container);
-    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['22', '16']);
+    render(<BackIcon scale={scale} tintColor="#123456" />);
+    const picture = screen.getByTestId('BackIcon');
+    expect([picture.style.width, picture.style.height]).toEqual(['22px', '16px']);
+    // The arrow itself is drawn at the asked scale and tint inside that area.
+    const drawing = decodeURIComponent(picture.querySelector('img')?.getAttribute('src') ?? '');
+    expect(drawing).toContain('width="22" height="16"');
+    expect(drawing).toContain(`scale(${scale})`);
+    expect(drawing).toContain('stroke="#123456"');
   });
 });
 

@@ -1,7 +1,6 @@
-export { GreenBackground, OnboardingBackground, ProfileBackground } from './backgrounds';
+export { GreenBackground, OnboardingBackground } from './backgrounds';
 export { Badge, badgeText, MenuBadge } from './badges';
 export { AnswerIcon, DeleteIcon, EditIcon, FilterIcon, PostQuestionIcon } from './contentIcons';
-export { DEFAULT_SCALE } from './drawing';
 export {
   MenuLogoutIcon,
   MenuMatchPrefIcon,
@@ -12,17 +11,18 @@ export {
 } from './menuIcons';
 export {
   ArrowNextIcon,
-  BackIcon,
   DisclsureButton,
   DropDownArrow,
   ExtensionIcon,
-  FacebookIcon,
   InfoIcon,
   LocationIcon,
   Next,
   TriangleBottom,
   TriangleTop,
 } from './navigationIcons';
+export { BackIcon, FacebookIcon } from './pictureIcons';
+export { ProfileBackground } from './profileBackground';
+export { DEFAULT_SCALE } from './scale';
 export {
   CameraIcon,
   ChatIcon,

@@ -1,35 +1,6 @@
-import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { DEFAULT_SCALE, Grid, type ScaleProps, type TintProps } from './drawing';
-
-/** Always a 22 × 16 point area; only the arrow inside follows `scale`. */
-export function BackIcon({ scale = DEFAULT_SCALE, tintColor = '#F1F2F3' }: TintProps) {
-  return (
-    <Svg width={22} height={16} testID="BackIcon">
-      <G scale={scale}>
-        <Path
-          d="M40 16H5M17 4L4 16l13 12"
-          stroke={tintColor}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </G>
-    </Svg>
-  );
-}
-
-export function FacebookIcon() {
-  return (
-    <Grid width={18} height={32}>
-      <Path
-        d="M12 32V18h4.6l.7-5.4H12V9.2c0-1.6.4-2.6 2.7-2.6H18V1.8C17.4 1.7 15.6 1.6 13.6 1.6 9.4 1.6 6.6 4.2 6.6 8.8v3.8H2V18h4.6v14z"
-        fill="#FFFFFF"
-      />
-    </Grid>
-  );
-}
+import { Grid, type ScaleProps } from './drawing';
 
 export function DropDownArrow({ scale }: ScaleProps) {
   return (
