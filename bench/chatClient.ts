@@ -16,12 +16,13 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { AlertPage } from '../e2e/pages/AlertPage';
 import { ChatPage } from '../e2e/pages/ChatPage';
 import { ConnectionsPage } from '../e2e/pages/ConnectionsPage';
-import { signInAs } from '../e2e/pages/signInAs';
+import { MainAppPage } from '../e2e/pages/MainAppPage';
 import { buildServer, type MivonServer } from '../server/src/app';
 import { silentLog } from '../server/src/log';
 import { seedDemoData } from '../server/src/seed';
 import { loadSettings, type Settings } from '../server/src/settings';
 import { buildWebApp, webBuildIsStale } from '../server/src/webBuild';
+import { signInThroughLanding } from './support/webPages';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const WEB_ROOT = join(tmpdir(), 'mivon-bench-chat-web');
@@ -61,7 +62,9 @@ async function openChat(browser: Browser, url: string, email: string, password: 
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('bench page error:', error.message));
   await page.goto(url);
-  const main = await signInAs(page, email, password);
+  // The home heading may lie under the version notes or a prompt: wait for what signing in leaves.
+  await signInThroughLanding(page, email, password);
+  const main = new MainAppPage(page);
   await main.acknowledgeNotes();
   const alert = new AlertPage(page);
   if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request')) await alert.press('Not Now');
