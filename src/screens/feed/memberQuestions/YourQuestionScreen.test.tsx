@@ -66,6 +66,8 @@ describe('my question with its answers', () => {
       'POST member_questions/12/notifications': () => ({ json: {} }),
       'PUT user/member_questions/12': () => ({ json: { id: 12, body: 'What song makes you dance?' } }),
     });
+    // The read mark goes out even for no answers; waiting for it keeps it out of the next test's calls.
+    await eventually(() => expect(api.calls()).toContain('POST member_questions/12/notifications'));
     fireEvent.click(screen.getByRole('button', { name: 'Edit question' }));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'What song makes you dance?' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -81,6 +83,7 @@ describe('my question with its answers', () => {
       'POST member_questions/12/notifications': () => ({ json: {} }),
       'DELETE user/member_questions/12': () => ({ json: { id: 12, deleted: true } }),
     });
+    await eventually(() => expect(api.calls()).toContain('POST member_questions/12/notifications'));
     fireEvent.click(screen.getByRole('button', { name: 'Edit question' }));
     fireEvent.click(screen.getByText('DELETE'));
     await eventually(() => expect(doubles.alert.showing()).not.toBeNull());
