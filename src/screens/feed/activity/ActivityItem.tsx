@@ -40,8 +40,14 @@ function Body({ activity, navigator }: { activity: Activity; navigator: CardNavi
       body = <Text style={[cardStyles.body, cardStyles.italic]}>Check it out!</Text>;
       break;
     case 'answer_question':
-    case 'member_question':
       body = activity.body ? <Text style={cardStyles.body}>{activity.body}</Text> : null;
+      break;
+    case 'member_question':
+      // The question's text is already the title; a body that only repeats it is not drawn twice.
+      body =
+        activity.body && activity.body !== activity.subject ? (
+          <Text style={[cardStyles.body, styles.centredText]}>{activity.body}</Text>
+        ) : null;
       break;
     case 'update_avatar':
     case 'update_cover':

@@ -95,6 +95,7 @@ describe('activity feed', () => {
     expect(row(4).textContent).toContain('Ann answered');
     expect(row(4).textContent).toContain('Lisbon in May');
     expect(row(6).textContent).toContain('Bob asks');
+    expect(row(6).textContent?.split('Cats or dogs?')).toHaveLength(2);
     expect(within(row(7)).getAllByText('Ann')[0].textContent).toBe('Ann');
     expect(row(7).textContent).not.toContain('something');
 
