@@ -6,15 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer, type MivonServer } from '../server/src/app';
-import { silentLog } from '../server/src/log';
+import type { ServerLog } from '../server/src/log';
 import { seedDemoData } from '../server/src/seed';
 import { loadSettings, type Settings } from '../server/src/settings';
 import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
 import { signInAs } from './pages/signInAs';
+import { accessibilityFindingsOfFile, reportAccessibility } from './support/accessibility';
 import { e2eWebRoot } from './support/appServer';
 import { launchBrowser, openPage } from './support/browser';
+import { auditLogs, lastMessageId } from './support/journey';
 
 const DEMO = { email: 'demo@mivon.test', name: 'Dana' };
 const FRIEND = { email: 'friend@mivon.test', name: 'Frankie' };
@@ -25,24 +27,43 @@ let settings: Settings;
 let server: MivonServer;
 let url: string;
 let browser: Browser;
+// Kept across restarts, for the log audit at the end.
+const serverLines: string[] = [];
+const collectingLog: ServerLog = {
+  info: (text) => serverLines.push(`info ${text}`),
+  warn: (text) => serverLines.push(`warn ${text}`),
+  error: (text) => serverLines.push(`error ${text}`),
+};
+let messagesBefore = 0;
 
 async function start(seed: boolean): Promise<void> {
-  server = await buildServer(settings, { log: silentLog });
-  if (seed) await seedDemoData(server.ctx);
+  server = await buildServer(settings, { log: collectingLog });
+  if (seed) {
+    await seedDemoData(server.ctx);
+    messagesBefore = lastMessageId(server.ctx.db);
+  }
   url = await server.listen();
   settings = { ...settings, port: Number(new URL(url).port) };
 }
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivon-e2e-chat-'));
-  settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: e2eWebRoot() });
+  settings = loadSettings(
+    {},
+    { host: '127.0.0.1', port: 0, dataDir, mode: 'development', webRoot: e2eWebRoot() },
+  );
   [browser] = await Promise.all([launchBrowser(), start(true)]);
 });
 
 afterAll(async () => {
+  const leaks = server
+    ? await auditLogs({ url, settings, db: server.ctx.db, logLines: () => serverLines }, messagesBefore)
+    : '';
   await browser?.close();
   await server?.close();
   rmSync(settings.dataDir, { recursive: true, force: true });
+  if (leaks) throw new Error(`log lines carry secrets or personal data:\n${leaks}`);
+  reportAccessibility(accessibilityFindingsOfFile());
 });
 
 function devPost(path: string, body: unknown) {
@@ -54,12 +75,16 @@ function devPost(path: string, body: unknown) {
 }
 
 /** Signs a member in and opens their chat with the partner from the connections hub. */
-async function openChat(who: { email: string }, partner: string): Promise<{ page: Page; chat: ChatPage; errors: Error[] }> {
+async function openChat(
+  who: { email: string },
+  partner: string,
+): Promise<{ page: Page; chat: ChatPage; errors: Error[] }> {
   const { page, errors } = await openPage(browser, url);
   const main = await signInAs(page, who.email, settings.demoPassword);
   await main.acknowledgeNotes();
   const alert = new AlertPage(page);
-  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request')) await alert.press('Not Now');
+  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
+    await alert.press('Not Now');
   await main.home.openConnections();
   const hub = new ConnectionsPage(page);
   await hub.waitFor();
@@ -81,7 +106,9 @@ describe('two connected members chat live', () => {
     expect(await friend.chat.alert.text()).toContain('Stay safe!');
     await friend.chat.alert.press('Got it!');
 
-    await expect.poll(() => demo.chat.dayLabels(), WAIT).toContainEqual(expect.stringMatching(/^Today \d{1,2}:\d{2} [AP]M$/));
+    await expect
+      .poll(() => demo.chat.dayLabels(), WAIT)
+      .toContainEqual(expect.stringMatching(/^Today \d{1,2}:\d{2} [AP]M$/));
     for (const label of await demo.chat.dayLabels()) {
       expect(label).toMatch(/^((Today|Yesterday|Last \w+day) \d{1,2}:\d{2} [AP]M|\d{2}\/\d{2}\/\d{4})$/);
     }
@@ -109,24 +136,32 @@ describe('two connected members chat live', () => {
     await start(false);
 
     await friend.chat.send('Sent while your connection was down');
-    await expect.poll(() => demo.chat.countOf('Sent while your connection was down'), { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(() => demo.chat.countOf('Sent while your connection was down'), { timeout: 30_000 })
+      .toBe(1);
     // Live again both ways, each message once.
     await demo.chat.send('Got it after the restart');
     await expect.poll(() => friend.chat.countOf('Got it after the restart'), { timeout: 30_000 }).toBe(1);
     expect(await friend.chat.countOf('Sent while your connection was down')).toBe(1);
     expect(await demo.chat.countOf('Sent while your connection was down')).toBe(1);
     // The app's log lines, as "level text".
-    const log = await demo.page.evaluate(() => (window as unknown as { __MIVON_LOG__?: string[] }).__MIVON_LOG__ ?? []);
+    const log = await demo.page.evaluate(
+      () => (window as unknown as { __MIVON_LOG__?: string[] }).__MIVON_LOG__ ?? [],
+    );
     expect(log.some((line) => line.includes('chat ws next attempt in'))).toBe(true);
   });
 
   it('after the friend disconnects, a send is refused and the text stays in the field', async () => {
-    const ids = server.ctx.db.prepare('SELECT id, email FROM users WHERE email IN (?, ?)').all(DEMO.email, FRIEND.email) as {
+    const ids = server.ctx.db
+      .prepare('SELECT id, email FROM users WHERE email IN (?, ?)')
+      .all(DEMO.email, FRIEND.email) as {
       id: number;
       email: string;
     }[];
     const idOf = (email: string) => ids.find((row) => row.email === email)!.id;
-    server.ctx.db.prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?').run(idOf(FRIEND.email), idOf(DEMO.email));
+    server.ctx.db
+      .prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?')
+      .run(idOf(FRIEND.email), idOf(DEMO.email));
 
     await demo.chat.send('Are you still there?');
     expect(await demo.chat.alert.text()).toContain('This person is no longer accepting messages.');

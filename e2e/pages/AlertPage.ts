@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The app's modal alert, one at a time. */
-export class AlertPage {
-  constructor(private readonly page: Page) {}
-
+export class AlertPage extends ScreenObject {
   get dialog() {
     return this.page.getByRole('alertdialog');
   }
 
   async text(timeout = 10_000): Promise<string> {
     await this.dialog.waitFor({ timeout });
+    await this.audited('alert');
     return (await this.dialog.innerText()).replace(/\s+/g, ' ').trim();
   }
 

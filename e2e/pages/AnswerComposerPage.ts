@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The answer composer: asker header, text, one photo, send and delete. */
-export class AnswerComposerPage {
-  constructor(private readonly page: Page) {}
-
+export class AnswerComposerPage extends ScreenObject {
   get field() {
     return this.page.getByLabel('Your answer here...');
   }
 
   async waitFor(): Promise<void> {
     await this.field.waitFor({ timeout: 10_000 });
+    await this.audited();
   }
 
   async type(text: string): Promise<void> {

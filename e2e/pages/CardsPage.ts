@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
+import { ScreenObject } from './ScreenObject';
 import { onTop } from './topScreen';
 
 /** One answer card of the top screen and its toolbar. */
@@ -42,9 +43,7 @@ export class AnswerCardPage {
 }
 
 /** The cards of the screen on top of the stack. */
-export class CardsPage {
-  constructor(private readonly page: Page) {}
-
+export class CardsPage extends ScreenObject {
   private get answerCards() {
     return onTop(this.page.getByTestId('answer-card'));
   }

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
+import { ScreenObject } from './ScreenObject';
 import { onTop, topScreen } from './topScreen';
 
 /** The chat with one person. */
-export class ChatPage {
+export class ChatPage extends ScreenObject {
   readonly alert: AlertPage;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.alert = new AlertPage(page);
   }
 
@@ -23,6 +25,7 @@ export class ChatPage {
   async waitFor(partner: string): Promise<void> {
     await topScreen(this.page).barText(partner).waitFor();
     await this.screen.getByTestId('chat-message').first().waitFor({ timeout: 15_000 });
+    await this.audited();
   }
 
   field() {

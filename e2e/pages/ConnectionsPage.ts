@@ -1,13 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
+import { ScreenObject } from './ScreenObject';
 import { onTop, topScreen } from './topScreen';
 
 /** "Connections": the MESSAGES and CONTACTS tabs. */
-export class ConnectionsPage {
+export class ConnectionsPage extends ScreenObject {
   private readonly alert: AlertPage;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.alert = new AlertPage(page);
   }
 
@@ -18,6 +20,7 @@ export class ConnectionsPage {
   async waitFor(): Promise<void> {
     await topScreen(this.page).barText('Connections').waitFor();
     await this.screen.waitFor();
+    await this.audited();
   }
 
   /** The two tab labels, with their unread counts. */
@@ -61,9 +64,12 @@ export class ConnectionsPage {
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width - 20, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    for (let step = 1; step <= 10; step += 1)
+      await this.page.mouse.move(box.x + box.width - 20 - step * 15, y);
     await this.page.mouse.up();
-    const cell = onTop(this.page.getByRole('button', { name: `Delete the conversation with ${name}`, exact: true }));
+    const cell = onTop(
+      this.page.getByRole('button', { name: `Delete the conversation with ${name}`, exact: true }),
+    );
     await this.page.screenshot({ path: '/tmp/connections-swiped.png' });
     await cell.click();
   }

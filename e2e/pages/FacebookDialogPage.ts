@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The web sign-in dialog that lists the local server's Facebook test users. */
-export class FacebookDialogPage {
-  constructor(private readonly page: Page) {}
-
+export class FacebookDialogPage extends ScreenObject {
   dialog() {
     return this.page.getByRole('dialog', { name: 'Log in with Facebook' });
   }
 
   async waitFor(): Promise<void> {
     await this.dialog().waitFor();
+    await this.audited();
   }
 
   async chooseUser(name: string): Promise<void> {

@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The alert offered to a member whose account is hidden. */
-export class HiddenAccountPage {
-  constructor(private readonly page: Page) {}
-
+export class HiddenAccountPage extends ScreenObject {
   private alert() {
     return this.page.getByTestId('alert');
   }
@@ -11,6 +9,7 @@ export class HiddenAccountPage {
   async waitFor(): Promise<void> {
     await this.alert().getByText('Your account is hidden').waitFor();
     await this.alert().getByText('Would you like to reactivate it?').waitFor();
+    await this.audited();
   }
 
   async stayHidden(): Promise<void> {

@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The first screen of the main app: header, filter bar, tips and the side menu behind it. */
-export class HomePage {
-  constructor(private readonly page: Page) {}
-
+export class HomePage extends ScreenObject {
   private get screen() {
     return this.page.getByTestId('main-home');
   }
 
   async waitFor(timeout?: number): Promise<void> {
     await this.screen.getByRole('heading', { name: 'Today on Mivon' }).waitFor({ timeout });
+    await this.audited();
   }
 
   /** True while the home screen is the top of the stack (screens above it hide it). */

@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { ScreenObject } from './ScreenObject';
 import { topScreen } from './topScreen';
 
 /** The signed-out first screen. */
-export class LandingPage {
+export class LandingPage extends ScreenObject {
   private readonly top: ReturnType<typeof topScreen>;
 
   constructor(page: Page) {
+    super(page);
     this.top = topScreen(page);
   }
 
   async waitFor(): Promise<void> {
     await this.top.text('SIGN UP WITH EMAIL').waitFor();
     await this.top.text('Mivon says:  Be Yourself').waitFor();
+    await this.audited();
   }
 
   async isShown(): Promise<boolean> {

@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { HomePage } from './HomePage';
+import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
 import { VersionNotesPage } from './VersionNotesPage';
 
 /** The main app as a signed-in member reaches it: the home screen, under any version notes. */
-export class MainAppPage {
+export class MainAppPage extends ScreenObject {
   readonly home: HomePage;
   readonly notes: VersionNotesPage;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.home = new HomePage(page);
     this.notes = new VersionNotesPage(page);
   }
@@ -25,6 +27,7 @@ export class MainAppPage {
       return text ? (JSON.parse(text) as { display_name?: unknown }).display_name : undefined;
     });
     if (shown !== name) throw new Error(`the main app is signed in as ${String(shown)}, not ${name}`);
+    await this.audited();
   }
 
   /** Closes the version notes when they show: waits for them or for the home screen, whichever the app shows. */

@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** "Member Questions": the row for posting mine, other members' questions, and the bar's info button. */
-export class MemberQuestionsPage {
-  constructor(private readonly page: Page) {}
-
+export class MemberQuestionsPage extends ScreenObject {
   get screen() {
     return this.page.getByTestId('member-questions');
   }
@@ -13,6 +11,7 @@ export class MemberQuestionsPage {
       .getByText(/ asks$/)
       .first()
       .waitFor({ timeout: 10_000 });
+    await this.audited();
   }
 
   async openInfo(): Promise<void> {
@@ -34,9 +33,7 @@ export class MemberQuestionsPage {
 }
 
 /** "Your Question": my question with the answers it received. */
-export class YourQuestionPage {
-  constructor(private readonly page: Page) {}
-
+export class YourQuestionPage extends ScreenObject {
   get screen() {
     return this.page.getByTestId('your-question');
   }

@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** "Past Mivon Questions": the rows, their delete buttons, and the way into each question. */
-export class PastQuestionsPage {
-  constructor(private readonly page: Page) {}
-
+export class PastQuestionsPage extends ScreenObject {
   private get screen() {
     return this.page.getByTestId('past-questions');
   }
 
   async waitFor(): Promise<void> {
     await this.screen.getByTestId('past-question-row').first().waitFor({ timeout: 10_000 });
+    await this.audited();
   }
 
   async rows(): Promise<string[]> {

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { ScreenObject } from './ScreenObject';
 import { topScreen } from './topScreen';
 
 /** "enter_phone" and "enter_code": the number, then the code sent by SMS. */
-export class PhoneVerificationPage {
+export class PhoneVerificationPage extends ScreenObject {
   private readonly top: ReturnType<typeof topScreen>;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.top = topScreen(page);
   }
 
@@ -17,6 +19,7 @@ export class PhoneVerificationPage {
   async waitForNumber(): Promise<void> {
     await this.top.text('Please verify your phone number for security.').waitFor();
     await this.phoneField().waitFor();
+    await this.audited();
   }
 
   async enterNumber(digits: string): Promise<void> {
@@ -30,6 +33,7 @@ export class PhoneVerificationPage {
 
   async waitForCode(): Promise<void> {
     await this.top.text('Enter the 4-digit code sent via SMS.').waitFor();
+    await this.audited();
   }
 
   /** Types into the hidden code field, key by key, as a member would. */

@@ -1,19 +1,22 @@
 import type { Page } from 'playwright-core';
 
+import { ScreenObject } from './ScreenObject';
 import { topScreen } from './topScreen';
 
 export const MARKETING_TEXT = 'Relationships start with crush-worthy conversations...';
 
 /** The profile editor: its first-run overlay, photo, visibility choice, fields and button. */
-export class ProfileEditorPage {
+export class ProfileEditorPage extends ScreenObject {
   private readonly top: ReturnType<typeof topScreen>;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.top = topScreen(page);
   }
 
   async waitForCreateMode(): Promise<void> {
     await this.top.text(MARKETING_TEXT).waitFor();
+    await this.audited();
   }
 
   async enter(): Promise<void> {

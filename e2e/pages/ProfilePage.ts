@@ -2,17 +2,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
 import type { MainAppPage } from './MainAppPage';
+import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
 import { onTop, topScreen } from './topScreen';
 
 /** What both profiles share: the header, the rows and the bar's menu. */
-abstract class ProfileScreen {
+abstract class ProfileScreen extends ScreenObject {
   readonly alert: AlertPage;
 
   constructor(
-    protected readonly page: Page,
+    page: Page,
     private readonly testId: string,
   ) {
+    super(page);
     this.alert = new AlertPage(page);
   }
 
@@ -24,6 +26,7 @@ abstract class ProfileScreen {
   async waitFor(name: string): Promise<void> {
     await this.screen.getByRole('heading', { name, exact: true }).waitFor({ timeout: 15_000 });
     await this.rows().first().waitFor({ timeout: 15_000 });
+    await this.audited();
   }
 
   /** The question and answer rows, top to bottom. */
@@ -83,7 +86,11 @@ export class MyProfilePage extends ProfileScreen {
   }
 
   async pinsShown(): Promise<boolean> {
-    return (await this.emptyPins().count()) + (await onTop(this.page.getByRole('button', { name: /^Pinned \d$/ })).count()) > 0;
+    return (
+      (await this.emptyPins().count()) +
+        (await onTop(this.page.getByRole('button', { name: /^Pinned \d$/ })).count()) >
+      0
+    );
   }
 
   /** Opens the profile fields inside the header. */

@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** "Past Mivon Question": the question's card and the answers below it. */
-export class QuestionDetailPage {
-  constructor(private readonly page: Page) {}
-
+export class QuestionDetailPage extends ScreenObject {
   get screen() {
     return this.page.getByTestId('question-detail');
   }
@@ -13,6 +11,7 @@ export class QuestionDetailPage {
       .getByText(/ answered /)
       .first()
       .waitFor({ timeout: 10_000 });
+    await this.audited();
   }
 
   /** How many answer cards are drawn. */

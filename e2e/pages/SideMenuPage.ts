@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The side menu behind the home screen, once opened. */
-export class SideMenuPage {
-  constructor(private readonly page: Page) {}
-
+export class SideMenuPage extends ScreenObject {
   private get menu() {
     return this.page.getByRole('menu', { name: 'Side menu' });
   }

@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { ScreenObject } from './ScreenObject';
 import { topScreen } from './topScreen';
 
 /** "Sign In", and the "Forgot Password" page it opens. */
-export class SignInPage {
+export class SignInPage extends ScreenObject {
   private readonly top: ReturnType<typeof topScreen>;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.top = topScreen(page);
   }
 
   async waitFor(): Promise<void> {
     await this.top.barText('Sign In').waitFor();
     await this.top.label('Email').waitFor();
+    await this.audited();
   }
 
   async signIn(email: string, password: string): Promise<void> {

@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The today feed inside the home screen, while the home screen is the top of the stack. */
-export class TodayFeedPage {
-  constructor(private readonly page: Page) {}
-
+export class TodayFeedPage extends ScreenObject {
   get list() {
     return this.page.getByTestId('main-home').getByTestId('today-feed');
   }
 
   async waitFor(timeout = 15_000): Promise<void> {
     await this.list.locator('[data-testid^="feed-row-"]').first().waitFor({ timeout });
+    await this.audited();
   }
 
   /** The texts of the rows drawn so far, in order, spaces collapsed. */

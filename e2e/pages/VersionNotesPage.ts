@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import { ScreenObject } from './ScreenObject';
 
 /** The notes of a new version, over the whole main app. */
-export class VersionNotesPage {
-  constructor(private readonly page: Page) {}
-
+export class VersionNotesPage extends ScreenObject {
   private get modal() {
     return this.page.getByTestId('version-notes');
   }
 
   async waitFor(version: string, timeout?: number): Promise<void> {
     await this.modal.getByRole('heading', { name: `Mivon ${version} Updates` }).waitFor({ timeout });
+    await this.audited();
   }
 
   async isShown(): Promise<boolean> {

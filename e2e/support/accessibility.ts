@@ -34,3 +34,39 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const lines = findings.map((f) => `${f.impact} ${f.rule}: ${f.help} (${f.targets.slice(0, 3).join(', ')})`);
   throw new Error(`accessibility problems on ${screen}:\n${lines.join('\n')}`);
 }
+
+const auditedScreens = new WeakMap<Page, Set<string>>();
+const findingsOfFile: string[] = [];
+
+/**
+ * Audits a screen the first time a page shows it, keeping what it finds for the end of the file:
+ * a journey runs on, and its file then fails with every screen that needs mending.
+ */
+export async function auditOnce(page: Page, screen: string): Promise<void> {
+  let seen = auditedScreens.get(page);
+  if (!seen) auditedScreens.set(page, (seen = new Set()));
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  const findings = await auditScreen(page).catch((error: unknown) => [
+    { rule: 'audit-failed', impact: 'critical', help: String(error), targets: [] as string[] },
+  ]);
+  for (const f of findings) {
+    findingsOfFile.push(`${screen}: ${f.impact} ${f.rule}: ${f.help} (${f.targets.slice(0, 3).join(', ')})`);
+  }
+}
+
+/** The findings kept so far in this file, as lines; empty when every audited screen passed. */
+export function accessibilityFindingsOfFile(): string {
+  return findingsOfFile.join('\n');
+}
+
+/**
+ * Prints a file's findings; with MIVON_A11Y_STRICT=1 they fail the file. Strict becomes the default
+ * once the screens listed in the issue note are mended.
+ */
+export function reportAccessibility(findings: string): void {
+  if (!findings) return;
+  const text = `screens with serious accessibility problems:\n${findings}`;
+  if (process.env.MIVON_A11Y_STRICT === '1') throw new Error(text);
+  process.stdout.write(`${text}\n`);
+}

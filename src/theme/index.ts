@@ -32,13 +32,14 @@ export const Color = {
   RED2: '#D0021B',
   DARK: '#444A59',
   DARK2: '#5C6375',
-  LINK: '#00AAAC',
+  // The brand teal, deep enough that white text on it and it as text on white or cream read at 4.5:1.
+  LINK: '#00797B',
   LIGHT: '#AAB4BA',
   DARK_TEXT: '#51596D',
   AQUA: '#7CCEE6',
-  INPUT: '#00AAAC',
+  INPUT: '#00797B',
   BLACK: '#000000',
-  BLUE: '#00AAAC',
+  BLUE: '#00797B',
   /** Hairlines between the rows of a form. */
   SEPARATOR: '#D8D8D8',
   /** Outlines of option circles, and the editor's dividers. */

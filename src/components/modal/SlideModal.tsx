@@ -15,11 +15,18 @@ export interface SlideModalHandle {
 export interface SlideModalProps {
   animationType?: 'slide' | 'fade' | 'none';
   children?: ReactNode;
+  /** What the layer is, for assistive technology (a dialog needs a name). */
+  accessibilityLabel?: string;
   ref?: Ref<SlideModalHandle>;
 }
 
 /** A full-screen layer over a blur of the screen beneath, closed by its back button or the back key. */
-export function SlideModal({ animationType = 'slide', children, ref }: SlideModalProps) {
+export function SlideModal({
+  animationType = 'slide',
+  children,
+  accessibilityLabel = 'Details',
+  ref,
+}: SlideModalProps) {
   const [shown, setShown] = useState(false);
   const { width, height } = useWindowDimensions();
 
@@ -34,7 +41,14 @@ export function SlideModal({ animationType = 'slide', children, ref }: SlideModa
   );
 
   return (
-    <Modal visible={shown} transparent animationType={animationType} onRequestClose={() => setShown(false)}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType={animationType}
+      onRequestClose={() => setShown(false)}
+      // The web's modal is a dialog of its own, and a dialog needs a name.
+      {...{ 'aria-label': accessibilityLabel }}
+    >
       <BlurContainer style={{ width, height }}>
         <View style={styles.bar}>
           <IconButton accessibilityLabel="Back" style={styles.back} onPress={() => setShown(false)}>

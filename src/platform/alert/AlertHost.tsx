@@ -11,6 +11,7 @@ export function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
 
+  const name = alert.title || alert.message || 'Alert';
   const stacked = alert.buttons.length > 2;
   const buttonStyle = (button: AlertButton, index: number) => [
     styles.button,
@@ -18,14 +19,21 @@ export function AlertHost() {
   ];
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => service.cancel(alert)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => service.cancel(alert)}
+      // The web's modal is a dialog of its own: it is named like the alert it holds.
+      {...{ 'aria-label': name }}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => service.dismiss(alert)}
         accessible={false}
         testID="alert-backdrop"
       >
-        <View style={styles.dialog} role="alertdialog" aria-modal testID="alert">
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={name} testID="alert">
           <View style={styles.body}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
             {alert.message ? (
@@ -79,7 +87,7 @@ const styles = StyleSheet.create({
   sideButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   stackedButton: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   pressed: { backgroundColor: '#E5E5EA' },
-  buttonText: { fontSize: 17, color: '#00AAAC', textAlign: 'center' },
+  buttonText: { fontSize: 17, color: '#00797B', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#D0021B' },
 });

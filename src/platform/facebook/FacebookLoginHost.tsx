@@ -28,7 +28,13 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
 
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={request.cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={request.cancel}
+      {...{ 'aria-label': 'Log in with Facebook' }}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.sheet}

@@ -20,7 +20,7 @@ export function Lightbox({
   return (
     <View style={style}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={() => {
           setOpen(true);
@@ -29,7 +29,13 @@ export function Lightbox({
       >
         {children}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        {...{ 'aria-label': 'Photo' }}
+      >
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"

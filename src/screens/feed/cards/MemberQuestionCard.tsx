@@ -110,7 +110,7 @@ const local = StyleSheet.create({
   centre: { alignItems: 'center', paddingHorizontal: 30 },
   avatar: { backgroundColor: '#E6E8EA' },
   asks: { marginTop: 8, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: '#5C5C5C' },
-  name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00AAAC' },
+  name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00797B' },
   question: {
     marginTop: 8,
     fontFamily: 'SFUIDisplay-Light',

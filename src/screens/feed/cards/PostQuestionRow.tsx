@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 10,
-    backgroundColor: '#00AAAC',
+    backgroundColor: '#00797B',
     zIndex: 1,
   },
   card: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1 },
-  you: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00AAAC' },
+  you: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00797B' },
   asked: { fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: '#5C5C5C' },
   question: { marginTop: 4, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: '#333333' },
   invitation: {

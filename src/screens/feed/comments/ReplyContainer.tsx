@@ -74,7 +74,7 @@ export function ReplyContainer({ navigator, children, ...view }: ReplyContainerP
       <View style={styles.fill} {...view}>
         {children}
       </View>
-      <SlideModal ref={modal}>
+      <SlideModal ref={modal} accessibilityLabel="Reply">
         <TextComposer
           keyboardPlaceholder
           placeholder={`Message to ${name}...`}

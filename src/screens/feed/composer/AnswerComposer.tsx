@@ -211,7 +211,7 @@ export function AnswerComposer({
   );
 
   return (
-    <SlideModal ref={modal}>
+    <SlideModal ref={modal} accessibilityLabel="Your answer">
       {opened && (
         <View style={styles.content}>
           <TextComposer

@@ -116,7 +116,7 @@ export function QuestionComposer({
 
   const body = opened.question?.body;
   return (
-    <SlideModal ref={modal}>
+    <SlideModal ref={modal} accessibilityLabel="Your question">
       <View style={styles.content}>
         <TextComposer
           key={opened.key}

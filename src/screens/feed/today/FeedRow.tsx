@@ -81,5 +81,5 @@ function drawn({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProp
 const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10, zIndex: 1 },
   yellow: { backgroundColor: '#F8E71C' },
-  teal: { backgroundColor: '#00AAAC' },
+  teal: { backgroundColor: '#00797B' },
 });

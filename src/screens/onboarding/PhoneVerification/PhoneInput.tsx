@@ -55,7 +55,7 @@ export function PhoneInput({ onChangePhone }: PhoneInputProps) {
         keyboardType="phone-pad"
         accessibilityLabel="Phone number"
       />
-      <SlideModal ref={picker}>
+      <SlideModal ref={picker} accessibilityLabel="Country">
         <View style={styles.choices}>
           <WheelPicker
             items={AREA_CODE_ITEMS}

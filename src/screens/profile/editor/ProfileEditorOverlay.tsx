@@ -21,7 +21,13 @@ export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: 
   const { width, height } = useWindowDimensions();
   const shown = marketVisible || avatarMissing;
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      {...{ 'aria-label': marketVisible ? 'Welcome to Mivon' : 'Add a profile photo' }}
+    >
       <View style={[styles.layer, { width, height }]}>
         {marketVisible ? (
           <MarketingScreen onEnter={() => setMarketVisible(false)} />
