@@ -31,7 +31,7 @@ interface Chosen {
 type CellTable = Record<string, Record<string, unknown>>;
 
 /** Other members' recent visits, photo changes, answers and questions: people to discover. */
-export function ActivityScreen({ navigator }: ScreenProps<undefined>) {
+export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefined>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const list = useRef<PagedListHandle<Activity>>(null);
@@ -52,6 +52,11 @@ export function ActivityScreen({ navigator }: ScreenProps<undefined>) {
       stopScrollWait.current();
     };
   }, []);
+
+  // A tap on the bar's title scrolls back to the newest activities.
+  useEffect(() => {
+    onTitlePress(() => list.current?.scrollToOffset(0, true));
+  }, [onTitlePress]);
 
   const fetch = useCallback((params: PagingParams) => fetchActivities(params, dispatch), [dispatch]);
 
