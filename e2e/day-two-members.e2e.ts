@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { AlertPage } from './pages/AlertPage';
+import { AnswerComposerPage } from './pages/AnswerComposerPage';
+import { CardsPage } from './pages/CardsPage';
+import { ChatPage } from './pages/ChatPage';
+import { ConnectionsPage } from './pages/ConnectionsPage';
+import { LandingPage } from './pages/LandingPage';
+import { MainAppPage } from './pages/MainAppPage';
+import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
+import { ProfileEditorPage } from './pages/ProfileEditorPage';
+import { signInAs } from './pages/signInAs';
+import { SignUpPage } from './pages/SignUpPage';
+import { TodayFeedPage } from './pages/TodayFeedPage';
+import { topScreen } from './pages/topScreen';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
+import { stripedPhoto } from './support/photos';
+
+// A position the geocoding stand-in knows: Seattle's Georgetown, postal code 98108.
+const SEATTLE = { latitude: 47.546, longitude: -122.314 };
+const NEWCOMER = { email: 'robin@mivon.test', password: 'a-long-password', name: 'Robin' };
+const WAIT = { timeout: 15_000 };
+
+/** Closes the first-visit alerts (welcome, a new connection) and the feed tip, whichever come. */
+async function clearWelcome(page: Page): Promise<void> {
+  const alert = new AlertPage(page);
+  for (let i = 0; i < 3; i++) {
+    const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) break;
+    const text = await alert.text();
+    if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
+    else if (text.includes('accepted your connection request')) await alert.press('Not Now');
+    else throw new Error(`an unexpected alert over the feed: ${text}`);
+  }
+  const tip = page.getByText('Ok, got it!', { exact: true });
+  if (await tip.isVisible()) await tip.click();
+}
+
+/** A member's chat with `partner`, opened from the connections hub as a member would. */
+async function openChatWith(page: Page, partner: string): Promise<ChatPage> {
+  await page.getByTestId('main-home').getByRole('button', { name: 'Connections' }).click();
+  const hub = new ConnectionsPage(page);
+  await hub.waitFor();
+  await hub.openTab('MESSAGES');
+  await hub.conversationWith(partner).click();
+  const chat = new ChatPage(page);
+  await chat.waitFor(partner);
+  const alert = new AlertPage(page);
+  if ((await alert.text(3_000).catch(() => '')).includes('Stay safe!')) await alert.press('Got it!');
+  return chat;
+}
+
+describe('a day of two members on Mivon', () => {
+  const env = journey();
+  let photo: string;
+
+  beforeAll(async () => {
+    photo = await stripedPhoto('robin.png');
+  });
+
+  it('a newcomer signs up, answers with a photo, likes, comments and connects; the other member accepts and they chat', async () => {
+    // Morning: a new visitor proves a phone, signs up and creates a profile with a photo.
+    const first = await openPage(env.browser, env.server.url, {
+      permissions: ['geolocation'],
+      geolocation: SEATTLE,
+    });
+    const page = first.page;
+    await new LandingPage(page).signUpWithEmail();
+    const phone = new PhoneVerificationPage(page);
+    await phone.waitForNumber();
+    await phone.phoneField().fill('2065550188');
+    await phone.send();
+    await phone.waitForCode();
+    let code = '';
+    await expect
+      .poll(async () => {
+        const { items } = await env.server.dev<{ items: { code: string }[] }>('sms');
+        code = items.at(-1)?.code ?? '';
+        return code;
+      })
+      .toMatch(/^\d{4}$/);
+    await topScreen(page).label('SMS code').pressSequentially(code);
+    const signUp = new SignUpPage(page);
+    await signUp.waitFor();
+    await signUp.signUp(NEWCOMER.email, NEWCOMER.password);
+    const editor = new ProfileEditorPage(page);
+    await editor.waitForCreateMode();
+    await editor.enter();
+    await editor.addPhoto(photo);
+    await expect.poll(() => editor.profilePhotoSource()).toContain('/users/');
+    await editor.fill('Username', NEWCOMER.name);
+    await editor.field('Age').pressSequentially('31');
+    expect(await editor.locate()).toBe('98108');
+    await editor.chooseGender('Woman');
+    await editor.next();
+    const main = new MainAppPage(page);
+    await main.waitFor(NEWCOMER.name);
+    await main.acknowledgeNotes();
+    await main.home.waitFor();
+    const feed = new TodayFeedPage(page);
+    await feed.waitFor();
+    await clearWelcome(page);
+
+    // Today's question, answered with a photo.
+    const composer = new AnswerComposerPage(page);
+    const alert = new AlertPage(page);
+    await feed.answerToday();
+    await composer.waitFor();
+    await composer.type('A long walk by the water.');
+    await composer.pickPhoto(await stripedPhoto('walk.png'));
+    await composer.send();
+    expect(await alert.text()).toContain('Great answer!');
+    await alert.press('Close');
+    await composer.waitForClosed();
+    const today = feed.list.locator('[data-testid="feed-row-qotd"]').first();
+    await today.getByText('A long walk by the water.').waitFor();
+
+    // Another member's answer: liked, commented on, and a request to connect.
+    const cards = new CardsPage(page);
+    await feed.scrollBy(-100_000);
+    const firstCard = page.getByTestId('answer-card').first();
+    await firstCard.waitFor(WAIT);
+    const author = /^\s*(.+?)\s+answered/.exec(await firstCard.innerText())?.[1] ?? '';
+    expect(author).not.toBe('');
+    const card = await cards.scrollToAnswerBy(author, (dy) => feed.scrollBy(dy));
+    await card.likeButton.click();
+    if ((await alert.text(2_000).catch(() => '')).startsWith('We liked that answer too'))
+      await alert.press('Close');
+    await card.likedButton.waitFor();
+    await card.text('Add comment?').click();
+    await cards.commentField.fill('Lovely answer!');
+    await page.getByRole('button', { name: 'Send', exact: true }).last().click();
+    await card.text('Sent!').waitFor();
+    await card.connectButton.click();
+    await card.text('Request sent!').waitFor();
+
+    // The other member, in a second browser, accepts the request.
+    const { email } = env.server.server.ctx.db
+      .prepare('SELECT email FROM users WHERE display_name = ? LIMIT 1')
+      .get(author) as { email: string };
+    const second = await openPage(env.browser, env.server.url);
+    const other = second.page;
+    const otherMain = await signInAs(other, email, env.server.settings.demoPassword);
+    await otherMain.acknowledgeNotes();
+    await clearWelcome(other);
+    await otherMain.home.openConnections();
+    const hub = new ConnectionsPage(other);
+    await hub.waitFor();
+    await hub.openTab('CONTACTS');
+    const request = hub.contactWith(NEWCOMER.name).filter({ hasText: 'ACCEPT' });
+    await request.getByText('ACCEPT').click();
+    await hub.contactWith(NEWCOMER.name).filter({ hasText: 'You are now connected!' }).waitFor(WAIT);
+    await hub.sendFirstMessage(NEWCOMER.name, 'Thanks for the comment!');
+    await hub.contactWith(`You have successfully sent a message to ${NEWCOMER.name}.`).waitFor(WAIT);
+
+    // The two chat live: typing, then messages both ways.
+    await page.reload();
+    await main.waitFor(NEWCOMER.name);
+    await main.acknowledgeNotes();
+    await clearWelcome(page);
+    const chat = await openChatWith(page, author);
+    await expect.poll(() => chat.countOf('Thanks for the comment!'), WAIT).toBe(1);
+    await other.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
+    await otherMain.home.waitFor();
+    const otherChat = await openChatWith(other, NEWCOMER.name);
+    await otherChat.type('typing…');
+    await expect.poll(() => chat.typingLine().innerText(), WAIT).toBe(`${author} is typing`);
+    await otherChat.send('Shall we walk by the water too?');
+    await expect.poll(() => chat.countOf('Shall we walk by the water too?'), WAIT).toBe(1);
+    await chat.send('Yes, Saturday!');
+    await expect.poll(() => otherChat.countOf('Yes, Saturday!'), WAIT).toBe(1);
+
+    // Evening: signed out and back in, the answer and the chat are still there.
+    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Back' })
+      .first()
+      .click()
+      .catch(() => undefined);
+    await main.home.waitFor();
+    await main.logout();
+    await new LandingPage(page).waitFor();
+    const again = await signInAs(page, NEWCOMER.email, NEWCOMER.password);
+    await again.acknowledgeNotes();
+    await clearWelcome(page);
+    await feed.waitFor();
+    await today.getByText('A long walk by the water.').waitFor(WAIT);
+    const chatAgain = await openChatWith(page, author);
+    await expect.poll(() => chatAgain.countOf('Yes, Saturday!'), WAIT).toBe(1);
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+    await page.context().close();
+    await other.context().close();
+  });
+});
