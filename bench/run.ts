@@ -4,18 +4,22 @@
 import { bundleSizeBench } from './bundleSize';
 import { runChatBench } from './chat';
 import { runChatClientBench } from './chatClient';
+import { runMemoryBench } from './memory';
 import { runPagedListBench } from './pagedList';
 import { runServerBench } from './server';
+import { runSignInStartBench } from './signInStart';
 import { runStartBench } from './start';
 
 const args = process.argv.slice(2);
 const benches: Record<string, (args: string[]) => Promise<unknown>> = {
   size: bundleSizeBench,
   start: runStartBench,
+  'sign-in': runSignInStartBench,
   'paged-list': runPagedListBench,
   server: runServerBench,
   chat: runChatBench,
   'chat-client': runChatClientBench,
+  memory: runMemoryBench,
   feed: () => import('./feed').then((m) => m.runFeedBench()),
 };
 const only = args.filter((arg) => arg in benches);
