@@ -260,7 +260,8 @@ describe('the root', () => {
       await settle(150);
       expect(document.activeElement).toBe(document.body);
       act(() => Alert.alert('Hello'));
-      expect(screen.getAllByTestId('alert')).toHaveLength(1);
+      // The alert layer loads with the first alert.
+      expect(await screen.findAllByTestId('alert')).toHaveLength(1);
     } finally {
       window.location.hash = '';
     }

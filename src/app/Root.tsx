@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isGalleryRequested } from '../components/gallery/isGalleryRequested';
-import { AlertHost } from '../platform/alert';
 import { AppState } from '../platform/appState';
-import { FacebookLoginHost } from '../platform/facebook';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
 import type { PushNotification } from '../platform/push';
 import { ToastHost } from '../platform/toast';
 import { type AppStore, setAppState, setKeyboardHeight } from '../store';
 import { BootGate } from './BootGate';
+import { AlertHostOnDemand, FacebookLoginHostOnDemand } from './onDemandHost';
 import { SessionProvider } from './SessionProvider';
 import { createAppStore } from './wiring';
 
@@ -69,8 +68,8 @@ export function Root({ initialNotification, store = theAppStore() }: RootProps) 
     <Provider store={store}>
       <View style={styles.root} testID="root">
         {content}
-        <FacebookLoginHost />
-        <AlertHost />
+        <FacebookLoginHostOnDemand />
+        <AlertHostOnDemand />
         <ToastHost />
       </View>
     </Provider>

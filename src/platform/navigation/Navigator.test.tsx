@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { installDimensions, resetDimensions } from '../dimensions';
 import { createHardwareBackDouble } from './hardwareBack/double';
 import { HardwareBack, installHardwareBack, resetHardwareBack } from './index';
 import { Navigator, type NavigatorHandle, type RouteOf, TRANSITION_MS } from './index';
@@ -68,7 +69,7 @@ function renderStack(initial: TestRoute[] = [{ name: 'init', title: 'Welcome' }]
     />,
   );
   const names = () => nav.getCurrentRoutes().map(label);
-  // Animated runs instantly under test; advancing time keeps these tests right if it ever does not.
+  // Slides run on animation frames: advancing past the transition time ends them.
   const finish = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 50));
   return { nav: () => nav, names, finish, configureScene, onWillFocus };
 }
@@ -76,8 +77,13 @@ function renderStack(initial: TestRoute[] = [{ name: 'init', title: 'Welcome' }]
 const ann = { name: 'Ann' };
 const bo = { name: 'Bo' };
 
+// jsdom lays nothing out: the scenes take the window's size.
+const WIDTH = 375;
+
 beforeEach(() => {
   mounts.length = 0;
+  const window = { width: WIDTH, height: 667, scale: 1, fontScale: 1 };
+  installDimensions({ get: () => window, addEventListener: () => ({ remove() {} }) });
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -89,7 +95,10 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetDimensions();
+});
 
 describe('Navigator', () => {
   it('pushes over mounted scenes and pops them off after the transition', () => {
@@ -102,7 +111,7 @@ describe('Navigator', () => {
     expect(screen.getByTestId('navigation-bar').textContent).toBe('backChat 3/3');
 
     act(() => nav().pop());
-    // The stack changes at once (the slide itself is instant under test: Animated is mocked there).
+    // The stack changes at once; the leaving scene is drawn until its slide ends.
     expect(names()).toEqual(['init', 'profile:Ann']);
     finish();
     expect(screen.queryByText('scene chat:Bo')).toBeNull();
@@ -181,6 +190,49 @@ describe('Navigator', () => {
     act(() => nav().push({ name: 'chat', params: { user: ann } }));
     finish();
     expect(screen.getAllByTestId('swipe-back-edge')).toHaveLength(1);
+  });
+
+  it('slides a pushed scene in from the right and a popped one back out', () => {
+    const { nav, finish } = renderStack();
+    // The scene's frame is the element whose transform moves it.
+    const offsetOf = (text: string) => {
+      let node: HTMLElement | null = screen.getByText(text);
+      while (node && !node.style.transform) node = node.parentElement;
+      return Number(/translateX\((-?[\d.]+)px\)/.exec(node?.style.transform ?? '')?.[1]);
+    };
+    act(() => nav().push({ name: 'chat', params: { user: bo } }));
+    const width = WIDTH;
+    expect(offsetOf('scene chat:Bo')).toBe(width);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
+    const halfway = offsetOf('scene chat:Bo');
+    // Eased out: well past half the way at half the time, not yet in place.
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(width / 4);
+    finish();
+    expect(offsetOf('scene chat:Bo')).toBe(0);
+
+    act(() => nav().pop());
+    act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
+    expect(offsetOf('scene chat:Bo')).toBeGreaterThan(width / 2);
+    finish();
+    expect(screen.queryByText('scene chat:Bo')).toBeNull();
+    expect(mounts).toEqual(['+init', '+chat:Bo', '-chat:Bo']);
+  });
+
+  it.each([
+    ['a long drag', [40, 120, 200], true],
+    ['a short slow drag', [20, 30, 40], false],
+  ])('pops on %s from the left edge, else slides the scene back', (_case, xs, pops) => {
+    const { nav, names, finish } = renderStack();
+    act(() => nav().push({ name: 'chat', params: { user: bo } }));
+    finish();
+    const edge = screen.getByTestId('swipe-back-edge');
+    const at = (x: number, t: number) => ({ clientX: x, clientY: 300, pageX: x, pageY: 300, timeStamp: t });
+    fireEvent.mouseDown(edge, { ...at(10, 0), button: 0 });
+    xs.forEach((x, i) => fireEvent.mouseMove(document, at(x, 100 * (i + 1))));
+    fireEvent.mouseUp(document, at(xs.at(-1)!, 100 * xs.length));
+    finish();
+    expect(names()).toEqual(pops ? ['init'] : ['init', 'chat:Bo']);
   });
 
   it('rejects a named route pushed without its params at compile time', () => {

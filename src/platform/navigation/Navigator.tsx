@@ -8,13 +8,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useWindowDimensions } from '../dimensions';
 import { log } from '../log';
 import { NavigationBar, type NavigationBarConfig } from './NavigationBar';
+import { SceneProgress } from './progress';
 import type { BaseRoute, NavigatorHandle, SceneConfig, SceneTransition } from './routes';
-import { animate, Scene } from './Scene';
+import { Scene } from './Scene';
 
 export interface NavigatorProps<R extends BaseRoute> {
   initialRoute?: R;
@@ -35,7 +36,7 @@ export interface NavigatorProps<R extends BaseRoute> {
 interface Entry<R> {
   key: number;
   route: R;
-  progress: Animated.Value;
+  progress: SceneProgress;
   transition: SceneTransition;
   swipeBack: boolean;
 }
@@ -61,7 +62,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
   const nextKey = useRef(1);
   const makeEntry = useCallback((route: R, stack: R[], shown: number): Entry<R> => {
     const config = readConfig(latest.current.configureScene?.(route, stack));
-    return { key: nextKey.current++, route, progress: new Animated.Value(shown), ...config };
+    return { key: nextKey.current++, route, progress: new SceneProgress(shown), ...config };
   }, []);
 
   const entries = useRef<Entry<R>[] | null>(null);
@@ -83,7 +84,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
     };
     const leave = (gone: Entry<R>) => {
       setLeaving((list) => [...list, gone]);
-      animate(gone.progress, 0, () => {
+      gone.progress.animateTo(0, () => {
         setLeaving((list) => list.filter((e) => e !== gone));
         const top = stack().at(-1);
         if (top) latest.current.onDidFocus?.(top.route);
@@ -104,7 +105,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
         entries.current = [...stack(), entry];
         focus(entry, false);
         redraw();
-        animate(entry.progress, 1, () => latest.current.onDidFocus?.(route));
+        entry.progress.animateTo(1, () => latest.current.onDidFocus?.(route));
       },
       pop: () => popTo(stack().length - 2),
       popToTop: () => popTo(0),
@@ -128,7 +129,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
           const kept = unused.findIndex((e) => e.route === route);
           if (kept < 0) return makeEntry(route, next.slice(0, i + 1), 1);
           const [entry] = unused.splice(kept, 1);
-          entry.progress.stopAnimation();
+          entry.progress.stop();
           entry.progress.setValue(1);
           return entry;
         });

@@ -1,22 +1,13 @@
-import { type ReactNode, useMemo } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import type { SceneProgress } from './progress';
 import type { SceneTransition } from './routes';
 
-export const TRANSITION_MS = 300;
 const EDGE_WIDTH = 24;
 
-export function animate(progress: Animated.Value, toValue: number, done?: () => void): void {
-  Animated.timing(progress, {
-    toValue,
-    duration: TRANSITION_MS,
-    easing: Easing.out(Easing.cubic),
-    useNativeDriver: false,
-  }).start(({ finished }) => finished && done?.());
-}
-
 interface SceneProps {
-  progress: Animated.Value;
+  progress: SceneProgress;
   transition: SceneTransition;
   width: number;
   height: number;
@@ -28,34 +19,75 @@ interface SceneProps {
 
 /** One scene of the stack; `progress` runs from 0 (off screen) to 1 (in place). */
 export function Scene({ progress, transition, width, height, active, onSwipeBack, children }: SceneProps) {
+  // Only this wrapper redraws on each frame of a slide: the scene's own content is the same element.
+  const shown = useSyncExternalStore(progress.subscribe, progress.read);
   const offset =
-    transition === 'slideFromBottom'
-      ? { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }
-      : { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) };
-
-  const swipe = useMemo(() => {
-    if (!onSwipeBack) return null;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => g.dx > 4 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_e, g) => progress.setValue(Math.min(1, Math.max(0, 1 - g.dx / width))),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx > width / 3 || g.vx > 0.5) onSwipeBack();
-        else animate(progress, 1);
-      },
-      onPanResponderTerminate: () => animate(progress, 1),
-    });
-  }, [onSwipeBack, progress, width]);
+    transition === 'slideFromBottom' ? { translateY: height * (1 - shown) } : { translateX: width * (1 - shown) };
 
   return (
-    <Animated.View
+    <View
       style={[styles.scene, { transform: [offset] }]}
       pointerEvents={active ? 'auto' : 'none'}
       aria-hidden={!active}
     >
       {children}
-      {swipe ? <View style={styles.edge} {...swipe.panHandlers} testID="swipe-back-edge" /> : null}
-    </Animated.View>
+      {onSwipeBack ? <SwipeBackEdge progress={progress} width={width} onSwipeBack={onSwipeBack} /> : null}
+    </View>
+  );
+}
+
+interface Touch {
+  x: number;
+  lastX: number;
+  lastAt: number;
+  /** Points per millisecond over the latest move. */
+  speed: number;
+}
+
+/** The strip along the left edge that drags the scene back and pops it when let go far or fast enough. */
+function SwipeBackEdge({
+  progress,
+  width,
+  onSwipeBack,
+}: {
+  progress: SceneProgress;
+  width: number;
+  onSwipeBack: () => void;
+}) {
+  const touch = useRef<Touch | null>(null);
+  const at = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, time: e.nativeEvent.timestamp });
+
+  const settle = (e: GestureResponderEvent | null) => {
+    const current = touch.current;
+    touch.current = null;
+    if (!current) return;
+    const dx = (e ? at(e).x : current.lastX) - current.x;
+    if (e && (dx > width / 3 || current.speed > 0.5)) onSwipeBack();
+    else progress.animateTo(1);
+  };
+
+  return (
+    <View
+      style={styles.edge}
+      testID="swipe-back-edge"
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(e) => {
+        const { x, time } = at(e);
+        progress.stop();
+        touch.current = { x, lastX: x, lastAt: time, speed: 0 };
+      }}
+      onResponderMove={(e) => {
+        const current = touch.current;
+        if (!current) return;
+        const { x, time } = at(e);
+        if (time > current.lastAt) current.speed = (x - current.lastX) / (time - current.lastAt);
+        current.lastX = x;
+        current.lastAt = time;
+        progress.setValue(Math.min(1, Math.max(0, 1 - (x - current.x) / width)));
+      }}
+      onResponderRelease={settle}
+      onResponderTerminate={() => settle(null)}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ export { HardwareBack, installHardwareBack, resetHardwareBack } from './hardware
 export type { BackHandler, HardwareBackService } from './hardwareBack/contract';
 export type { NavigationBarConfig } from './NavigationBar';
 export { Navigator, type NavigatorProps } from './Navigator';
+export { TRANSITION_MS } from './progress';
 export type {
   BaseRoute,
   NavigatorHandle,
@@ -13,4 +14,3 @@ export type {
   SceneTransition,
   UnnamedRoute,
 } from './routes';
-export { TRANSITION_MS } from './Scene';
