@@ -83,13 +83,8 @@ export function ActivityItem({ activity, navigator, ...callbacks }: ActivityItem
   const { width } = useWindowDimensions();
   const context = useMemo(() => activityContext(activity), [activity]);
   const { user, action, subject } = activity;
-  const openProfile = () =>
-    navigator.push({ name: 'profile', index: 1, params: { user, removeRow: callbacks.removeRowWithUserId } });
-  const name = (
-    <Text style={cardStyles.mediumTitle} onPress={openProfile}>
-      {user.display_name}
-    </Text>
-  );
+  // The whole cell opens the member's profile, the name included: no control of its own inside it.
+  const name = <Text style={cardStyles.mediumTitle}>{user.display_name}</Text>;
   const answerIt = () => activity.question && callbacks.presentAnswerModal?.(activity.question as Question);
 
   let title;
