@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { allRows, statement } from '../db/statements';
-import { type JoinOrder, loadViewer, matchedFrom, matchingSql } from './matching';
+import { type FeedSource, type JoinOrder, loadViewer, matchedRows } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
   ANSWER_COLUMNS,
@@ -44,6 +44,15 @@ const STILL_THERE = `(
      AND NOT EXISTS (SELECT 1 FROM question_hides h WHERE h.user_id = ? AND h.question_id = a.related_id))
   OR a.type IN ('login', 'update_profile', 'update_avatar', 'update_cover'))`;
 
+const ACTIVITIES: FeedSource = {
+  table: 'activities',
+  alias: 'a',
+  memberColumn: 'user_id',
+  byMember: 'activities_user_recent',
+};
+/** Activities read beyond a page's worth, in case some of them are gone. */
+const CHECK_SPARE = 16;
+
 export function activityFeed(
   ctx: AppContext,
   viewerId: number,
@@ -51,15 +60,39 @@ export function activityFeed(
   order?: JoinOrder,
 ): JsonRecord[] {
   const viewer = loadViewer(ctx.db, viewerId);
-  const from = matchedFrom(ctx.db, viewer, 'activities', 'a', 'user_id', order);
-  const match = matchingSql(ctx.db, 'u', viewer);
+  const { membersFirst, from, where: match } = matchedRows(ctx.db, viewer, ACTIVITIES, order);
   const page = pageSql(paging, 'a.created_at', 'a.id');
-  const rows = statement(
-    ctx.db,
-    `SELECT a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at
-         FROM ${from.sql}
-        WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
-  ).all(...from.params, viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+  const columns = 'a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at';
+  if (!membersFirst) {
+    const rows = statement(
+      ctx.db,
+      `SELECT ${columns} FROM ${from.sql}
+          WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
+    ).all(...from.params, viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+    return activityRecords(ctx, viewerId, rows);
+  }
+  // The matching members' activities are sorted by time from an index alone, and only the newest
+  // of them are checked for answers and questions still there. Should too many of those be gone
+  // to fill the page, every one is checked.
+  const newest = (limit: number) =>
+    statement(
+      ctx.db,
+      `SELECT ${columns} FROM activities a
+          WHERE a.id IN (SELECT a.id FROM ${from.sql}
+                          WHERE a.user_id <> ? AND ${match.sql} AND ${page.where}
+                          ORDER BY a.created_at DESC, a.id DESC LIMIT ?)
+            AND ${STILL_THERE} ${page.tail}`,
+    ).all(
+      ...from.params,
+      viewerId,
+      ...match.params,
+      ...page.params,
+      limit,
+      viewerId,
+      viewerId,
+    ) as ActivityRow[];
+  let rows = newest(2 * paging.page * paging.perPage + CHECK_SPARE);
+  if (rows.length < paging.perPage) rows = newest(-1);
   return activityRecords(ctx, viewerId, rows);
 }
 

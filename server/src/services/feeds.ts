@@ -1,9 +1,17 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
 import type { Day } from './days';
-import { type JoinOrder, matchedFrom, matchingSql, type Viewer, visibleSql } from './matching';
+import { type FeedSource, type JoinOrder, matchedRows, type Viewer, visibleSql } from './matching';
 import { pageSql, type Paging } from './paging';
 import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
+
+const ANSWERS: FeedSource = {
+  table: 'answers',
+  alias: 'a',
+  memberColumn: 'user_id',
+  byMember: 'answers_question_member_recent',
+};
+const MEMBER_QUESTIONS: FeedSource = { table: 'questions', alias: 'q', memberColumn: 'user_id' };
 
 const NOT_HIDDEN_ANSWER =
   'NOT EXISTS (SELECT 1 FROM answer_hides h WHERE h.user_id = ? AND h.answer_id = a.id)';
@@ -19,20 +27,21 @@ export function matchingAnswers(
   useCursor = true,
   order?: JoinOrder,
 ): AnswerRow[] {
-  const from = matchedFrom(ctx.db, viewer, 'answers', 'a', 'user_id', order);
-  const match = matchingSql(ctx.db, 'u', viewer);
+  const { membersFirst, from, where: match } = matchedRows(ctx.db, viewer, ANSWERS, order);
   const page = pageSql(paging, 'a.updated_at', 'a.id', useCursor);
+  const params = [...from.params, questionId, viewer.id, ...match.params, viewer.id, ...page.params];
+  const matched = (columns: string) =>
+    `SELECT ${columns} FROM ${from.sql}
+        WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
+        ${page.tail}`;
+  if (!membersFirst) return allRows<AnswerRow>(ctx.db, matched(ANSWER_COLUMNS), ...params);
+  // The matching members' answers are sorted by time from an index alone; only the page's rows
+  // are then read.
   return allRows<AnswerRow>(
     ctx.db,
-    `SELECT ${ANSWER_COLUMNS} FROM ${from.sql}
-        WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
-        ${page.tail}`,
-    ...from.params,
-    questionId,
-    viewer.id,
-    ...match.params,
-    viewer.id,
-    ...page.params,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id IN (${matched('a.id')})
+        ORDER BY a.updated_at DESC, a.id DESC`,
+    ...params,
   );
 }
 
@@ -64,8 +73,7 @@ export function matchingMemberQuestions(
   paging: Paging,
   options: { day?: Day; useCursor?: boolean; order?: JoinOrder } = {},
 ): QuestionRow[] {
-  const from = matchedFrom(ctx.db, viewer, 'questions', 'q', 'user_id', options.order);
-  const match = matchingSql(ctx.db, 'u', viewer);
+  const { from, where: match } = matchedRows(ctx.db, viewer, MEMBER_QUESTIONS, options.order);
   const page = pageSql(paging, 'q.updated_at', 'q.id', options.useCursor ?? true);
   const dayWhere = options.day ? 'AND q.created_at >= ? AND q.created_at < ?' : '';
   const dayParams = options.day ? [options.day.start, options.day.end] : [];

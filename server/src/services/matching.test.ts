@@ -77,34 +77,43 @@ function contentBy(authors: number[]): number {
   return question;
 }
 
-/** Who the viewer sees, by each join order: answers to `question`, member questions, activities. */
-function shownBy(viewerId: number, question: number, among: number[]) {
+/**
+ * Who the viewer sees, by each join order: answers to `question`, and the member questions and
+ * activities among `fresh` (so earlier content of the same authors is left out).
+ */
+function shownBy(
+  viewerId: number,
+  question: number,
+  fresh: { questions: Set<number>; activities: Set<number> },
+) {
   const viewer = loadViewer(ctx.db, viewerId);
-  const keep = new Set(among);
   return ORDERS.map((order) => ({
     order: order ?? 'chosen',
     answers: matchingAnswers(ctx, viewer, question, ALL, true, order)
       .map((row) => row.user_id)
       .sort((a, b) => a - b),
     questions: matchingMemberQuestions(ctx, viewer, ALL, { order })
+      .filter((row) => fresh.questions.has(row.id))
       .map((row) => row.user_id as number)
-      .filter((id) => keep.has(id))
       .sort((a, b) => a - b),
     activities: activityFeed(ctx, viewerId, ALL, order)
+      .filter((record) => fresh.activities.has(record.id as number))
       .map((record) => record.user_id as number)
-      .filter((id) => keep.has(id))
       .sort((a, b) => a - b),
   }));
 }
 
 function expectShown(viewerId: number, authors: number[], expected: number[]) {
+  const fresh = { questions: new Set<number>(), activities: new Set<number>() };
   for (const author of authors) {
-    ctx.db.prepare("INSERT INTO questions (kind, user_id, body) VALUES ('member', ?, 'asks?')").run(author);
-    ctx.db.prepare("INSERT INTO activities (user_id, type) VALUES (?, 'login')").run(author);
+    const asked = ctx.db.prepare("INSERT INTO questions (kind, user_id, body) VALUES ('member', ?, 'asks?')");
+    fresh.questions.add(Number(asked.run(author).lastInsertRowid));
+    const activity = ctx.db.prepare("INSERT INTO activities (user_id, type) VALUES (?, 'login')");
+    fresh.activities.add(Number(activity.run(author).lastInsertRowid));
   }
   const question = contentBy(authors);
   const sorted = [...expected].sort((a, b) => a - b);
-  for (const shown of shownBy(viewerId, question, authors)) {
+  for (const shown of shownBy(viewerId, question, fresh)) {
     expect(shown).toEqual({ order: shown.order, answers: sorted, questions: sorted, activities: sorted });
   }
 }
@@ -255,6 +264,95 @@ describe('matching, whichever order a feed reads in', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+// A viewer whose settings match only a few members has those members kept between requests: each
+// change on either side must show in the very next read.
+describe('the members kept for a viewer who matches few', () => {
+  let spot = 0;
+  /** A viewer alone in a remote place with a short radius, and a member there who matches. */
+  function remotePair() {
+    spot += 1;
+    const place = { latitude: -60 + spot * 0.5, longitude: 100 };
+    const viewer = insertPerson({ ...place, search_proximity: 10, desired_genders: ['man'], max_age: 40 });
+    const author = insertPerson({ ...place, genders: ['man'], age: 30 });
+    expectShown(viewer, [author], [author]);
+    return { viewer, author, place };
+  }
+  const update = (sql: string, ...params: (string | number | null)[]) => ctx.db.prepare(sql).run(...params);
+  const block = (blocker: number, blocked: number) =>
+    update('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)', blocker, blocked);
+  const unblock = (blocker: number, blocked: number) =>
+    update('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?', blocker, blocked);
+
+  it.each<
+    [string, (pair: ReturnType<typeof remotePair>) => void, (pair: ReturnType<typeof remotePair>) => void]
+  >([
+    [
+      'changes gender',
+      ({ author }) => update('UPDATE users SET genders = ? WHERE id = ?', '["woman"]', author),
+      ({ author }) => update('UPDATE users SET genders = ? WHERE id = ?', '["woman","man"]', author),
+    ],
+    [
+      'changes age',
+      ({ author }) => update('UPDATE users SET age = 41 WHERE id = ?', author),
+      ({ author }) => update('UPDATE users SET age = NULL WHERE id = ?', author),
+    ],
+    [
+      'moves away',
+      ({ author }) => update('UPDATE users SET latitude = 10, longitude = 10 WHERE id = ?', author),
+      ({ author, place }) =>
+        update(
+          'UPDATE users SET latitude = ?, longitude = ? WHERE id = ?',
+          place.latitude,
+          place.longitude,
+          author,
+        ),
+    ],
+    [
+      'hides the account',
+      ({ author }) => update('UPDATE users SET hidden = 1 WHERE id = ?', author),
+      ({ author }) => update('UPDATE users SET hidden = 0 WHERE id = ?', author),
+    ],
+    [
+      'is blocked',
+      ({ viewer, author }) => block(viewer, author),
+      ({ viewer, author }) => unblock(viewer, author),
+    ],
+    [
+      'blocks the viewer',
+      ({ viewer, author }) => block(author, viewer),
+      ({ viewer, author }) => unblock(author, viewer),
+    ],
+  ])('a member who %s leaves at once and comes back at once', (_name, leave, comeBack) => {
+    const pair = remotePair();
+    leave(pair);
+    expectShown(pair.viewer, [pair.author], []);
+    comeBack(pair);
+    expectShown(pair.viewer, [pair.author], [pair.author]);
+  });
+
+  it('shows a member who joins, or moves in, at once', () => {
+    const { viewer, author, place } = remotePair();
+    const joined = insertPerson({ ...place, genders: ['man'] });
+    const elsewhere = insertPerson({ latitude: 0, longitude: 0, genders: ['man'] });
+    expectShown(viewer, [author, joined, elsewhere], [author, joined]);
+    update(
+      'UPDATE users SET latitude = ?, longitude = ? WHERE id = ?',
+      place.latitude,
+      place.longitude,
+      elsewhere,
+    );
+    expectShown(viewer, [author, joined, elsewhere], [author, joined, elsewhere]);
+  });
+
+  it('keeps the members of the same settings apart from who is looking', () => {
+    const { viewer, author, place } = remotePair();
+    const twin = insertPerson({ ...place, search_proximity: 10, desired_genders: ['man'], max_age: 40 });
+    block(twin, author);
+    expectShown(twin, [author], []);
+    expectShown(viewer, [author], [author]);
   });
 });
 

@@ -114,7 +114,16 @@ function inList<T extends string | number>(values: T[]): { sql: string; params: 
  * are read first and become a short list, or nothing, instead of two lookups for every row.
  */
 function visibleToViewerSql(db: Db, alias: string, viewerId: number): SqlPart {
-  const ids = (
+  const ids = blockedEitherWay(db, viewerId);
+  if (ids.length === 0) return { sql: `${alias}.hidden = 0`, params: [] };
+  const listed = inList(ids);
+  if (!listed) return visibleSql(alias, viewerId);
+  return { sql: `(${alias}.hidden = 0 AND ${alias}.id NOT IN ${listed.sql})`, params: listed.params };
+}
+
+/** Members the viewer blocked and members who blocked the viewer. */
+function blockedEitherWay(db: Db, viewerId: number): number[] {
+  return (
     statement(
       db,
       'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
@@ -122,10 +131,6 @@ function visibleToViewerSql(db: Db, alias: string, viewerId: number): SqlPart {
       .raw(true)
       .all(viewerId, viewerId) as [number][]
   ).map(([id]) => id);
-  if (ids.length === 0) return { sql: `${alias}.hidden = 0`, params: [] };
-  const listed = inList(ids);
-  if (!listed) return visibleSql(alias, viewerId);
-  return { sql: `(${alias}.hidden = 0 AND ${alias}.id NOT IN ${listed.sql})`, params: listed.params };
 }
 
 /** Degrees of latitude and longitude that hold every place within a radius; null bounds are open. */
@@ -289,66 +294,145 @@ function candidatesSql(viewer: Viewer): SqlPart {
 const PAGE_ROWS = 25;
 const CHOICE_MINUTES = 10;
 const MAX_CHOICES = 10_000;
-const choices = new WeakMap<Db, Map<string, { membersFirst: boolean; until: number }>>();
 
 /**
- * Whether few enough members match the viewer's settings that a feed is quicker read member by
- * member (then sorted) than walked newest first until a page of matches is found. Walking reads
- * about page × members / matches rows, reading by member about one row a match: the two meet near
- * √(page × members) matches. Either order gives the same rows, so the count leaves blocks out and
- * the choice is kept ten minutes for the same settings.
+ * What is known about one set of settings. `ids` (a JSON list, as `json_each` reads it) holds
+ * every matching member, hidden accounts left out and blocks not applied, while `generation`
+ * is the database's current one; a viewer who matches many keeps only the order choice.
  */
-export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
-  let cache = choices.get(db);
+interface MatchEntry {
+  membersFirst: boolean;
+  until: number;
+  generation: number;
+  ids: string | null;
+}
+
+const entries = new WeakMap<Db, Map<string, MatchEntry>>();
+
+function generationOf(db: Db): number {
+  const row = statement(db, 'SELECT value FROM matching_generation WHERE id = 1').get() as
+    { value: number } | undefined;
+  return row?.value ?? 0;
+}
+
+/** Ids of the members who match these settings (blocks aside), at most `limit` of them. */
+function matchingIds(db: Db, settings: Viewer, limit: number): number[] {
+  const candidates = candidatesSql(settings);
+  const match = matchingSql(db, 'u', settings);
+  const ids = (
+    statement(
+      db,
+      `SELECT u.id FROM (${candidates.sql}) m CROSS JOIN users u ON u.id = m.id WHERE ${match.sql} LIMIT ?`,
+    )
+      .raw(true)
+      .all(...candidates.params, ...match.params, limit) as [number][]
+  ).map(([id]) => id);
+  // In id order the feeds' index lookups walk their indexes forward.
+  return ids.sort((a, b) => a - b);
+}
+
+function settingsOf(viewer: Viewer): Viewer {
+  return { ...viewer, id: 0 };
+}
+
+/**
+ * The settings' entry, brought up to date. Walking newest first reads about page × members /
+ * matches rows, reading member by member about one row a match: the two meet near
+ * √(page × members) matches. Below twice that, the matching members are kept (up to date with
+ * the generation); above, only the choice, for ten minutes, as either order gives the same rows.
+ */
+function matchEntry(db: Db, viewer: Viewer): MatchEntry {
+  let cache = entries.get(db);
   if (!cache) {
     cache = new Map();
-    choices.set(db, cache);
+    entries.set(db, cache);
   }
-  const settings: Viewer = { ...viewer, id: 0 };
+  const settings = settingsOf(viewer);
   const key = JSON.stringify(settings);
   const now = Date.now();
   const known = cache.get(key);
-  if (known && known.until > now) return known.membersFirst;
+  if (known && !known.membersFirst && known.until > now) return known;
+  const generation = generationOf(db);
+  if (known && known.membersFirst && known.generation === generation && known.until > now) return known;
   const { members } = statement(db, 'SELECT COALESCE(MAX(id), 0) AS members FROM users').get() as {
     members: number;
   };
   const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
-  const candidates = candidatesSql(settings);
-  const match = matchingSql(db, 'u', settings);
-  const { n } = statement(
-    db,
-    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM (${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
-        WHERE ${match.sql} LIMIT ?)`,
-  ).get(...candidates.params, ...match.params, fewBelow) as { n: number };
-  if (cache.size >= MAX_CHOICES) cache.clear();
-  const membersFirst = n < fewBelow;
-  cache.set(key, { membersFirst, until: now + CHOICE_MINUTES * 60_000 });
-  return membersFirst;
+  const ids = matchingIds(db, settings, fewBelow);
+  const membersFirst = ids.length < fewBelow;
+  const entry: MatchEntry = {
+    membersFirst,
+    until: now + CHOICE_MINUTES * 60_000,
+    generation,
+    ids: membersFirst ? JSON.stringify(ids) : null,
+  };
+  cache.delete(key);
+  if (cache.size >= MAX_CHOICES) cache.delete(cache.keys().next().value as string);
+  cache.set(key, entry);
+  return entry;
+}
+
+/** Whether few enough members match the viewer's settings that feeds read member by member. */
+export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
+  return matchEntry(db, viewer).membersFirst;
 }
 
 export type JoinOrder = 'members first' | 'rows first';
 
-/**
- * The FROM clause of a feed over `table alias` whose `memberColumn` names its member, joined to
- * users `u`: newest rows first for a viewer who matches many, the matching members first (by
- * index) for one who matches few. Add `matchingSql(db, 'u', viewer)` to the WHERE; the params
- * of this part come first.
- */
-export function matchedFrom(
-  db: Db,
-  viewer: Viewer,
-  table: string,
-  alias: string,
-  memberColumn: string,
-  order: JoinOrder = matchesFewMembers(db, viewer) ? 'members first' : 'rows first',
-): SqlPart {
-  if (order === 'rows first') {
-    return { sql: `${table} ${alias} CROSS JOIN users u ON u.id = ${alias}.${memberColumn}`, params: [] };
-  }
-  const candidates = candidatesSql(viewer);
+/** FROM and WHERE of a feed's matched rows; the FROM's params come first in the statement. */
+export interface MatchedRows {
+  membersFirst: boolean;
+  from: SqlPart;
+  where: SqlPart;
+}
+
+/** Leaves out rows of members blocked either way, by the row's member column. */
+function notBlockedSql(db: Db, column: string, viewerId: number): SqlPart {
+  const ids = blockedEitherWay(db, viewerId);
+  if (ids.length === 0) return { sql: '1', params: [] };
+  const listed = inList(ids);
+  if (listed) return { sql: `${column} NOT IN ${listed.sql}`, params: listed.params };
   return {
-    sql: `(${candidates.sql}) m CROSS JOIN users u ON u.id = m.id
-          CROSS JOIN ${table} ${alias} ON ${alias}.${memberColumn} = u.id`,
-    params: candidates.params,
+    sql: `(NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ${column})
+      AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ${column} AND blocked_id = ?))`,
+    params: [viewerId, viewerId],
+  };
+}
+
+/** A feed's table, its alias, the column naming each row's member, and an index by member. */
+export interface FeedSource {
+  table: string;
+  alias: string;
+  memberColumn: string;
+  /** Read member by member through this index (one that holds what the feed sorts by). */
+  byMember?: string;
+}
+
+/**
+ * The rows of a feed's table whose member the viewer wants to see. For a viewer who matches
+ * many, newest rows first, each joined to its member (users `u`) and checked; for one who
+ * matches few, the kept matching members first, each one's rows found by index, with only the
+ * viewer's blocks left to check.
+ */
+export function matchedRows(db: Db, viewer: Viewer, source: FeedSource, order?: JoinOrder): MatchedRows {
+  const { table, alias, memberColumn } = source;
+  const entry = matchEntry(db, viewer);
+  const membersFirst = order ? order === 'members first' : entry.membersFirst;
+  if (!membersFirst) {
+    return {
+      membersFirst,
+      from: { sql: `${table} ${alias} CROSS JOIN users u ON u.id = ${alias}.${memberColumn}`, params: [] },
+      where: matchingSql(db, 'u', viewer),
+    };
+  }
+  const ids = entry.ids ?? JSON.stringify(matchingIds(db, settingsOf(viewer), -1));
+  const indexed = source.byMember ? ` INDEXED BY ${source.byMember}` : '';
+  return {
+    membersFirst,
+    from: {
+      sql: `json_each(?) m CROSS JOIN ${table} ${alias}${indexed} ON ${alias}.${memberColumn} = m.value`,
+      params: [ids],
+    },
+    where: notBlockedSql(db, `${alias}.${memberColumn}`, viewer.id),
   };
 }
