@@ -6,10 +6,14 @@ import { AnswerComposerPage } from './pages/AnswerComposerPage';
 import { CardsPage } from './pages/CardsPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
+import { HomePage } from './pages/HomePage';
 import { LandingPage } from './pages/LandingPage';
 import { MainAppPage } from './pages/MainAppPage';
+import { MemberQuestionsPage, YourQuestionPage } from './pages/MemberQuestionsPage';
 import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
+import { openMyProfile } from './pages/ProfilePage';
+import { SideMenuPage } from './pages/SideMenuPage';
 import { signInAs } from './pages/signInAs';
 import { SignUpPage } from './pages/SignUpPage';
 import { TodayFeedPage } from './pages/TodayFeedPage';
@@ -53,6 +57,16 @@ async function openChatWith(page: Page, partner: string): Promise<ChatPage> {
   const alert = new AlertPage(page);
   if ((await alert.text(3_000).catch(() => '')).includes('Stay safe!')) await alert.press('Got it!');
   return chat;
+}
+
+/** Back along the stack to the home screen. */
+async function backToHome(page: Page): Promise<void> {
+  const home = new HomePage(page);
+  for (let i = 0; i < 5 && !(await home.isOnTop()); i++) {
+    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await home.waitFor();
 }
 
 describe('a day of two members on Mivon', () => {
@@ -175,15 +189,56 @@ describe('a day of two members on Mivon', () => {
     await chat.send('Yes, Saturday!');
     await expect.poll(() => otherChat.countOf('Yes, Saturday!'), WAIT).toBe(1);
 
-    // Evening: signed out and back in, the answer and the chat are still there.
-    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: 'Back' })
-      .first()
-      .click()
-      .catch(() => undefined);
-    await main.home.waitFor();
+    await page.screenshot({ path: '/tmp/day-chat.png' });
+    await backToHome(page);
+    await backToHome(other);
+
+    // Afternoon: the newcomer asks the members a question; the other member answers it.
+    await main.home.openMenu();
+    await new SideMenuPage(page).press("Member Q's");
+    const questions = new MemberQuestionsPage(page);
+    await questions.waitFor();
+    await questions.post('What makes a perfect Saturday?');
+    expect(await alert.text()).toContain('Nice job! Your question has been posted.');
+    await alert.press('Close');
+    await otherMain.home.openMenu();
+    await new SideMenuPage(other).press("Member Q's");
+    const otherQuestions = new MemberQuestionsPage(other);
+    await otherQuestions.waitFor();
+    const asked = otherQuestions.screen
+      .getByTestId('member-question-card')
+      .filter({ hasText: 'What makes a perfect Saturday?' });
+    await asked.getByRole('button', { name: 'Answer' }).click();
+    const otherComposer = new AnswerComposerPage(other);
+    await otherComposer.waitFor();
+    await otherComposer.type('Pancakes, then a long walk.');
+    await otherComposer.send();
+    const otherAlert = new AlertPage(other);
+    expect(await otherAlert.text()).toContain(`Answer sent to ${NEWCOMER.name}`);
+    await otherAlert.press('Not Now');
+    await questions.openMine();
+    const yours = new YourQuestionPage(page);
+    await yours.waitForAnswer('Pancakes, then a long walk.');
+    await backToHome(page);
+
+    // The newcomer pins two of their rows to the top of their profile.
+    const profile = await openMyProfile(page, main, NEWCOMER.name);
+    await profile.togglePins();
+    await profile.emptyPins().first().waitFor();
+    const titles = await profile.rowTitles();
+    for (const [place, index] of [
+      [1, 0],
+      [2, 1],
+    ] as const) {
+      await profile.rows().nth(index).getByRole('button', { name: 'Pin to top' }).click();
+      await profile.pinned(place).waitFor();
+    }
+    await profile.togglePins();
+    await topScreen(page).button('Pin Top 3').waitFor();
+    const pinnedTitles = titles.slice(0, 2);
+    await backToHome(page);
+
+    // Evening: signed out and back in, the answer, the chat, the question and the pins are still there.
     await main.logout();
     await new LandingPage(page).waitFor();
     const again = await signInAs(page, NEWCOMER.email, NEWCOMER.password);
@@ -193,6 +248,14 @@ describe('a day of two members on Mivon', () => {
     await today.getByText('A long walk by the water.').waitFor(WAIT);
     const chatAgain = await openChatWith(page, author);
     await expect.poll(() => chatAgain.countOf('Yes, Saturday!'), WAIT).toBe(1);
+    await backToHome(page);
+    const profileAgain = await openMyProfile(page, again, NEWCOMER.name);
+    expect((await profileAgain.rowTitles()).slice(0, 2)).toEqual(pinnedTitles);
+    await backToHome(page);
+    await again.home.openMenu();
+    await new SideMenuPage(page).press("Member Q's");
+    await questions.openMine();
+    await yours.waitForAnswer('Pancakes, then a long walk.');
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
     await page.context().close();
