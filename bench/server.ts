@@ -95,12 +95,35 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
       for (const s of list) {
         loaded.set(s.name, await load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS));
       }
+      await timeAfterChanges(dataDir, seeded, list[2].path, server.url);
       return { size, single, loaded };
     } finally {
       server.stop();
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The members kept for few-matches settings are read again once any member joins or changes what
+ * matching looks at: here a member's age changes before each few-matches viewer's next request.
+ */
+async function timeAfterChanges(dataDir: string, seeded: Seeded, path: string, url: string): Promise<void> {
+  const db = openDatabase(join(dataDir, 'mivon.sqlite'));
+  try {
+    const change = db.prepare('UPDATE users SET age = CASE WHEN age = 30 THEN 31 ELSE 30 END WHERE id = ?');
+    const times: number[] = [];
+    for (const [i, viewer] of seeded.fewViewers.entries()) {
+      change.run(seeded.authorIds[i]);
+      times.push((await load(url, path, [viewer], 1, 0)).p50);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `  few-matches request right after a member's change (the kept members read again): p50 ${percentile(times, 50).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
+    );
+  } finally {
+    db.close();
   }
 }
 
