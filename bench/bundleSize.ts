@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { serve, sharedBuilds, signInThroughLanding, startFigures } from './support/webPages';
+import { signInAsReturningMember } from './start';
+import { serve, sharedBuilds, startFigures } from './support/webPages';
 
 /** Goal: the app's bytes within this many times the minimal page's. */
 const SIZE_GOAL = 1.6;
@@ -31,9 +32,7 @@ export async function bundleSizeBench() {
       () => browser.newContext({ viewport: { width: 375, height: 667 } }),
       app,
       floor,
-      async (page) => {
-        await signInThroughLanding(page, 'demo@mivon.test', app.demoPassword);
-      },
+      (page) => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword),
     );
     const landingRatio = figures.landing.paintBytes / figures.floorCold.paintBytes;
     const cachedRatio = figures.cachedHome.paintBytes / figures.floorCached.paintBytes;

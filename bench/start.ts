@@ -3,6 +3,10 @@
 // loopback and on an emulated phone network (150 ms latency, 9 Mbit/s).
 import { fileURLToPath } from 'node:url';
 
+import type { Page } from 'playwright-core';
+
+import { AlertPage } from '../e2e/pages/AlertPage';
+import { MainAppPage } from '../e2e/pages/MainAppPage';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   PHONE_NETWORK,
@@ -15,6 +19,22 @@ import {
 
 /** Goal: each start within this many times the minimal page's. */
 const START_GOAL = 1.6;
+
+/**
+ * Signs in and leaves the home screen as a returning member has seen it: the version notes and the
+ * first-message prompt answered, the feed drawn with the faces it uses. A cached start then costs
+ * what it costs a member coming back, not what a first sign-in still had to fetch.
+ */
+export async function signInAsReturningMember(page: Page, email: string, password: string): Promise<void> {
+  await signInThroughLanding(page, email, password);
+  await new MainAppPage(page).acknowledgeNotes();
+  const alert = new AlertPage(page);
+  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
+    await alert.press('Not Now');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready.then(() => true)');
+  await page.waitForLoadState('networkidle');
+}
 
 function line(label: string, app: Visit, floor: Visit): number {
   const ratio = app.paintMs / floor.paintMs;
@@ -41,9 +61,7 @@ export async function runStartBench() {
         () => browser.newContext({ viewport: { width: 375, height: 667 } }),
         app,
         floor,
-        async (page) => {
-          await signInThroughLanding(page, 'demo@mivon.test', app.demoPassword);
-        },
+        (page) => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword),
         network,
       );
       console.log(`${label}:`);

@@ -214,6 +214,9 @@ describe('Navigator', () => {
     act(() => nav().pop());
     act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
     expect(offsetOf('scene chat:Bo')).toBeGreaterThan(width / 2);
+    // While it slides out, the scene it uncovers is the one on top.
+    const hidden = (text: string) => screen.getByText(text).closest('[aria-hidden="true"]') !== null;
+    expect([hidden('scene init'), hidden('scene chat:Bo')]).toEqual([false, true]);
     finish();
     expect(screen.queryByText('scene chat:Bo')).toBeNull();
     expect(mounts).toEqual(['+init', '+chat:Bo', '-chat:Bo']);

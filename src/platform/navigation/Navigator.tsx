@@ -177,6 +177,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
             transition={entry.transition}
             width={width}
             height={height}
+            onTop={i === topIndex}
             active={i === topIndex && leaving.length === 0}
             onSwipeBack={i === topIndex && i > 0 && entry.swipeBack ? pop : undefined}
           >

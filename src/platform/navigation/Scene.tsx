@@ -11,6 +11,9 @@ interface SceneProps {
   transition: SceneTransition;
   width: number;
   height: number;
+  /** The stack's top route: what the member sees (scenes below and leaving ones are hidden). */
+  onTop: boolean;
+  /** Takes touches: on top and no slide running. */
   active: boolean;
   /** Set when the scene can be swiped back from its left edge. */
   onSwipeBack?: () => void;
@@ -18,7 +21,7 @@ interface SceneProps {
 }
 
 /** One scene of the stack; `progress` runs from 0 (off screen) to 1 (in place). */
-export function Scene({ progress, transition, width, height, active, onSwipeBack, children }: SceneProps) {
+export function Scene({ progress, transition, width, height, onTop, active, onSwipeBack, children }: SceneProps) {
   // Only this wrapper redraws on each frame of a slide: the scene's own content is the same element.
   const shown = useSyncExternalStore(progress.subscribe, progress.read);
   const offset =
@@ -28,7 +31,7 @@ export function Scene({ progress, transition, width, height, active, onSwipeBack
     <View
       style={[styles.scene, { transform: [offset] }]}
       pointerEvents={active ? 'auto' : 'none'}
-      aria-hidden={!active}
+      aria-hidden={!onTop}
     >
       {children}
       {onSwipeBack ? <SwipeBackEdge progress={progress} width={width} onSwipeBack={onSwipeBack} /> : null}
