@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
+import { BoundedCache } from './boundedCache';
 
 /** The viewer's side of matching: whom they want to see. */
 export interface Viewer {
@@ -294,6 +295,8 @@ function candidatesSql(viewer: Viewer): SqlPart {
 const PAGE_ROWS = 25;
 const CHOICE_MINUTES = 10;
 const MAX_CHOICES = 10_000;
+/** Characters of kept member lists per database, about two bytes each. */
+const MAX_KEPT_CHARACTERS = 16_000_000;
 
 /**
  * What is known about one set of settings. `ids` (a JSON list, as `json_each` reads it) holds
@@ -307,7 +310,7 @@ interface MatchEntry {
   ids: string | null;
 }
 
-const entries = new WeakMap<Db, Map<string, MatchEntry>>();
+const entries = new WeakMap<Db, BoundedCache<MatchEntry>>();
 
 function generationOf(db: Db): number {
   const row = statement(db, 'SELECT value FROM matching_generation WHERE id = 1').get() as
@@ -344,7 +347,7 @@ function settingsOf(viewer: Viewer): Viewer {
 function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   let cache = entries.get(db);
   if (!cache) {
-    cache = new Map();
+    cache = new BoundedCache(MAX_CHOICES, MAX_KEPT_CHARACTERS, (entry) => entry.ids?.length ?? 0);
     entries.set(db, cache);
   }
   const settings = settingsOf(viewer);
@@ -366,8 +369,6 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
     generation,
     ids: membersFirst ? JSON.stringify(ids) : null,
   };
-  cache.delete(key);
-  if (cache.size >= MAX_CHOICES) cache.delete(cache.keys().next().value as string);
   cache.set(key, entry);
   return entry;
 }
