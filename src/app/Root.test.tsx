@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Alert } from '../platform/alert';
+import type { FacebookLoginResult } from '../platform/facebook';
+import { webFacebook } from '../platform/facebook/web';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
 import { type AppStore } from '../store';
 import { eventually, settle, startApiServer } from '../test/apiServer';
@@ -248,6 +250,20 @@ describe('the root', () => {
     await boot();
     act(() => doubles.appState.setState('background'));
     expect(store.getState().mivon.appState).toBe('background');
+  });
+
+  it('loads the Facebook dialog with the first login request; cancelling it ends the login', async () => {
+    await boot();
+    await eventually(() => expect(onLanding()).toBe(true));
+    expect(screen.queryByTestId('facebook-login')).toBeNull();
+    let login!: Promise<FacebookLoginResult>;
+    act(() => {
+      login = webFacebook.logInWithReadPermissions(['email']);
+    });
+    const dialog = await screen.findByTestId('facebook-login');
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }));
+    await expect(login).resolves.toEqual(expect.objectContaining({ isCancelled: true }));
+    expect(screen.queryByTestId('facebook-login')).toBeNull();
   });
 
   it('shows the component gallery instead of the app when the address asks for it', async () => {
