@@ -373,11 +373,6 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   return entry;
 }
 
-/** Whether few enough members match the viewer's settings that feeds read member by member. */
-export function matchesFewMembers(db: Db, viewer: Viewer): boolean {
-  return matchEntry(db, viewer).membersFirst;
-}
-
 export type JoinOrder = 'members first' | 'rows first';
 
 /** FROM and WHERE of a feed's matched rows; the FROM's params come first in the statement. */
