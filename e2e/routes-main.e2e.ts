@@ -6,7 +6,7 @@ import { HomePage } from './pages/HomePage';
 import { MemberQuestionsPage } from './pages/MemberQuestionsPage';
 import { openTodayFeed, reloadTodayFeed } from './pages/openFeed';
 import { SideMenuPage } from './pages/SideMenuPage';
-import { expectAccessible } from './support/accessibility';
+import { auditOnce } from './support/accessibility';
 import { journey } from './support/journey';
 
 const DEMO = 'demo@mivon.test';
@@ -42,10 +42,7 @@ describe('every route of the main stack opens from where a member opens it', () 
       await menu.press(row);
       if (title) await bar.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
       else await page.getByTestId('my-profile').waitFor({ timeout: 15_000 });
-      await expectAccessible(page, `${row} from the menu`).catch((error: unknown) => {
-        // Kept for the file's report; the route itself opened.
-        process.stdout.write(`${String(error)}\n`);
-      });
+      await auditOnce(page, `${row} from the menu`);
       await backToHome(page);
     }
 
