@@ -75,24 +75,28 @@ export function activityFeed(
   // of them are checked for answers and questions still there. Should too many of those be gone
   // to fill the page, every one is checked.
   const newest = (limit: number) =>
+    (
+      statement(
+        ctx.db,
+        `SELECT a.id FROM ${from.sql} WHERE a.user_id <> ? AND ${match.sql} AND ${page.where}
+            ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
+      )
+        .raw(true)
+        .all(...from.params, viewerId, ...match.params, ...page.params, limit) as [number][]
+    ).map(([id]) => id);
+  const stillThere = (ids: number[]) =>
     statement(
       ctx.db,
       `SELECT ${columns} FROM activities a
-          WHERE a.id IN (SELECT a.id FROM ${from.sql}
-                          WHERE a.user_id <> ? AND ${match.sql} AND ${page.where}
-                          ORDER BY a.created_at DESC, a.id DESC LIMIT ?)
-            AND ${STILL_THERE} ${page.tail}`,
-    ).all(
-      ...from.params,
-      viewerId,
-      ...match.params,
-      ...page.params,
-      limit,
-      viewerId,
-      viewerId,
-    ) as ActivityRow[];
-  let rows = newest(2 * paging.page * paging.perPage + CHECK_SPARE);
-  if (rows.length < paging.perPage) rows = newest(-1);
+          WHERE a.id IN (SELECT value FROM json_each(?)) AND ${STILL_THERE} ${page.tail}`,
+    ).all(JSON.stringify(ids), viewerId, viewerId) as ActivityRow[];
+  const limit = 2 * paging.page * paging.perPage + CHECK_SPARE;
+  let ids = newest(limit);
+  let rows = stillThere(ids);
+  if (rows.length < paging.perPage && ids.length === limit) {
+    ids = newest(-1);
+    rows = stillThere(ids);
+  }
   return activityRecords(ctx, viewerId, rows);
 }
 

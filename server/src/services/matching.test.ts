@@ -356,6 +356,42 @@ describe('the members kept for a viewer who matches few', () => {
   });
 });
 
+describe('activities of the members a viewer matches', () => {
+  // Newer activities whose answers are gone must not crowd out older ones still there, on
+  // any page.
+  it.each([
+    [{ page: 1, perPage: 25 }, [2, 1, 0]],
+    [{ page: 2, perPage: 2 }, [0]],
+  ])('fills page %o past many activities whose answers are gone', (paging, shownLogins) => {
+    const place = { latitude: -75, longitude: -40 };
+    // Nobody else has this gender, so the author's are the only activities shown.
+    const gender = `only-here-${paging.page}`;
+    const viewer = insertPerson({ ...place, search_proximity: 5, desired_genders: [gender] });
+    const author = insertPerson({ ...place, genders: [gender] });
+    const activity = ctx.db.prepare(
+      'INSERT INTO activities (user_id, type, related_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const logins = [0, 1, 2].map((i) =>
+      Number(activity.run(author, 'login', null, `2020-01-01T00:00:0${i}.000Z`).lastInsertRowid),
+    );
+    for (let i = 0; i < 120; i += 1) {
+      activity.run(
+        author,
+        'answer_question',
+        1_000_000_000 + i,
+        `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.000Z`,
+      );
+    }
+    for (const order of ORDERS) {
+      const shown = activityFeed(ctx, viewer, { ...paging, minId: null, minUpdatedAt: null }, order);
+      expect({ order, ids: shown.map((record) => record.id) }).toEqual({
+        order,
+        ids: shownLogins.map((i) => logins[i]),
+      });
+    }
+  });
+});
+
 /** The rule as members read it, with no index in sight. */
 function wants(viewer: Person, author: Person): boolean {
   const desired = viewer.desired_genders ?? [];
