@@ -53,6 +53,11 @@ export interface RootProps {
 
 export function Root({ initialNotification, store = theAppStore() }: RootProps) {
   useEffect(() => wirePlatformEvents(store), [store]);
+  // Once the first screen is up, the dialog layers load so a first alert does not wait for them.
+  useEffect(() => {
+    AlertHostOnDemand.preload();
+    FacebookLoginHostOnDemand.preload();
+  }, []);
 
   const content = isGalleryRequested() ? (
     <Suspense fallback={null}>
