@@ -84,7 +84,7 @@ export async function serve(webRoot: string, seeded: boolean): Promise<Served> {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
   const pageFiles = [
     ...html.matchAll(
-      /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="([^"]+)"/g,
+      /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload|preload)"[^>]*\shref)="([^"]+)"/g,
     ),
   ].map((match) => new URL(match[1], 'http://page/').pathname);
   return {
