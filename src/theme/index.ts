@@ -48,6 +48,8 @@ export const Color = {
   CARD_BORDER: '#DDDDDD',
   /** Thin rules inside cards and composers. */
   RULE: '#C8C9CC',
+  /** Small grey text (times, day labels, read messages, idle tabs): 4.5:1 on white, cream and the bubbles. */
+  MUTED_TEXT: '#636672',
   /** Placeholder text of the sign-in forms. */
   PLACEHOLDER: '#989898',
   /** Placeholder text and outlines of the profile fields. */

@@ -6,17 +6,28 @@ import { Color } from '../../theme';
 export interface SwipeDeleteButtonProps {
   alert: string;
   onDelete: () => void;
+  /** What the cell deletes, for assistive technology. */
+  accessibilityLabel?: string;
 }
 
 /** The "Delete" cell a swiped row reveals; asks before it deletes. */
-export function SwipeDeleteButton({ alert, onDelete }: SwipeDeleteButtonProps) {
+export function SwipeDeleteButton({
+  alert,
+  onDelete,
+  accessibilityLabel = 'Delete',
+}: SwipeDeleteButtonProps) {
   const confirm = () =>
     Alert.alert('', alert, [
       { text: 'No', style: 'cancel' },
       { text: 'Delete', onPress: () => onDelete() },
     ]);
   return (
-    <Pressable style={styles.cell} accessibilityRole="button" accessibilityLabel="Delete" onPress={confirm}>
+    <Pressable
+      style={styles.cell}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={confirm}
+    >
       <Text style={styles.caption}>Delete</Text>
     </Pressable>
   );

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   caption: {
     fontFamily: Font.SEMIBOLD,
     fontSize: 12,
-    color: Color.LIGHT,
+    color: Color.MUTED_TEXT,
     backgroundColor: 'transparent',
     letterSpacing: 0.5,
   },

@@ -17,5 +17,5 @@ export function RelativeTimeLabel({ at, style }: RelativeTimeLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: Font.REGULAR, fontSize: 11, color: Color.LIGHT },
+  label: { fontFamily: Font.REGULAR, fontSize: 11, color: Color.MUTED_TEXT },
 });

@@ -36,6 +36,8 @@ export function HorizontalPager({ pages, initialPage = 0, onPageChange, style }:
     <ScrollView
       ref={scroller}
       horizontal
+      // Reachable by the keyboard, whose arrows then scroll it.
+      focusable
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onScrollEnd}

@@ -68,8 +68,10 @@ export function SwipeOutRow({
           <Pressable
             key={button.text ?? index}
             style={[styles.button, { width: buttonWidth, backgroundColor: button.backgroundColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={button.accessibilityLabel ?? button.text}
+            // A cell that brings its own control is that control: no second button around it.
+            accessibilityRole={button.component ? undefined : 'button'}
+            accessibilityLabel={button.component ? undefined : (button.accessibilityLabel ?? button.text)}
+            focusable={!button.component}
             onPress={() => {
               snap(false);
               button.onPress?.();

@@ -57,6 +57,8 @@ export function TabbedPager({ pages, initialPage = 0, renderTabBar, onChangeTab,
       <ScrollView
         ref={scroller}
         horizontal
+        // Reachable by the keyboard, whose arrows then scroll it.
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

@@ -182,6 +182,8 @@ export function MessageList({ user, ref }: MessageListProps) {
         ref={list}
         name="chatlist"
         testID="chat-list"
+        // Reachable by the keyboard, whose arrows then scroll the thread.
+        focusable
         fetch={fetch}
         perPage={PER_PAGE}
         reverseData

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../../models/User';
+import { Color } from '../../../theme';
 import { IncomingBubble, OutgoingBubble } from './bubbles';
 import { ContextQuote } from './ContextQuote';
 import { type ChatRow, labelParts } from './dayLabels';
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     fontFamily: 'SFUIDisplay-Medium',
     fontWeight: '500',
     fontSize: 13,
-    color: '#A7AFBC',
+    color: Color.MUTED_TEXT,
     marginTop: 14,
     marginBottom: 6,
   },

@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   outgoingText: { fontFamily: 'SFUIDisplay-Medium', fontWeight: '500', fontSize: 16, color: '#FFFFFF' },
   outgoingTime: { fontSize: 13, color: 'rgba(255, 255, 255, 0.7)', marginTop: 4 },
   incomingText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 16, color: Color.DARK_TEXT },
-  incomingTime: { fontSize: 13, color: '#BABCC5', marginTop: 4 },
+  incomingTime: { fontSize: 13, color: Color.MUTED_TEXT, marginTop: 4 },
 });

@@ -118,7 +118,7 @@ describe('conversations', () => {
     open(0);
     await waitFor(() => expect(rows()).toHaveLength(2), TIMEOUT);
     // The row's own Delete cell, under the slide-out cell that holds it.
-    fireEvent.click(within(rows()[0].parentElement!.parentElement!).getAllByRole('button', { name: 'Delete' }).at(-1)!);
+    fireEvent.click(within(rows()[0].parentElement!.parentElement!).getAllByRole('button', { name: /^Delete the conversation with / }).at(-1)!);
     await waitFor(() => expect(doubles.alert.showing()?.message).toBe('Delete this conversation thread?'), TIMEOUT);
     doubles.alert.press('Delete');
     await waitFor(() => expect(server.requests.some((r) => r.method === 'DELETE')).toBe(true), TIMEOUT);

@@ -29,7 +29,11 @@ async function deleteConversation(id: number): Promise<boolean> {
   try {
     const reply: unknown = await ApiClient.delete(`user/conversations/${id}`);
     if (reply && typeof reply === 'object' && (reply as { deleted?: unknown }).deleted === true) return true;
-    Alert.alert(failureText(reply && typeof reply === 'object' && 'error' in reply ? reply : 'The conversation was not deleted.'));
+    Alert.alert(
+      failureText(
+        reply && typeof reply === 'object' && 'error' in reply ? reply : 'The conversation was not deleted.',
+      ),
+    );
   } catch (failure) {
     Alert.alert(failureText(failure));
   }
@@ -66,7 +70,8 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
   };
 
   const confirmDelete = async () => {
-    if (typeof item.id === 'number' && (await deleteConversation(item.id))) removeRowWithConversation(item.id);
+    if (typeof item.id === 'number' && (await deleteConversation(item.id)))
+      removeRowWithConversation(item.id);
     setOpen(false);
   };
 
@@ -103,7 +108,13 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
       disabled={Platform.OS === 'android'}
       right={[
         {
-          component: <SwipeDeleteButton alert={DELETE_QUESTION} onDelete={() => void confirmDelete()} />,
+          component: (
+            <SwipeDeleteButton
+              alert={DELETE_QUESTION}
+              onDelete={() => void confirmDelete()}
+              accessibilityLabel={`Delete the conversation with ${item.other_user.display_name ?? ''}`}
+            />
+          ),
           accessibilityLabel: `Delete the conversation with ${item.other_user.display_name ?? ''}`,
         },
       ]}
@@ -130,9 +141,10 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
             <Text style={[styles.message, read && styles.messageRead]} numberOfLines={1}>
               {lastMessage ?? item.body}
             </Text>
-            <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Open the chat">
+            {/* The whole row opens the chat; the arrow only shows it. */}
+            <View>
               <DisclsureButton scale={0.5} />
-            </Pressable>
+            </View>
           </View>
         </View>
       </Pressable>
@@ -142,13 +154,19 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EFEFF4', marginRight: 12 },
   column: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontFamily: 'SFUIDisplay-Bold', fontWeight: '700', fontSize: 15, color: Color.LINK },
   nameRead: { fontFamily: 'SFUIDisplay-Regular', fontWeight: '400', color: '#000000' },
   message: { flex: 1, fontSize: 15, color: '#333333', marginTop: 4, marginRight: 8 },
-  messageRead: { color: '#999999' },
+  messageRead: { color: Color.MUTED_TEXT },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 15 },
 });
