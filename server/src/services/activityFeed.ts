@@ -1,6 +1,15 @@
 import type { AppContext } from '../context';
 import { allRows, statement } from '../db/statements';
-import { type FeedSource, type JoinOrder, loadViewer, matchedRows } from './matching';
+import { keptActivities } from './keptActivities';
+import {
+  blockedEitherWay,
+  type FeedSource,
+  type JoinOrder,
+  keptMembers,
+  loadViewer,
+  matchedRows,
+  type Viewer,
+} from './matching';
 import { pageSql, type Paging } from './paging';
 import {
   ANSWER_COLUMNS,
@@ -91,6 +100,11 @@ export function activityFeed(
           WHERE a.id IN (SELECT value FROM json_each(?)) AND ${STILL_THERE} ${page.tail}`,
     ).all(JSON.stringify(ids), viewerId, viewerId) as ActivityRow[];
   const limit = 2 * paging.page * paging.perPage + CHECK_SPARE;
+  const fromKept =
+    order === undefined && !hasCursor(paging)
+      ? keptPage(ctx, viewer, paging.perPage, limit, stillThere)
+      : null;
+  if (fromKept) return activityRecords(ctx, viewerId, fromKept);
   let ids = newest(limit);
   let rows = stillThere(ids);
   if (rows.length < paging.perPage && ids.length === limit) {
@@ -98,6 +112,36 @@ export function activityFeed(
     rows = stillThere(ids);
   }
   return activityRecords(ctx, viewerId, rows);
+}
+
+function hasCursor(paging: Paging): boolean {
+  return paging.minId !== null || paging.minUpdatedAt !== null;
+}
+
+/**
+ * A page picked from the newest activities kept for the viewer's matching members, or null when
+ * those do not settle it (too many gone, or the page lies past the ones kept).
+ */
+function keptPage(
+  ctx: AppContext,
+  viewer: Viewer,
+  perPage: number,
+  limit: number,
+  stillThere: (ids: number[]) => ActivityRow[],
+): ActivityRow[] | null {
+  const members = keptMembers(ctx.db, viewer);
+  if (!members) return null;
+  const list = keptActivities(ctx.db, members);
+  const blocked = new Set(blockedEitherWay(ctx.db, viewer.id));
+  const picked: number[] = [];
+  for (const activity of list.entries) {
+    if (activity.userId === viewer.id || blocked.has(activity.userId)) continue;
+    picked.push(activity.id);
+    if (picked.length === limit) break;
+  }
+  const rows = stillThere(picked);
+  const settled = rows.length >= perPage || (picked.length < limit && list.complete);
+  return settled ? rows : null;
 }
 
 /** The rows `sql` reads for a JSON list of ids, by id. */

@@ -123,7 +123,7 @@ function visibleToViewerSql(db: Db, alias: string, viewerId: number): SqlPart {
 }
 
 /** Members the viewer blocked and members who blocked the viewer. */
-function blockedEitherWay(db: Db, viewerId: number): number[] {
+export function blockedEitherWay(db: Db, viewerId: number): number[] {
   return (
     statement(
       db,
@@ -295,8 +295,8 @@ function candidatesSql(viewer: Viewer): SqlPart {
 const PAGE_ROWS = 25;
 const CHOICE_MINUTES = 10;
 const MAX_CHOICES = 10_000;
-/** Characters of kept member lists per database, about two bytes each. */
-const MAX_KEPT_CHARACTERS = 16_000_000;
+/** About the bytes the kept member lists (their JSON text and their ids) may take per database. */
+const MAX_KEPT_BYTES = 32_000_000;
 
 /**
  * What is known about one set of settings. `ids` (a JSON list, as `json_each` reads it) holds
@@ -308,6 +308,9 @@ interface MatchEntry {
   until: number;
   generation: number;
   ids: string | null;
+  /** Names this list of members: the settings and the generation it was read at. */
+  key: string;
+  members: number[] | null;
 }
 
 const entries = new WeakMap<Db, BoundedCache<MatchEntry>>();
@@ -347,7 +350,11 @@ function settingsOf(viewer: Viewer): Viewer {
 function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   let cache = entries.get(db);
   if (!cache) {
-    cache = new BoundedCache(MAX_CHOICES, MAX_KEPT_CHARACTERS, (entry) => entry.ids?.length ?? 0);
+    cache = new BoundedCache(
+      MAX_CHOICES,
+      MAX_KEPT_BYTES,
+      (entry) => (entry.ids?.length ?? 0) + 8 * (entry.members?.length ?? 0),
+    );
     entries.set(db, cache);
   }
   const settings = settingsOf(viewer);
@@ -368,9 +375,17 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
     until: now + CHOICE_MINUTES * 60_000,
     generation,
     ids: membersFirst ? JSON.stringify(ids) : null,
+    key: `${generation} ${key}`,
+    members: membersFirst ? ids : null,
   };
   cache.set(key, entry);
   return entry;
+}
+
+/** The matching members kept for the viewer's settings (blocks not applied), or null. */
+export function keptMembers(db: Db, viewer: Viewer): { key: string; ids: number[] } | null {
+  const entry = matchEntry(db, viewer);
+  return entry.membersFirst && entry.members ? { key: entry.key, ids: entry.members } : null;
 }
 
 export type JoinOrder = 'members first' | 'rows first';
