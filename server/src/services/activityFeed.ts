@@ -99,7 +99,7 @@ export function activityFeed(
       `SELECT ${columns} FROM activities a
           WHERE a.id IN (SELECT value FROM json_each(?)) AND ${STILL_THERE} ${page.tail}`,
     ).all(JSON.stringify(ids), viewerId, viewerId) as ActivityRow[];
-  const limit = 2 * paging.page * paging.perPage + CHECK_SPARE;
+  const limit = paging.page * paging.perPage + CHECK_SPARE;
   const fromKept =
     order === undefined && !hasCursor(paging)
       ? keptPage(ctx, viewer, paging.perPage, limit, stillThere)
