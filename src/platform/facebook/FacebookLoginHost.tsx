@@ -36,13 +36,8 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
       {...{ 'aria-label': 'Log in with Facebook' }}
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.sheet}
-          role="dialog"
-          aria-modal
-          aria-label="Log in with Facebook"
-          testID="facebook-login"
-        >
+        {/* The modal around it is the dialog, named for the sign-in. */}
+        <View style={styles.sheet} testID="facebook-login">
           <View style={styles.header}>
             <Text style={styles.headerText}>Log in with Facebook</Text>
           </View>
