@@ -29,5 +29,5 @@ export function CharCounter({ maxLength, ref }: CharCounterProps) {
 }
 
 const styles = StyleSheet.create({
-  counter: { fontSize: 14, color: Color.LIGHT, opacity: 0.6 },
+  counter: { fontSize: 14, color: Color.MUTED_TEXT },
 });

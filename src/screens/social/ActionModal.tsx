@@ -7,6 +7,7 @@ import { User } from '../../models/User';
 import { Alert } from '../../platform/alert';
 import { useWindowDimensions } from '../../platform/dimensions';
 import { log } from '../../platform/log';
+import { Color } from '../../theme';
 
 type IdInput = number | undefined | null | (() => number | undefined | null);
 
@@ -171,6 +172,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
   row: { padding: 15, alignItems: 'center' },
   title: { fontFamily: 'SFUIDisplay-Regular', fontSize: 18, color: '#030303' },
-  subtitle: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#9B9B9B', marginTop: 2 },
+  subtitle: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.MUTED_TEXT, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C9CC' },
 });

@@ -12,6 +12,7 @@ import { log } from '../../platform/log';
 import { Platform } from '../../platform/os';
 import type { RootState } from '../../store';
 import type { LikeState } from '../../store/homeSlice';
+import { Color } from '../../theme';
 import { useReply } from '../feed/comments/replyContext';
 import { useConnectEnabled } from './connectEnabled';
 import { type ContentContext, likeKindOf } from './contentContext';
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   promptBg: { position: 'absolute', top: 0, left: 0 },
-  promptText: { fontStyle: 'italic', fontWeight: '100', fontSize: 16, color: '#9B9B9B' },
+  promptText: { fontStyle: 'italic', fontWeight: '100', fontSize: 16, color: Color.MUTED_TEXT },
   bubble: {
     position: 'absolute',
     bottom: 36,
@@ -240,5 +241,5 @@ const styles = StyleSheet.create({
   },
   requestSent: { left: 0, width: 115 },
   sent: { right: 0, width: 50 },
-  bubbleText: { fontStyle: 'italic', fontSize: 16, color: '#9B9B9B' },
+  bubbleText: { fontStyle: 'italic', fontSize: 16, color: Color.MUTED_TEXT },
 });

@@ -136,6 +136,6 @@ export function QuestionComposer({
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 10 },
-  hint: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 12, color: Color.LIGHT },
+  hint: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 12, color: Color.MUTED_TEXT },
   deleteText: { fontFamily: 'SFUIDisplay-Semibold', fontWeight: '600', fontSize: 11, color: Color.RED2 },
 });

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: Color.WHITE,
   },
   title: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.DARK_TEXT },
-  note: { fontFamily: Font.REGULAR, fontSize: 12, color: Color.LIGHT },
+  note: { fontFamily: Font.REGULAR, fontSize: 12, color: Color.MUTED_TEXT },
   action: { fontFamily: Font.REGULAR, fontSize: 14, color: Color.LINK },
   body: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Color.OUTLINE },

@@ -29,7 +29,7 @@ export function ProfileSummary({ user }: { user: User }) {
 const styles = StyleSheet.create({
   summary: { alignItems: 'center', paddingHorizontal: 40, paddingTop: 10, paddingBottom: 12 },
   name: { fontFamily: 'SFUIDisplay-Regular', fontSize: 18, color: Color.DARK_TEXT },
-  place: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.LIGHT, marginTop: 4 },
+  place: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.MUTED_TEXT, marginTop: 4 },
   tagline: {
     fontFamily: 'SFUIDisplay-Light',
     fontSize: 15,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, RoundButton } from '../../../components/buttons';
 import { PostQuestionIcon } from '../../../components/icons';
 import type { User } from '../../../models/User';
+import { Color } from '../../../theme';
 import type { MainNavigatorHandle } from '../../main/routes';
 import { ProfileHeader } from '../header/ProfileHeader';
 
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   prompt: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, paddingVertical: 10 },
   promptText: { flex: 1 },
   promptTitle: { fontFamily: 'SFUIDisplay-Semibold', fontWeight: '600', fontSize: 13, color: '#4A4A4A' },
-  promptNote: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 15, color: '#9B9B9B', marginTop: 2 },
+  promptNote: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 15, color: Color.MUTED_TEXT, marginTop: 2 },
 });

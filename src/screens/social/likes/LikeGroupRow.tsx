@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   count: { fontSize: 16, color: Color.LINK, textDecorationLine: 'underline', marginTop: 2 },
   close: { fontSize: 14 },
   read: { fontFamily: Font.LIGHT, color: '#4A4A4A' },
-  time: { position: 'absolute', top: 10, right: 12, fontSize: 12, color: Color.LIGHT },
+  time: { position: 'absolute', top: 10, right: 12, fontSize: 12, color: Color.MUTED_TEXT },
 });

@@ -123,10 +123,10 @@ export function LikeLine({ record, memberId, navigator }: LikeLineProps) {
 
 const styles = StyleSheet.create({
   line: { marginLeft: 76, paddingRight: 16, paddingTop: 8 },
-  time: { fontSize: 12, color: Color.LIGHT },
+  time: { fontSize: 12, color: Color.MUTED_TEXT },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
   flex: { flex: 1 },
-  likes: { color: '#AAB4BA', fontSize: 16 },
+  likes: { color: Color.MUTED_TEXT, fontSize: 16 },
   body: { fontSize: 16, fontFamily: Font.LIGHT, color: '#4A4A4A' },
   underlined: { textDecorationLine: 'underline' },
   photos: { width: 120, height: 120, marginTop: 6 },
