@@ -1,7 +1,16 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
 import type { Day } from './days';
-import { type FeedSource, type JoinOrder, matchedRows, type Viewer, visibleSql } from './matching';
+import { keptAnswers } from './keptAnswers';
+import {
+  blockedEitherWay,
+  type FeedSource,
+  type JoinOrder,
+  keptMembers,
+  matchedRows,
+  type Viewer,
+  visibleSql,
+} from './matching';
 import { pageSql, type Paging } from './paging';
 import { ANSWER_COLUMNS, type AnswerRow, QUESTION_COLUMNS, type QuestionRow } from './questionRecords';
 
@@ -35,6 +44,9 @@ export function matchingAnswers(
         WHERE a.question_id = ? AND a.user_id <> ? AND ${match.sql} AND ${NOT_HIDDEN_ANSWER} AND ${page.where}
         ${page.tail}`;
   if (!membersFirst) return allRows<AnswerRow>(ctx.db, matched(ANSWER_COLUMNS), ...params);
+  const cursor = useCursor && (paging.minId !== null || paging.minUpdatedAt !== null);
+  const fromKept = order === undefined && !cursor ? keptPage(ctx, viewer, questionId, paging) : null;
+  if (fromKept) return fromKept;
   // The matching members' answers are sorted by time from an index alone; only the page's rows
   // are then read.
   return allRows<AnswerRow>(
@@ -43,6 +55,35 @@ export function matchingAnswers(
         ORDER BY a.updated_at DESC, a.id DESC`,
     ...params,
   );
+}
+
+/** Answers looked at beyond a page's worth, in case the viewer hid some of them. */
+const HIDDEN_SPARE = 16;
+
+/**
+ * A page picked from the kept answers of the viewer's matching members, or null when the viewer
+ * hid too many of the ones picked to fill it.
+ */
+function keptPage(ctx: AppContext, viewer: Viewer, questionId: number, paging: Paging): AnswerRow[] | null {
+  const members = keptMembers(ctx.db, viewer);
+  if (!members) return null;
+  const list = keptAnswers(ctx.db, members, questionId);
+  const blocked = new Set(blockedEitherWay(ctx.db, viewer.id));
+  const limit = paging.page * paging.perPage + HIDDEN_SPARE;
+  const picked: number[] = [];
+  for (let i = 0; i < list.ids.length && picked.length < limit; i += 1) {
+    const userId = list.userIds[i];
+    if (userId !== viewer.id && !blocked.has(userId)) picked.push(list.ids[i]);
+  }
+  const page = pageSql(paging, 'a.updated_at', 'a.id', false);
+  const rows = allRows<AnswerRow>(
+    ctx.db,
+    `SELECT ${ANSWER_COLUMNS} FROM answers a
+        WHERE a.id IN (SELECT value FROM json_each(?)) AND ${NOT_HIDDEN_ANSWER} ${page.tail}`,
+    JSON.stringify(picked),
+    viewer.id,
+  );
+  return rows.length >= paging.perPage || picked.length < limit ? rows : null;
 }
 
 /** Answers to one of the viewer's own member questions: everyone not blocked or hidden. */
