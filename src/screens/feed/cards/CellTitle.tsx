@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../../models/User';
 import { Avatar } from '../../../theme';
@@ -12,20 +12,38 @@ export interface CellTitleProps {
   body?: ReactNode;
   avatarStyle?: StyleProp<ImageStyle>;
   vertical?: boolean;
+  /** Opens the author: the avatar is then the keyboard's and assistive technology's way there. */
+  onPressAuthor?: () => void;
 }
 
 /** The author's avatar, as the viewer may see it, beside (or above) a title and a body. */
-export function CellTitle({ user, title, body, avatarStyle, vertical = false }: CellTitleProps) {
+export function CellTitle({
+  user,
+  title,
+  body,
+  avatarStyle,
+  vertical = false,
+  onPressAuthor,
+}: CellTitleProps) {
   const size = (StyleSheet.flatten(avatarStyle)?.width as number | undefined) ?? AVATAR_SIZE;
   const uri = user?.visibilityAvatarURI(size);
+  const avatar = (
+    <Image
+      source={uri ? { uri } : undefined}
+      style={[Avatar(AVATAR_SIZE), styles.avatar, avatarStyle]}
+      accessibilityLabel={user?.display_name ? `${user.display_name}'s photo` : 'Photo'}
+      testID="cell-avatar"
+    />
+  );
   return (
     <View style={vertical ? styles.column : styles.row}>
-      <Image
-        source={uri ? { uri } : undefined}
-        style={[Avatar(AVATAR_SIZE), styles.avatar, avatarStyle]}
-        accessibilityLabel={user?.display_name ? `${user.display_name}'s photo` : 'Photo'}
-        testID="cell-avatar"
-      />
+      {onPressAuthor ? (
+        <Pressable onPress={onPressAuthor} accessibilityRole="button" accessibilityLabel={user?.display_name}>
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
       <View style={vertical ? styles.centredText : styles.text}>
         {title}
         {body}

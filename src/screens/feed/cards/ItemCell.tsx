@@ -75,8 +75,17 @@ export function ItemCell({
   return (
     <View testID={testID}>
       <Card animate={animate} fullWidth={vertical}>
-        <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={user.display_name}>
-          <CellTitle user={user} title={title} body={body} avatarStyle={avatarStyle} vertical={vertical} />
+        {/* A tap anywhere on the header opens the author; the body holds controls of its own (a photo),
+            so the one button for the keyboard is the avatar, and the header is no button around them. */}
+        <TouchableOpacity onPress={open} accessible={false} focusable={false}>
+          <CellTitle
+            user={user}
+            title={title}
+            body={body}
+            avatarStyle={avatarStyle}
+            vertical={vertical}
+            onPressAuthor={open}
+          />
         </TouchableOpacity>
         {time ? <RelativeTimeLabel at={time} style={cardStyles.time} /> : null}
         {showToolbar && (
