@@ -50,6 +50,8 @@ export const Color = {
   RULE: '#C8C9CC',
   /** Small grey text (times, day labels, read messages, idle tabs): 4.5:1 on white, cream and the bubbles. */
   MUTED_TEXT: '#636672',
+  /** The aqua of the like counts, deep enough for text at 4.5:1 on white and cream. */
+  AQUA_TEXT: '#25758C',
   /** Placeholder text of the sign-in forms. */
   PLACEHOLDER: '#989898',
   /** Placeholder text and outlines of the profile fields. */

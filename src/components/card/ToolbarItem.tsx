@@ -22,6 +22,13 @@ export interface ToolbarItemProps {
 
 const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
+// Icons keep their light tints; a caption in the same tint would be too faint to read, so it takes the
+// deeper text colour of that tint.
+const CAPTION_COLORS: Record<string, string> = {
+  [Color.LIGHT]: Color.MUTED_TEXT,
+  [Color.AQUA]: Color.AQUA_TEXT,
+};
+
 export function ToolbarItem({
   icon: Icon,
   text,
@@ -35,7 +42,7 @@ export function ToolbarItem({
 }: ToolbarItemProps) {
   const narrow = isNarrow(useWindowDimensions().width);
   const caption: TextStyle = {
-    color: tintColor,
+    color: CAPTION_COLORS[tintColor.toUpperCase()] ?? tintColor,
     fontSize: tintSize,
     fontFamily: tintFontFamily,
     textDecorationLine,
