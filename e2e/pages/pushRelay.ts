@@ -19,7 +19,12 @@ export async function sendPush(
 }
 
 /** A seeded member's id, from signing them in. */
-export async function memberId(serverUrl: string, version: string, email: string, password: string): Promise<number> {
+export async function memberId(
+  serverUrl: string,
+  version: string,
+  email: string,
+  password: string,
+): Promise<number> {
   const response = await fetch(`${serverUrl}/api/user/token`, {
     headers: {
       Accept: `application/vnd.mivon.v${version}+json`,

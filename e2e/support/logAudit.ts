@@ -8,7 +8,10 @@ export interface LeakRule {
   test(line: string): boolean;
 }
 
-const patternRule = (name: string, pattern: RegExp): LeakRule => ({ name, test: (line) => pattern.test(line) });
+const patternRule = (name: string, pattern: RegExp): LeakRule => ({
+  name,
+  test: (line) => pattern.test(line),
+});
 
 /** Shapes that are secret or personal wherever they appear. */
 export const SHAPE_RULES: LeakRule[] = [
