@@ -77,6 +77,7 @@ describe('a day of two members on Mivon', () => {
     photo = await stripedPhoto('robin.png');
   });
 
+  // A whole day in two browsers takes minutes on a busy machine, hence its own timeout.
   it('a newcomer signs up, answers with a photo, likes, comments and connects; the other member accepts and they chat', async () => {
     // Morning: a new visitor proves a phone, signs up and creates a profile with a photo.
     const first = await openPage(env.browser, env.server.url, {
@@ -260,5 +261,5 @@ describe('a day of two members on Mivon', () => {
     expect(second.errors).toEqual([]);
     await page.context().close();
     await other.context().close();
-  });
+  }, 240_000);
 });
