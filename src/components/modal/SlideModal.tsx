@@ -1,7 +1,8 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWindowDimensions } from '../../platform/dimensions';
+import { ModalLayer } from '../../platform/views/ModalLayer';
 import { IconButton } from '../buttons/IconButton';
 import { BackIcon } from '../icons';
 import { BlurContainer } from './BlurContainer';
@@ -41,13 +42,12 @@ export function SlideModal({
   );
 
   return (
-    <Modal
+    <ModalLayer
       visible={shown}
       transparent
       animationType={animationType}
       onRequestClose={() => setShown(false)}
-      // The web's modal is a dialog of its own, and a dialog needs a name.
-      {...{ 'aria-label': accessibilityLabel }}
+      accessibilityLabel={accessibilityLabel}
     >
       <BlurContainer style={{ width, height }}>
         <View style={styles.bar}>
@@ -57,7 +57,7 @@ export function SlideModal({
         </View>
         {children}
       </BlurContainer>
-    </Modal>
+    </ModalLayer>
   );
 }
 

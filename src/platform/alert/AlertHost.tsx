@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../views/ModalLayer';
 import type { AlertButton } from './contract';
 import { alertSwitch } from './switch';
 
@@ -19,13 +20,12 @@ export function AlertHost() {
   ];
 
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible
       animationType="none"
       onRequestClose={() => service.cancel(alert)}
-      // The web's modal is a dialog of its own: it is named like the alert it holds.
-      {...{ 'aria-label': name }}
+      accessibilityLabel={name}
     >
       <Pressable
         style={styles.backdrop}
@@ -62,7 +62,7 @@ export function AlertHost() {
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </ModalLayer>
   );
 }
 

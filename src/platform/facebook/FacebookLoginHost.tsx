@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../views/ModalLayer';
 import { type FacebookTestUser, webFacebook, type WebFacebookService } from './web';
 
 type Users =
@@ -28,12 +29,12 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
 
   if (!request) return null;
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible
       animationType="none"
       onRequestClose={request.cancel}
-      {...{ 'aria-label': 'Log in with Facebook' }}
+      accessibilityLabel={'Log in with Facebook'}
     >
       <View style={styles.backdrop}>
         {/* The modal around it is the dialog, named for the sign-in. */}
@@ -79,7 +80,7 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LightboxProps } from './contract';
+import { ModalLayer } from './ModalLayer';
 
 /** Tapping the content opens it full screen on black; a tap there closes it. */
 export function Lightbox({
@@ -29,12 +30,12 @@ export function Lightbox({
       >
         {children}
       </Pressable>
-      <Modal
+      <ModalLayer
         visible={open}
         transparent
         animationType="fade"
         onRequestClose={close}
-        {...{ 'aria-label': 'Photo' }}
+        accessibilityLabel={'Photo'}
       >
         <Pressable
           style={styles.backdrop}
@@ -44,7 +45,7 @@ export function Lightbox({
         >
           {renderContent ? renderContent() : children}
         </Pressable>
-      </Modal>
+      </ModalLayer>
     </View>
   );
 }

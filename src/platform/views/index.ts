@@ -9,6 +9,7 @@ export { Lightbox } from './Lightbox';
 export { splitLinks, type TextPiece } from './linkify';
 export { LinkText } from './LinkText';
 export { readLocationHash } from './locationHash';
+export { ModalLayer, type ModalLayerProps } from './ModalLayer';
 export { Spinner } from './Spinner';
 export { SwipeOutRow } from './SwipeOutRow';
 export { TabbedPager } from './TabbedPager';

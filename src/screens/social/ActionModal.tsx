@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../components/buttons';
 import { Answer, MemberQuestion } from '../../models/Answer';
@@ -7,6 +7,7 @@ import { User } from '../../models/User';
 import { Alert } from '../../platform/alert';
 import { useWindowDimensions } from '../../platform/dimensions';
 import { log } from '../../platform/log';
+import { ModalLayer } from '../../platform/views/ModalLayer';
 import { Color } from '../../theme';
 
 type IdInput = number | undefined | null | (() => number | undefined | null);
@@ -129,7 +130,13 @@ export function ActionModal({
     });
 
   return (
-    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={hide}>
+    <ModalLayer
+      visible={modalVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={hide}
+      accessibilityLabel="Post and member actions"
+    >
       <Pressable
         style={[styles.backdrop, { width, height }]}
         onPress={hide}
@@ -150,7 +157,7 @@ export function ActionModal({
           {userId !== undefined && <Row title="Block this Person" onPress={blockPerson} />}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWindowDimensions } from '../../../platform/dimensions';
+import { ModalLayer } from '../../../platform/views/ModalLayer';
 import { useAppSelector } from '../../../store';
 import { AddPhotoPrompt } from './AddPhotoPrompt';
 import { MarketingScreen } from './MarketingScreen';
@@ -21,12 +22,12 @@ export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: 
   const { width, height } = useWindowDimensions();
   const shown = marketVisible || avatarMissing;
   return (
-    <Modal
+    <ModalLayer
       visible={shown}
       transparent
       animationType="none"
       onRequestClose={() => undefined}
-      {...{ 'aria-label': marketVisible ? 'Welcome to Mivon' : 'Add a profile photo' }}
+      accessibilityLabel={marketVisible ? 'Welcome to Mivon' : 'Add a profile photo'}
     >
       <View style={[styles.layer, { width, height }]}>
         {marketVisible ? (
@@ -35,7 +36,7 @@ export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: 
           <AddPhotoPrompt onPick={pickPhoto} />
         )}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
