@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { User } from '../../models/User';
-import { setConfigurationForTests } from '../../platform/configuration';
-import { type LocalServer, startLocalServer } from '../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
+import type { LocalServer } from '../../test/localServer';
+import { localServerSuite } from '../../test/localServerSuite';
+import { type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ReplyContext } from '../feed/comments/replyContext';
 import { Connect } from './Connect';
@@ -14,17 +14,11 @@ import type { ContentContext } from './contentContext';
 import { createMainNavigatorDouble } from './testing/navigatorDouble';
 import { UserToolbar, type UserToolbarProps } from './UserToolbar';
 
+const suite = localServerSuite();
 let server: LocalServer;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  server.requests.length = 0;
+  ({ server, doubles } = suite);
   server.handle(() => ({ json: { id: 44 } }));
 });
 afterEach(() => {

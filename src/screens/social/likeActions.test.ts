@@ -1,24 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setConfigurationForTests } from '../../platform/configuration';
 import type { LikeState } from '../../store/homeSlice';
-import { type LocalServer, type Reply, startLocalServer } from '../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../../test/platformDoubles';
+import type { LocalServer, Reply } from '../../test/localServer';
+import { localServerSuite } from '../../test/localServerSuite';
+import { type PlatformDoubles } from '../../test/platformDoubles';
 import type { ContentContext } from './contentContext';
 import { toggleLike } from './likeActions';
 
+const suite = localServerSuite();
 let server: LocalServer;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  server.requests.length = 0;
+  ({ server, doubles } = suite);
 });
 
 const answer: ContentContext = { type: 'answer', related_id: 7 };

@@ -1,26 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Answer } from '../../../models/Answer';
-import { setConfigurationForTests } from '../../../platform/configuration';
-import { type Handler, type LocalServer, startLocalServer } from '../../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
+import type { Handler, LocalServer } from '../../../test/localServer';
+import { localServerSuite } from '../../../test/localServerSuite';
+import { type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { createMainNavigatorDouble } from '../../social/testing/navigatorDouble';
 import { AnswerCard } from './AnswerCard';
 
+const suite = localServerSuite();
 let server: LocalServer;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  server.requests.length = 0;
-  server.handle(() => ({ json: {} }));
+  ({ server, doubles } = suite);
 });
 afterEach(() => {
   vi.useRealTimers();

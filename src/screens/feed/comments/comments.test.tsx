@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { Dimensions, Pressable, Text } from 'react-native';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Answer } from '../../../models/Answer';
 import { User } from '../../../models/User';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { setPlatformOS } from '../../../platform/os';
 import { mivonActions, toogleLike, toogleLikeActivity } from '../../../store';
-import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
-import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
+import type { LocalServer, Reply } from '../../../test/localServer';
+import { localServerSuite } from '../../../test/localServerSuite';
+import { type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { ContentContext } from '../../social/contentContext';
 import { createMainNavigatorDouble } from '../../social/testing/navigatorDouble';
@@ -17,18 +18,11 @@ import { CommentComposer, type CommentComposerHandle } from './CommentComposer';
 import { ReplyContainer } from './ReplyContainer';
 import { useReply } from './replyContext';
 
+const suite = localServerSuite();
 let server: LocalServer;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  setConfigurationForTests({ httpHost: server.origin });
-  server.requests.length = 0;
-  server.handle(() => ({ json: {} }));
+  ({ server, doubles } = suite);
 });
 afterEach(() => {
   vi.restoreAllMocks();
