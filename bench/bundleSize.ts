@@ -1,7 +1,7 @@
 // Bytes as the server sends them (precompressed, headers included, fonts too) for the landing
 // paint and for a cached signed-in start, beside a minimal React + react-native-web page built and
 // served the same way. Measured in Chromium from its resource timings.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,13 +14,21 @@ const SIZE_GOAL = 1.6;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Brotli size of the JavaScript the page names itself: its entry and the chunks it preloads. */
-function initialScriptsBrotli(dir: string): number {
+/** The two encodings the server keeps beside each built file. */
+type Encoding = 'br' | 'gz';
+
+/** Size in `encoding` of the JavaScript the page names itself: its entry and the chunks it preloads. */
+function initialScripts(dir: string, encoding: Encoding): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g),
   ];
-  return files.reduce((sum, [, file]) => sum + readFileSync(join(dir, `${file}.br`)).length, 0);
+  // A file that would not shrink is kept (and sent) plain.
+  const sizeOf = (file: string) => {
+    const encoded = join(dir, `${file}.${encoding}`);
+    return existsSync(encoded) ? statSync(encoded).size : statSync(join(dir, file)).size;
+  };
+  return files.reduce((sum, [, file]) => sum + sizeOf(file), 0);
 }
 
 export async function bundleSizeBench() {
@@ -48,11 +56,15 @@ export async function bundleSizeBench() {
     console.log(
       `  requests for unchanged files on a cached start (besides revalidating the page): ${unchanged} (goal 0) ${unchanged === 0 ? 'met' : 'NOT MET'}; later screens fetched ahead once idle: ${ahead} files`,
     );
-    const [appJs, floorJs] = [initialScriptsBrotli(built.app), initialScriptsBrotli(built.floor)];
+    const scripts = (encoding: Encoding) => {
+      const [appJs, floorJs] = [initialScripts(built.app, encoding), initialScripts(built.floor, encoding)];
+      return { appJs, floorJs, ratio: appJs / floorJs };
+    };
+    const [gzip, brotli] = [scripts('gz'), scripts('br')];
     console.log(
-      `  initial JavaScript (brotli): app ${kb(appJs)}, minimal page ${kb(floorJs)}, ratio ${(appJs / floorJs).toFixed(2)}`,
+      `initial JavaScript of the landing screen: gzip app ${kb(gzip.appJs)}, minimal page ${kb(gzip.floorJs)}, ratio ${gzip.ratio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(gzip.ratio)}; brotli app ${kb(brotli.appJs)}, minimal page ${kb(brotli.floorJs)}, ratio ${brotli.ratio.toFixed(2)}`,
     );
-    return { ...figures, landingRatio, cachedRatio };
+    return { ...figures, landingRatio, cachedRatio, initialJsGzipRatio: gzip.ratio };
   } finally {
     await browser.close();
     await app.close();
