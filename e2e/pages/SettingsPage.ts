@@ -31,7 +31,7 @@ export class SettingsPage {
   }
 
   private async pick(wheel: string, value: string): Promise<void> {
-    await this.wheel(wheel).getByRole('button', { name: value, exact: true }).click();
+    await this.wheel(wheel).getByRole('option', { name: value, exact: true }).click();
   }
 
   async chooseAges(min: string, max: string): Promise<void> {

@@ -9,6 +9,20 @@ export interface AuditFinding {
   impact: string;
   help: string;
   targets: string[];
+  /** What each target is, so a finding can be traced to its component: its markup, and its colours. */
+  details: string[];
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function detailOf(node: { html: string; any: { data?: unknown }[] }): string {
+  const data = (node.any.find((check) => check.data)?.data ?? {}) as ContrastData;
+  const colours = data.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : '';
+  return `${node.html.slice(0, 160)}${colours}`;
 }
 
 /**
@@ -24,6 +38,7 @@ export async function auditScreen(page: Page): Promise<AuditFinding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map(detailOf),
     }));
 }
 
@@ -48,10 +63,16 @@ export async function auditOnce(page: Page, screen: string): Promise<void> {
   if (seen.has(screen)) return;
   seen.add(screen);
   const findings = await auditScreen(page).catch((error: unknown) => [
-    { rule: 'audit-failed', impact: 'critical', help: String(error), targets: [] as string[] },
+    { rule: 'audit-failed', impact: 'critical', help: String(error), targets: [] as string[], details: [] },
   ]);
   for (const f of findings) {
-    findingsOfFile.push(`${screen}: ${f.impact} ${f.rule}: ${f.help} (${f.targets.slice(0, 3).join(', ')})`);
+    findingsOfFile.push(
+      `${screen}: ${f.impact} ${f.rule}: ${f.help} (${f.targets.slice(0, 3).join(', ')})` +
+        f.details
+          .slice(0, 3)
+          .map((detail) => `\n    ${detail}`)
+          .join(''),
+    );
   }
 }
 

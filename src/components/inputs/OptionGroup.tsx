@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { borderColor: Color.AQUA, backgroundColor: Color.AQUA },
-  circleCaption: { width: 70, fontSize: 13, textAlign: 'center', color: '#A5A5A5' },
+  // The deeper aqua keeps the white caption readable on a chosen option.
+  circleOn: { borderColor: Color.AQUA_TEXT, backgroundColor: Color.AQUA_TEXT },
+  circleCaption: { width: 70, fontSize: 13, textAlign: 'center', color: Color.MUTED_TEXT },
   captionOn: { color: Color.WHITE },
 });

@@ -94,8 +94,9 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: '#EEF1F6' },
   name: { fontSize: 16, color: '#1D2129' },
-  email: { fontSize: 13, color: '#90949C' },
-  note: { paddingHorizontal: 16, color: '#90949C', textAlign: 'center' },
+  // Facebook's caption grey, deepened enough to read as small text.
+  email: { fontSize: 13, color: '#606770' },
+  note: { paddingHorizontal: 16, color: '#606770', textAlign: 'center' },
   error: { paddingHorizontal: 16, color: '#D0021B', textAlign: 'center' },
   cancel: {
     borderTopWidth: StyleSheet.hairlineWidth,

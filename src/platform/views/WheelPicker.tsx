@@ -7,9 +7,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import type { WheelPickerProps } from './contract';
+
+// A list of choices, each row an option, so the rows are not controls nested in another one.
+// The web knows the role; react-native's types do not list it.
+const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 
 /** A snapping column of rows; the row in the middle band is the chosen one. */
 export function WheelPicker<T>({
@@ -45,9 +50,8 @@ export function WheelPicker<T>({
   return (
     <View
       style={[{ height: itemHeight * visibleRows }, style]}
-      accessibilityRole="adjustable"
+      {...LISTBOX}
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: items[selectedIndex]?.label }}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
@@ -67,7 +71,7 @@ export function WheelPicker<T>({
               choose(index);
               onPressItem?.(item.value, index);
             }}
-            accessibilityRole="button"
+            role="option"
             aria-selected={index === selectedIndex}
           >
             <Text style={[styles.text, textStyle, index !== selectedIndex && styles.faded]} numberOfLines={1}>
@@ -91,5 +95,6 @@ const styles = StyleSheet.create({
   },
   row: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 20, color: '#000000' },
-  faded: { opacity: 0.4 },
+  // A lighter colour rather than transparency, still readable as text on the panel.
+  faded: { color: '#636672' },
 });

@@ -47,7 +47,7 @@ async function chooseAges(min: string, max: string) {
   const dialog = await screen.findByRole('dialog', { name: 'Age Range' });
   const wheels = [...dialog.querySelectorAll('[aria-label="Minimum age"], [aria-label="Maximum age"]')];
   const press = (wheel: Element, label: string) =>
-    fireEvent.click([...wheel.querySelectorAll('[role="button"]')].find((b) => b.textContent === label)!);
+    fireEvent.click([...wheel.querySelectorAll('[role="option"]')].find((b) => b.textContent === label)!);
   press(wheels[0], min);
   press(wheels[1], max);
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -105,7 +105,7 @@ describe('match settings', () => {
     await screen.findByText('25 mi');
     fireEvent.click(screen.getByTestId('radius-value'));
     const dialog = await screen.findByRole('dialog', { name: 'Radius' });
-    fireEvent.click([...dialog.querySelectorAll('[role="button"]')].find((b) => b.textContent === '50')!);
+    fireEvent.click([...dialog.querySelectorAll('[role="option"]')].find((b) => b.textContent === '50')!);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     tick('Answer Likes');
     const version = store.getState().home.version;

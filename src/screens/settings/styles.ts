@@ -14,7 +14,7 @@ export const settingsStyles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 14,
     fontFamily: Font.LIGHT,
-    color: Color.LIGHT,
+    color: Color.MUTED_TEXT,
     marginBottom: 8,
   },
   divider: {

@@ -52,18 +52,18 @@ describe('the phone number screen', () => {
 
   it('offers the area codes on a wheel in a slide modal, and a tap on the one choice closes it', async () => {
     renderScreen();
-    expect(screen.queryByRole('slider', { name: 'Area code' })).toBeNull();
+    expect(screen.queryByRole('listbox', { name: 'Area code' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Area code +1' }));
-    const wheel = await screen.findByRole('slider', { name: 'Area code' });
+    const wheel = await screen.findByRole('listbox', { name: 'Area code' });
     expect(wheel.textContent).toBe('+1');
-    fireEvent.click(screen.getByText('+1', { selector: '[role=slider] *' }));
+    fireEvent.click(screen.getByText('+1', { selector: '[role=listbox] *' }));
     // The modal slides out; jsdom runs no animations, so end the slide by hand.
     let node: Element | null = wheel;
     while (node) {
       fireEvent.animationEnd(node);
       node = node.parentElement;
     }
-    await eventually(() => expect(screen.queryByRole('slider', { name: 'Area code' })).toBeNull());
+    await eventually(() => expect(screen.queryByRole('listbox', { name: 'Area code' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Area code +1' })).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type OptionCaptions, OptionGroup } from '../../../../components/inputs';
 import { Color, Font } from '../../../../theme';
-import { FieldRow, PLACEHOLDER_COLOR } from './FieldRow';
+import { FieldRow } from './FieldRow';
 import { useEditingField } from './useEditingField';
 
 export const GENDER_CAPTIONS: OptionCaptions<string> = [
@@ -39,6 +39,7 @@ export function GenderIdentityField() {
 
 const styles = StyleSheet.create({
   summary: { fontFamily: Font.REGULAR, fontSize: 15, color: Color.INPUT },
-  placeholder: { color: PLACEHOLDER_COLOR },
+  // Drawn as text rather than an input's placeholder, so it must read like text.
+  placeholder: { color: Color.MUTED_TEXT },
   options: { paddingVertical: 15, paddingHorizontal: 10 },
 });
