@@ -20,6 +20,8 @@ export interface TextComposerHandle {
 export interface TextComposerProps {
   initialText?: string;
   placeholder?: string;
+  /** The field's name for screen readers; the placeholder when not given. */
+  accessibilityLabel?: string;
   onSubmit: (text: string) => unknown;
   /** 0 means no limit. */
   maxLength?: number;
@@ -40,6 +42,7 @@ export interface TextComposerProps {
 export function TextComposer({
   initialText = '',
   placeholder,
+  accessibilityLabel = placeholder,
   onSubmit,
   maxLength = 0,
   leftToolbarItems,
@@ -93,7 +96,7 @@ export function TextComposer({
           defaultValue={initialText}
           maxLength={maxLength > 0 ? maxLength : undefined}
           onChangeText={onChangeText}
-          accessibilityLabel={placeholder}
+          accessibilityLabel={accessibilityLabel}
         />
         {extraBody}
         <View style={styles.toolbar}>

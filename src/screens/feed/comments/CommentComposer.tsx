@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { TextComposer } from '../../../components/inputs';
@@ -7,6 +7,7 @@ import { useWindowDimensions } from '../../../platform/dimensions';
 import { Keyboard } from '../../../platform/keyboard';
 import { log } from '../../../platform/log';
 import { Platform } from '../../../platform/os';
+import { ModalLayer } from '../../../platform/views/ModalLayer';
 import type { RootState } from '../../../store';
 import { Shadow } from '../../../theme';
 import type { MainNavigatorHandle } from '../../main/routes';
@@ -76,7 +77,13 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)}>
+    <ModalLayer
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => setVisible(false)}
+      accessibilityLabel="Comment"
+    >
       <View style={{ width: window.width, height: window.height }}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -91,12 +98,13 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
           keyboardPlaceholder
           initialText=""
           placeholder=""
+          accessibilityLabel="Your comment"
           maxLength={MAX_LENGTH}
           cellStyle={styles.card}
           onSubmit={submit}
         />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -121,7 +121,9 @@ describe('CommentComposer', () => {
     expect(sent).toEqual([]);
     expect(store.getState().home.comments).toEqual({});
     expect(ref.current?.visible()).toBe(true);
-    expect(screen.getByRole('textbox')).toHaveProperty('value', 'So true');
+    // Under the alert the composer is hidden from screen readers; once it closes, the text is back.
+    act(() => doubles.alert.press(doubles.alert.showing()!.buttons[0]));
+    expect(screen.getByRole('textbox', { name: 'Your comment' })).toHaveProperty('value', 'So true');
   });
 });
 

@@ -26,16 +26,7 @@ export function LikeGroupRow({ group, memberId, navigator }: LikeGroupRowProps) 
 
   const header = (
     <View style={[styles.header, !open && styles.closedHeader]}>
-      <Pressable
-        onPress={() => navigator.push({ name: 'profile', index: 1, params: { user } })}
-        accessibilityRole="button"
-        accessibilityLabel={`${user.display_name ?? ''}'s profile`}
-      >
-        <Image
-          source={{ uri: user.visibilityAvatarURI(AVATAR_SIZE) }}
-          style={[Avatar(AVATAR_SIZE), styles.avatar]}
-        />
-      </Pressable>
+      <View style={Avatar(AVATAR_SIZE)} />
       <View style={styles.names}>
         <Text style={[styles.name, read && styles.read]}>{user.display_name}</Text>
         <Text style={[styles.count, open && styles.close, read && styles.read]}>
@@ -48,6 +39,19 @@ export function LikeGroupRow({ group, memberId, navigator }: LikeGroupRowProps) 
 
   return (
     <View testID="like-group">
+      {/* Over the header rather than in it: the header is the accordion's own button, and a
+          button inside a button is out of reach for keyboards and screen readers. */}
+      <Pressable
+        style={styles.avatarButton}
+        onPress={() => navigator.push({ name: 'profile', index: 1, params: { user } })}
+        accessibilityRole="button"
+        accessibilityLabel={`${user.display_name ?? ''}'s profile`}
+      >
+        <Image
+          source={{ uri: user.visibilityAvatarURI(AVATAR_SIZE) }}
+          style={[Avatar(AVATAR_SIZE), styles.avatar]}
+        />
+      </Pressable>
       <Accordion
         sections={[{ key: String(group.id ?? user.id), section: group }]}
         activeSection={open ? 0 : -1}
@@ -71,6 +75,7 @@ export function LikeGroupRow({ group, memberId, navigator }: LikeGroupRowProps) 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   closedHeader: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.SEPARATOR },
+  avatarButton: { position: 'absolute', top: 10, left: 12, zIndex: 1 },
   avatar: { backgroundColor: '#E6E8EA' },
   names: { flex: 1, marginLeft: 10 },
   name: { fontFamily: Font.MEDIUM, fontSize: 16, color: Color.LINK },
