@@ -10,14 +10,16 @@ import { HomePage } from './pages/HomePage';
 import { LandingPage } from './pages/LandingPage';
 import { MainAppPage } from './pages/MainAppPage';
 import { MemberQuestionsPage, YourQuestionPage } from './pages/MemberQuestionsPage';
+import { NotificationsPage } from './pages/NotificationsPage';
 import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
 import { openMyProfile } from './pages/ProfilePage';
+import { SettingsPage } from './pages/SettingsPage';
 import { SideMenuPage } from './pages/SideMenuPage';
 import { signInAs } from './pages/signInAs';
 import { SignUpPage } from './pages/SignUpPage';
 import { TodayFeedPage } from './pages/TodayFeedPage';
-import { topScreen } from './pages/topScreen';
+import { onTop, topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 import { stripedPhoto } from './support/photos';
@@ -78,7 +80,7 @@ describe('a day of two members on Mivon', () => {
   });
 
   // A whole day in two browsers takes minutes on a busy machine, hence its own timeout.
-  it('a newcomer signs up, answers with a photo, likes, comments and connects; the other member accepts and they chat', async () => {
+  it('a newcomer signs up, answers, likes and connects; the other member sees the like, accepts and they chat; pins, settings and a question are kept', async () => {
     // Morning: a new visitor proves a phone, signs up and creates a profile with a photo.
     const first = await openPage(env.browser, env.server.url, {
       permissions: ['geolocation'],
@@ -163,6 +165,18 @@ describe('a day of two members on Mivon', () => {
     const otherMain = await signInAs(other, email, env.server.settings.demoPassword);
     await otherMain.acknowledgeNotes();
     await clearWelcome(other);
+
+    // The other member finds the newcomer's like in their notifications.
+    await otherMain.home.openMenu();
+    await new SideMenuPage(other).press('Notifications');
+    const otherNotifications = new NotificationsPage(other);
+    await otherNotifications.waitFor();
+    const likers = await otherNotifications.groups().allInnerTexts();
+    const likerIndex = likers.findIndex((text) => text.includes(NEWCOMER.name));
+    expect(likerIndex).toBeGreaterThanOrEqual(0);
+    const likeLines = await otherNotifications.openGroup(likerIndex);
+    expect(likeLines.some((line) => line.includes('likes'))).toBe(true);
+    await backToHome(other);
     await otherMain.home.openConnections();
     const hub = new ConnectionsPage(other);
     await hub.waitFor();
@@ -194,7 +208,29 @@ describe('a day of two members on Mivon', () => {
     await backToHome(page);
     await backToHome(other);
 
-    // Afternoon: the newcomer asks the members a question; the other member answers it.
+    // Afternoon: match settings: a wider radius, saved, and kept when the screen opens again.
+    const settings = new SettingsPage(page);
+    const openSettings = async (menu: MainAppPage) => {
+      await menu.home.openMenu();
+      await new SideMenuPage(page).press('Settings');
+      await settings.waitFor();
+    };
+    await openSettings(main);
+    const radius = (await settings.radius()) === '1000 mi' ? '200' : '1000';
+    await settings.chooseRadius(radius);
+    await expect.poll(() => settings.radius()).toBe(`${radius} mi`);
+    await settings.save();
+    await settings.screenGone();
+    await openSettings(main);
+    expect(await settings.radius()).toBe(`${radius} mi`);
+    expect(
+      env.server.server.ctx.db
+        .prepare('SELECT search_proximity FROM users WHERE email = ?')
+        .get(NEWCOMER.email),
+    ).toEqual({ search_proximity: Number(radius) });
+    await backToHome(page);
+
+    // The newcomer asks the members a question; the other member answers it.
     await main.home.openMenu();
     await new SideMenuPage(page).press("Member Q's");
     const questions = new MemberQuestionsPage(page);
@@ -222,7 +258,22 @@ describe('a day of two members on Mivon', () => {
     await yours.waitForAnswer('Pancakes, then a long walk.');
     await backToHome(page);
 
-    // The newcomer pins two of their rows to the top of their profile.
+    // The same answer waits in the newcomer's notifications, under ANSWERS.
+    await main.home.openMenu();
+    await new SideMenuPage(page).press('Notifications');
+    const notifications = new NotificationsPage(page);
+    await expect
+      .poll(() => notifications.tabLabels(), WAIT)
+      .toContainEqual(expect.stringMatching(/^ANSWERS/));
+    await notifications.openTab('ANSWERS');
+    await notifications
+      .answerRows()
+      .filter({ hasText: `${author} answered What makes a perfect Saturday?` })
+      .waitFor(WAIT);
+    await onTop(page.getByTestId('answer-notices').getByText('Pancakes, then a long walk.')).waitFor();
+    await backToHome(page);
+
+    // The newcomer pins two of their rows (the answer and the question) to the top of their profile.
     const profile = await openMyProfile(page, main, NEWCOMER.name);
     await profile.togglePins();
     await profile.emptyPins().first().waitFor();
@@ -239,7 +290,7 @@ describe('a day of two members on Mivon', () => {
     const pinnedTitles = titles.slice(0, 2);
     await backToHome(page);
 
-    // Evening: signed out and back in, the answer, the chat, the question and the pins are still there.
+    // Evening: signed out and back in, the answer, the chat, the pins, the question and the settings are still there.
     await main.logout();
     await new LandingPage(page).waitFor();
     const again = await signInAs(page, NEWCOMER.email, NEWCOMER.password);
@@ -257,9 +308,12 @@ describe('a day of two members on Mivon', () => {
     await new SideMenuPage(page).press("Member Q's");
     await questions.openMine();
     await yours.waitForAnswer('Pancakes, then a long walk.');
+    await backToHome(page);
+    await openSettings(again);
+    expect(await settings.radius()).toBe(`${radius} mi`);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
     await page.context().close();
     await other.context().close();
-  }, 240_000);
+  }, 360_000);
 });
