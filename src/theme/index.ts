@@ -52,6 +52,8 @@ export const Color = {
   MUTED_TEXT: '#636672',
   /** The aqua of the like counts, deep enough for text at 4.5:1 on white and cream. */
   AQUA_TEXT: '#25758C',
+  /** The coral of the feed's tips, deep enough for their white text at 4.5:1. */
+  TIP: '#C9463B',
   /** Placeholder text of the sign-in forms. */
   PLACEHOLDER: '#989898',
   /** Placeholder text and outlines of the profile fields. */

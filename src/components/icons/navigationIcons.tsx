@@ -1,5 +1,6 @@
 import { Circle, Path, Text as SvgText } from 'react-native-svg';
 
+import { Color } from '../../theme';
 import { Grid, type ScaleProps } from './drawing';
 
 export function DropDownArrow({ scale }: ScaleProps) {
@@ -81,7 +82,7 @@ export function Next({ scale }: ScaleProps) {
 export function TriangleBottom({ scale }: ScaleProps) {
   return (
     <Grid width={30} height={15} scale={scale}>
-      <Path d="M0 0h30L15 15z" fill="rgb(233, 103, 92)" />
+      <Path d="M0 0h30L15 15z" fill={Color.TIP} />
     </Grid>
   );
 }
@@ -89,7 +90,7 @@ export function TriangleBottom({ scale }: ScaleProps) {
 export function TriangleTop({ scale }: ScaleProps) {
   return (
     <Grid width={30} height={15} scale={scale}>
-      <Path d="M0 15h30L15 0z" fill="rgb(233, 103, 92)" />
+      <Path d="M0 15h30L15 0z" fill={Color.TIP} />
     </Grid>
   );
 }

@@ -38,7 +38,12 @@ export function IncomingBubble({ body, created_at, user }: BubbleProps) {
   return (
     <View style={styles.incomingArea} testID="incoming-bubble">
       {avatar ? (
-        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel={user.display_name} />
+        <Image
+          source={{ uri: avatar }}
+          style={styles.avatar}
+          role="img"
+          accessibilityLabel={user.display_name}
+        />
       ) : (
         <View style={styles.avatar} />
       )}

@@ -165,7 +165,7 @@ describe('photos', () => {
         fail ? { json: { error: 'busy' } } : { json: { ...answerReply, answered: true } },
       'DELETE images': () => ({ json: { deleted: true } }),
     });
-    const { send, composer } = open(answered());
+    const { send, composer, doubles } = open(answered());
     fireEvent.click(screen.getByRole('button', { name: 'Delete photo' }));
     await eventually(() => expect(screen.queryByTestId('answer-photo')).toBeNull());
     expect(api.calls()).toEqual([]);
@@ -174,6 +174,7 @@ describe('photos', () => {
     await eventually(() => expect(api.calls()).toEqual(['POST questions/3/answers']));
     await settle();
     expect(api.calls()).toEqual(['POST questions/3/answers']);
+    act(() => doubles.alert.press(doubles.alert.showing()!.buttons[0]));
 
     fail = false;
     send();

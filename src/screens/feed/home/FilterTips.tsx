@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TriangleTop } from '../../../components/icons';
+import { Color } from '../../../theme';
 
 export const TIP_TEXTS = {
   1: 'You can edit your Profile and Settings by clicking here.',
@@ -36,7 +37,7 @@ export function FilterTip({ tip, onPressOK }: FilterTipProps) {
   );
 }
 
-const TIP_COLOR = 'rgb(233, 103, 92)';
+const TIP_COLOR = Color.TIP;
 
 const styles = StyleSheet.create({
   tip: { marginHorizontal: 8 },

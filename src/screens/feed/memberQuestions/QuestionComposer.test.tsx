@@ -110,6 +110,9 @@ describe('posting and editing my member question', () => {
     await settle(300);
     expect(doubles.alert.alerts.map((a) => a.title)).not.toContain('Nice job!');
     expect(composer.current?.visible()).toBe(true);
+    // The composer is hidden from screen readers under the alert; the member reads it once it closes.
+    act(() => doubles.alert.press(doubles.alert.showing()!.buttons[0]));
+    expect(doubles.alert.showing()).toBeNull();
     expect(field().value).toBe('Tea or coffee?');
     expect(posted).toEqual([]);
   });
