@@ -175,7 +175,9 @@ describe('a day of two members on Mivon', () => {
     const likerIndex = likers.findIndex((text) => text.includes(NEWCOMER.name));
     expect(likerIndex).toBeGreaterThanOrEqual(0);
     const likeLines = await otherNotifications.openGroup(likerIndex);
-    expect(likeLines.some((line) => line.includes('likes'))).toBe(true);
+    // The like and the comment that came with it, on one line.
+    expect(likeLines.some((line) => line.includes('likes') && line.includes('"Lovely answer!"'))).toBe(true);
+    await other.screenshot({ path: '/tmp/day-notifications-like.png' });
     await backToHome(other);
     await otherMain.home.openConnections();
     const hub = new ConnectionsPage(other);
@@ -219,6 +221,7 @@ describe('a day of two members on Mivon', () => {
     const radius = (await settings.radius()) === '1000 mi' ? '200' : '1000';
     await settings.chooseRadius(radius);
     await expect.poll(() => settings.radius()).toBe(`${radius} mi`);
+    await page.screenshot({ path: '/tmp/day-settings.png' });
     await settings.save();
     await settings.screenGone();
     await openSettings(main);
@@ -271,6 +274,7 @@ describe('a day of two members on Mivon', () => {
       .filter({ hasText: `${author} answered What makes a perfect Saturday?` })
       .waitFor(WAIT);
     await onTop(page.getByTestId('answer-notices').getByText('Pancakes, then a long walk.')).waitFor();
+    await page.screenshot({ path: '/tmp/day-notifications-answers.png' });
     await backToHome(page);
 
     // The newcomer pins two of their rows (the answer and the question) to the top of their profile.
