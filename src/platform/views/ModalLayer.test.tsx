@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
@@ -50,6 +50,18 @@ describe('ModalLayer', () => {
     const composer = dialogOf('composer');
     expect(composer?.hasAttribute('aria-hidden')).toBe(false);
     expect(composer?.getAttribute('role')).toBe('dialog');
+  });
+
+  it('stays the named dialog when the layer beneath finishes opening after it', async () => {
+    render(<TwoLayers animationType="slide" />);
+    act(() => openSecond(true));
+    // The web modal beneath now counts itself the top one and takes the role from the alert.
+    for (let box = dialogOf('composer'); box && box !== document.body; box = box.parentElement) {
+      fireEvent.animationEnd(box);
+    }
+    await waitFor(() => expect(dialogOf('alert')?.getAttribute('role')).toBe('dialog'));
+    expect(dialogOf('alert')?.hasAttribute('aria-hidden')).toBe(false);
+    expect(dialogOf('composer')?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('renders nothing while it is not visible', () => {

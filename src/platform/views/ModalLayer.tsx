@@ -49,12 +49,19 @@ export function ModalLayer({ visible = true, accessibilityLabel, children, ...mo
 
   const covered = visible && top !== undefined && top !== layer;
 
-  // The web modal rewrites its role on every render, so ours is set after each one.
+  // The web modal drops its role whenever its own stack disagrees with ours (a layer that opens
+  // while another fades in), so ours is put back each time it goes while this layer is on top.
   useLayoutEffect(() => {
     const element = node.current;
-    if (element && typeof element.setAttribute === 'function' && !covered) {
-      element.setAttribute('role', 'dialog');
-    }
+    if (covered || !element || typeof element.setAttribute !== 'function') return undefined;
+    const mark = () => {
+      if (element.getAttribute('role') !== 'dialog') element.setAttribute('role', 'dialog');
+    };
+    mark();
+    if (typeof MutationObserver === 'undefined') return undefined;
+    const watch = new MutationObserver(mark);
+    watch.observe(element, { attributes: true, attributeFilter: ['role'] });
+    return () => watch.disconnect();
   });
 
   return (

@@ -121,6 +121,7 @@ export function QuestionComposer({
         <TextComposer
           key={opened.key}
           keyboardPlaceholder
+          accessibilityLabel="Your question"
           maxLength={200}
           initialText={typeof body === 'string' ? body : ''}
           onSubmit={submit}
