@@ -82,12 +82,15 @@ export function accessibilityFindingsOfFile(): string {
 }
 
 /**
- * Prints a file's findings; with MIVON_A11Y_STRICT=1 they fail the file. Strict becomes the default
- * once the screens listed in the issue note are mended.
+ * Fails the file with every finding. MIVON_A11Y_STRICT=0 only prints them, to survey a screen
+ * while it is being mended.
  */
 export function reportAccessibility(findings: string): void {
   if (!findings) return;
   const text = `screens with serious accessibility problems:\n${findings}`;
-  if (process.env.MIVON_A11Y_STRICT === '1') throw new Error(text);
-  process.stdout.write(`${text}\n`);
+  if (process.env.MIVON_A11Y_STRICT === '0') {
+    process.stdout.write(`${text}\n`);
+    return;
+  }
+  throw new Error(text);
 }
