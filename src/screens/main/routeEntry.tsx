@@ -1,8 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { NavigatorHandle, Route, SceneTransition, UnnamedRoute } from '../../platform/navigation';
-import { Color } from '../../theme';
 import { type LazyScreen, lazyScreen } from '../lazyScreen';
 
 /** A button a route asks for on the bar's right: its icon beside its text. */
@@ -57,23 +55,3 @@ export function routeEntry<Params>(
 ): RouteEntry<Params> {
   return { screen: lazyScreen(load), ...options };
 }
-
-/**
- * A development stand-in for a route whose screen is still being built: it names the route, so a
- * journey that reaches it fails on what is missing rather than on a blank page.
- */
-export function placeholderScreen<Params>(name: string): () => Promise<ComponentType<ScreenProps<Params>>> {
-  return () =>
-    Promise.resolve(function Placeholder() {
-      return (
-        <View style={styles.page} testID={`placeholder-${name}`}>
-          <Text style={styles.text}>{`The "${name}" screen is not built yet.`}</Text>
-        </View>
-      );
-    });
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.CREAM },
-  text: { color: Color.DARK_TEXT, fontSize: 15 },
-});
