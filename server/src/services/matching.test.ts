@@ -243,17 +243,17 @@ describe('matching, whichever order a feed reads in', () => {
       place,
     });
     fc.assert(
-      fc.property(person, fc.array(person, { minLength: 1, maxLength: 12 }), (viewerSpec, authorSpecs) => {
-        const toPerson = ({ place: at, ...rest }: typeof viewerSpec): Person => ({
+      fc.property(person, fc.array(person, { minLength: 1, maxLength: 12 }), (viewerShape, authorShapes) => {
+        const toPerson = ({ place: at, ...rest }: typeof viewerShape): Person => ({
           ...rest,
           latitude: at?.latitude ?? null,
           longitude: at?.longitude ?? null,
         });
-        const viewer = toPerson(viewerSpec);
+        const viewer = toPerson(viewerShape);
         const viewerId = insertPerson(viewer);
-        const authors = authorSpecs.map((spec) => ({
-          person: toPerson(spec),
-          id: insertPerson(toPerson(spec)),
+        const authors = authorShapes.map((shape) => ({
+          person: toPerson(shape),
+          id: insertPerson(toPerson(shape)),
         }));
         const expected = authors.filter(({ person }) => wants(viewer, person)).map(({ id }) => id);
         expectShown(

@@ -1,26 +1,11 @@
+import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "March 14, 2026" in the device's own calendar; empty for a date that cannot be read. */
 export function dateHeaderText(date: string | undefined | null): string {
   if (!date) return '';
-  const at = new Date(date);
-  if (Number.isNaN(at.getTime())) return '';
-  return `${MONTHS[at.getMonth()]} ${at.getDate()}, ${at.getFullYear()}`;
+  const at = dayjs(date);
+  return at.isValid() ? at.format('MMMM D, YYYY') : '';
 }
 
 export interface DateHeaderProps {
