@@ -121,6 +121,10 @@ describe('the chat socket', () => {
     expect(reply.body).toEqual({ user_id: bob.id, dropped: 2 });
     await Promise.all([phone.closed, laptop.closed]);
     expect((await t.request('POST', '/dev/chat/drop', { body: { user_id: 9999 } })).status).toBe(404);
+    // The strict id rule holds here too: nothing coerced into a member's id.
+    for (const user_id of [true, String(ann.id), [ann.id]]) {
+      expect((await t.request('POST', '/dev/chat/drop', { body: { user_id } })).status).toBe(422);
+    }
     a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
     expect(a.socket.readyState).toBe(a.socket.OPEN);
   });
