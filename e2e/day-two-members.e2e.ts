@@ -11,6 +11,7 @@ import { LandingPage } from './pages/LandingPage';
 import { MainAppPage } from './pages/MainAppPage';
 import { MemberQuestionsPage, YourQuestionPage } from './pages/MemberQuestionsPage';
 import { NotificationsPage } from './pages/NotificationsPage';
+import { clearFirstVisitPrompts } from './pages/openFeed';
 import { PhoneVerificationPage } from './pages/PhoneVerificationPage';
 import { ProfileEditorPage } from './pages/ProfileEditorPage';
 import { openMyProfile } from './pages/ProfilePage';
@@ -28,24 +29,6 @@ import { stripedPhoto } from './support/photos';
 const SEATTLE = { latitude: 47.546, longitude: -122.314 };
 const NEWCOMER = { email: 'robin@mivon.test', password: 'a-long-password', name: 'Robin' };
 const WAIT = { timeout: 15_000 };
-
-/** Closes the first-visit alerts (welcome, a new connection) and the feed tip, whichever come. */
-async function clearWelcome(page: Page): Promise<void> {
-  const alert = new AlertPage(page);
-  for (let i = 0; i < 3; i++) {
-    const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!shown) break;
-    const text = await alert.text();
-    if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
-    else if (text.includes('accepted your connection request')) await alert.press('Not Now');
-    else throw new Error(`an unexpected alert over the feed: ${text}`);
-  }
-  const tip = page.getByText('Ok, got it!', { exact: true });
-  if (await tip.isVisible()) await tip.click();
-}
 
 /** A member's chat with `partner`, opened from the connections hub as a member would. */
 async function openChatWith(page: Page, partner: string): Promise<ChatPage> {
@@ -121,7 +104,7 @@ describe('a day of two members on Mivon', () => {
     await main.home.waitFor();
     const feed = new TodayFeedPage(page);
     await feed.waitFor();
-    await clearWelcome(page);
+    await clearFirstVisitPrompts(page);
 
     // Today's question, answered with a photo.
     const composer = new AnswerComposerPage(page);
@@ -164,7 +147,7 @@ describe('a day of two members on Mivon', () => {
     const other = second.page;
     const otherMain = await signInAs(other, email, env.server.settings.demoPassword);
     await otherMain.acknowledgeNotes();
-    await clearWelcome(other);
+    await clearFirstVisitPrompts(other);
 
     // The other member finds the newcomer's like in their notifications.
     await otherMain.home.openMenu();
@@ -193,7 +176,7 @@ describe('a day of two members on Mivon', () => {
     await page.reload();
     await main.waitFor(NEWCOMER.name);
     await main.acknowledgeNotes();
-    await clearWelcome(page);
+    await clearFirstVisitPrompts(page);
     const chat = await openChatWith(page, author);
     await expect.poll(() => chat.countOf('Thanks for the comment!'), WAIT).toBe(1);
     await other.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
@@ -299,7 +282,7 @@ describe('a day of two members on Mivon', () => {
     await new LandingPage(page).waitFor();
     const again = await signInAs(page, NEWCOMER.email, NEWCOMER.password);
     await again.acknowledgeNotes();
-    await clearWelcome(page);
+    await clearFirstVisitPrompts(page);
     await feed.waitFor();
     await today.getByText('A long walk by the water.').waitFor(WAIT);
     const chatAgain = await openChatWith(page, author);

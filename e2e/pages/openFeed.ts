@@ -16,20 +16,7 @@ export async function openTodayFeed(browser: Browser, server: AppServer, email: 
   const feed = new TodayFeedPage(page);
   const alert = new AlertPage(page);
   await feed.waitFor();
-  // A first visit brings the welcome and the engagement prompt; each may take a moment to come.
-  for (let i = 0; i < 3; i++) {
-    const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!shown) break;
-    const text = await alert.text();
-    if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
-    else if (text.includes('accepted your connection request')) await alert.press('Not Now');
-    else throw new Error(`an unexpected alert over the feed: ${text}`);
-  }
-  const tip = page.getByText('Ok, got it!', { exact: true });
-  if (await tip.isVisible()) await tip.click();
+  await clearFirstVisitPrompts(page);
   return { recorder, page, feed, alert, cards: new CardsPage(page) };
 }
 
@@ -45,4 +32,23 @@ export async function reloadTodayFeed(page: Page): Promise<void> {
   );
   if (shown && (await alert.text()).includes('accepted your connection request'))
     await alert.press('Not Now');
+}
+
+/** Closes the first-visit alerts (the welcome, a new connection) and the feed tip, whichever come. */
+export async function clearFirstVisitPrompts(page: Page): Promise<void> {
+  const alert = new AlertPage(page);
+  // Each may take a moment to come.
+  for (let i = 0; i < 3; i++) {
+    const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) break;
+    const text = await alert.text();
+    if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
+    else if (text.includes('accepted your connection request')) await alert.press('Not Now');
+    else throw new Error(`an unexpected alert over the feed: ${text}`);
+  }
+  const tip = page.getByText('Ok, got it!', { exact: true });
+  if (await tip.isVisible()) await tip.click();
 }
