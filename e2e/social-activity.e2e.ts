@@ -54,13 +54,20 @@ describe('discovering people through their activities', () => {
     const answer = await activity.answerByMemberWithOtherRows();
     const answerId = await activity.rowId(answer);
     const author = await activity.authorOf(answer);
-    const before = await activity.rowsOf(author).count();
     await answer.scrollIntoViewIfNeeded();
+    // Scrolling may bring a further page with more of their rows, so compare rows, not counts.
+    const idsOf = async () => {
+      const rows = await activity.rowsOf(author).all();
+      return Promise.all(rows.map((row) => activity.rowId(row)));
+    };
+    const others = (await idsOf()).filter((id) => id !== answerId);
     await activity.openMenu(answer);
     await activity.chooseAction('Hide this Post');
     await activity.byId(answerId).waitFor({ state: 'detached' });
     const theirs = activity.rowsOf(author);
-    expect(await theirs.count()).toBe(before - 1);
+    const after = await idsOf();
+    expect(after).not.toContain(answerId);
+    expect(after).toEqual(expect.arrayContaining(others));
 
     const alert = new AlertPage(page);
     await theirs.first().scrollIntoViewIfNeeded();
