@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { setPageHidden } from './pages/PageVisibility';
-import { memberId, sendPush } from './pages/pushRelay';
+import { memberId, pushWhileHidden, sendPush, watchPushFrames } from './pages/pushRelay';
 import { signInAs } from './pages/signInAs';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
@@ -13,7 +13,7 @@ describe('a push notification opens the screen its type names', () => {
   const env = journey();
 
   it('after the page comes back: the notifications from a deep stack, a chat, and nothing without a type', async () => {
-    const { page, errors } = await openPage(env.browser, env.server.url);
+    const { page, errors } = await openPage(env.browser, env.server.url, { beforeLoad: watchPushFrames });
     const { url, settings } = env.server;
     const main = await signInAs(page, DEMO, settings.demoPassword);
     await main.notes.waitFor('5.3.6');
@@ -32,8 +32,12 @@ describe('a push notification opens the screen its type names', () => {
     const safety = page.getByTestId('alert').getByRole('button', { name: 'Got it!' });
     await safety.click();
 
-    await setPageHidden(page, true);
-    await sendPush(url, { email: DEMO, message: 'Ann liked your answer', metadata: { type: 'likes' } });
+    await pushWhileHidden(
+      page,
+      url,
+      { email: DEMO, message: 'Ann liked your answer', metadata: { type: 'likes' } },
+      { show: false },
+    );
     // Nothing moves while the page is away.
     await page.waitForTimeout(300);
     expect(await bar.getByText('Frankie', { exact: true }).isVisible()).toBe(true);
@@ -45,22 +49,18 @@ describe('a push notification opens the screen its type names', () => {
     await expect.poll(() => main.home.isOnTop()).toBe(true);
 
     const friendId = await memberId(url, settings.version, FRIEND, settings.demoPassword);
-    await setPageHidden(page, true);
-    await sendPush(url, {
+    await pushWhileHidden(page, url, {
       email: DEMO,
       message: 'Frankie: hello',
       metadata: { type: 'new_message_alert', new_message: { sender_id: friendId } },
     });
-    await setPageHidden(page, false);
     await bar.getByText('Frankie', { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/main-push-chat.png' });
     await bar.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => main.home.isOnTop()).toBe(true);
 
     // Without a type nothing changes.
-    await setPageHidden(page, true);
-    await sendPush(url, quiet);
-    await setPageHidden(page, false);
+    await pushWhileHidden(page, url, quiet);
     await page.waitForTimeout(1500);
     expect(await main.home.isOnTop()).toBe(true);
     expect(await bar.count()).toBe(0);

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { memberApi } from './pages/memberApi';
-import { setPageHidden } from './pages/PageVisibility';
-import { sendPush } from './pages/pushRelay';
+import { pushWhileHidden, sendPush, watchPushFrames } from './pages/pushRelay';
 import { signInAs } from './pages/signInAs';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
@@ -38,7 +37,7 @@ describe('a push of every payload type opens its screen', () => {
       answer: { body: 'Tea, always.', photos: [], is_member_question: true },
     });
 
-    const { page, errors } = await openPage(env.browser, url);
+    const { page, errors } = await openPage(env.browser, url, { beforeLoad: watchPushFrames });
     const main = await signInAs(page, DEMO, settings.demoPassword);
     await main.notes.waitFor('5.3.6');
     await main.notes.acknowledge();
@@ -62,9 +61,7 @@ describe('a push of every payload type opens its screen', () => {
       ],
     ];
     for (const [what, metadata, title] of cases) {
-      await setPageHidden(page, true);
-      await sendPush(url, { email: DEMO, message: what, metadata });
-      await setPageHidden(page, false);
+      await pushWhileHidden(page, url, { email: DEMO, message: what, metadata });
       await bar.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
       if (title === 'Connections') {
         // The request kinds open the hub on its contacts.
@@ -84,9 +81,7 @@ describe('a push of every payload type opens its screen', () => {
       { type: 'answer_member_question', answer: { question_id: 999_999 } },
       { type: 'something_else' },
     ]) {
-      await setPageHidden(page, true);
-      await sendPush(url, { email: DEMO, message: 'odd', metadata });
-      await setPageHidden(page, false);
+      await pushWhileHidden(page, url, { email: DEMO, message: 'odd', metadata });
     }
     await page.waitForTimeout(1500);
     expect(await bar.count()).toBe(0);

@@ -1,3 +1,8 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { setPageHidden } from './PageVisibility';
+
 /** What the development push route answers: the member and how many of their sockets it reached. */
 export interface PushSent {
   user_id: number;
@@ -33,4 +38,51 @@ export async function memberId(
   });
   const { user_id } = (await response.json()) as { user_id: number };
   return user_id;
+}
+
+/**
+ * Makes the page note every frame its push socket receives, so a journey can wait until a push
+ * has reached the app itself (the relay's answer only says it left the server). Pass to
+ * `openPage` as `beforeLoad`.
+ */
+export async function watchPushFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    const frames: unknown[] = [];
+    (window as unknown as { __MIVON_PUSH_FRAMES__: unknown[] }).__MIVON_PUSH_FRAMES__ = frames;
+    window.WebSocket = class extends Native {
+      constructor(address: string | URL, protocols?: string | string[]) {
+        super(address, protocols);
+        // Added before the app sets `onmessage`, so it runs first within the same event.
+        if (new URL(String(address), location.href).pathname.endsWith('/push')) {
+          this.addEventListener('message', (event) => frames.push(event.data));
+        }
+      }
+    };
+  });
+}
+
+/** How many push frames the page has received (needs `watchPushFrames`). */
+async function pushFramesSeen(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __MIVON_PUSH_FRAMES__?: unknown[] }).__MIVON_PUSH_FRAMES__?.length ?? 0,
+  );
+}
+
+/**
+ * Hides the page, sends a push and waits until the app has received it, as a phone gets a push
+ * while the app is in the background; `show` then brings the page back.
+ */
+export async function pushWhileHidden(
+  page: Page,
+  serverUrl: string,
+  push: { email: string; message: string; metadata: Record<string, unknown> },
+  { show = true }: { show?: boolean } = {},
+): Promise<void> {
+  await setPageHidden(page, true);
+  const before = await pushFramesSeen(page);
+  const sent = await sendPush(serverUrl, push);
+  if (sent.delivered < 1) throw new Error(`the push "${push.message}" reached no device`);
+  await expect.poll(() => pushFramesSeen(page), { timeout: 10_000 }).toBeGreaterThan(before);
+  if (show) await setPageHidden(page, false);
 }

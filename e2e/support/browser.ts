@@ -46,7 +46,12 @@ export function takeRecorders(): PageRecorder[] {
 export async function openPage(
   browser: Browser,
   url: string,
-  options: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    permissions?: string[];
+    geolocation?: { latitude: number; longitude: number };
+    /** Runs before the app loads, e.g. to add an init script. */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<PageRecorder> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -71,6 +76,7 @@ export async function openPage(
     recorder.console.push(`${message.type()}: ${message.text()}`),
   );
   page.on('pageerror', (error) => recorder.errors.push(error));
+  await options.beforeLoad?.(page);
   await page.goto(url);
   return recorder;
 }
