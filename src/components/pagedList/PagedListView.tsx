@@ -40,7 +40,8 @@ const END_DISTANCE = 10;
 const WINDOW_SCREENS = 11;
 const ROWS_PER_BATCH = 5;
 
-type CellTable = Record<string, Record<string, unknown>>;
+/** Row views kept by section and row, for measuring a row on screen. */
+export type CellTable = Record<string, Record<string, unknown>>;
 
 type RefreshLook = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>;
 
@@ -149,6 +150,8 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const list = useRef<FlatList<T>>(null);
+  // Kept from every scroll event, also when the screen takes the raw events.
+  const scrolledTo = useRef(0);
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
@@ -174,7 +177,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
       _removeRows: controller._removeRows,
       animate: controller.animate,
       scrollToPostion(dy, animated = true) {
-        list.current?.scrollToOffset({ offset: controller.previousScrollY + dy, animated });
+        list.current?.scrollToOffset({ offset: Math.max(0, scrolledTo.current + dy), animated });
       },
       scrollToOffset(offset, animated = true) {
         list.current?.scrollToOffset({ offset, animated });
@@ -187,10 +190,12 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     [controller],
   );
 
-  const handleScroll = tracking
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        controller.onScroll(event.nativeEvent.contentOffset.y)
-    : (onScroll as ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined);
+  const rawOnScroll = onScroll as ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+    if (tracking) controller.onScroll(event.nativeEvent.contentOffset.y);
+    else rawOnScroll?.(event);
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     setHeight(event.nativeEvent.layout.height);

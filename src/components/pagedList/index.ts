@@ -8,8 +8,10 @@ export {
   type ScrollDirection,
 } from './PagedListController';
 export {
+  type CellTable,
   type PagedListHandle,
   PagedListView,
   type PagedListViewProps,
   refreshIndicatorLook,
 } from './PagedListView';
+export { type KeyboardWait, MAX_TRIES, scrollAboveKeyboard } from './scrollAboveKeyboard';

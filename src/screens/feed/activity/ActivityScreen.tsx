@@ -1,22 +1,20 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { Activity } from '../../../models/Activity';
 import { Question } from '../../../models/Question';
 import type { User } from '../../../models/User';
-import { Dimensions } from '../../../platform/dimensions';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
-import { type RootState, useAppDispatch } from '../../../store';
+import { useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
 import type { ScreenProps } from '../../main/routeEntry';
-import { scrollAboveKeyboard } from '../../profile/member/scrollIntoView';
 import { ActionModal, type ActionModalHandle, type ActionTarget } from '../../social';
 import type { CardCallbacks } from '../cards';
 import { CommentComposer, type CommentComposerHandle, ReplyContainer } from '../comments';
 import { AnswerComposer, type AnswerComposerHandle } from '../composer';
+import { useRowAboveKeyboard } from '../shared/useRowAboveKeyboard';
 import { ActivityItem } from './ActivityItem';
 import { fetchActivities } from './activityPage';
 
@@ -28,29 +26,20 @@ interface Chosen {
   likeKind?: string;
 }
 
-type CellTable = Record<string, Record<string, unknown>>;
-
 /** Other members' recent visits, photo changes, answers and questions: people to discover. */
 export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefined>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const list = useRef<PagedListHandle<Activity>>(null);
   const chosen = useRef<Chosen>({});
-  const cells = useRef<CellTable>({});
   const actions = useRef<ActionModalHandle>(null);
   const comments = useRef<CommentComposerHandle>(null);
   const answers = useRef<AnswerComposerHandle>(null);
-  const open = useRef(true);
-  const stopScrollWait = useRef<() => void>(() => undefined);
+  // The commented row stays above the keyboard while the composer is open.
+  const aboveKeyboard = useRowAboveKeyboard(list, () => !!comments.current?.visible());
 
   useEffect(() => {
-    open.current = true;
     ScreenAnalytics.sendScreenView('Trending Questions Screen');
     Tracking.trackEvent('Trending Questions', { Action: 'Show' });
-    return () => {
-      open.current = false;
-      stopScrollWait.current();
-    };
   }, []);
 
   // A tap on the bar's title scrolls back to the newest activities.
@@ -59,24 +48,6 @@ export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefine
   }, [onTitlePress]);
 
   const fetch = useCallback((params: PagingParams) => fetchActivities(params, dispatch), [dispatch]);
-
-  const scrollRowIntoView = useCallback(
-    (cell: unknown) => {
-      const measurable = cell as
-        { measureInWindow?: (done: (x: number, y: number) => void) => void } | undefined;
-      measurable?.measureInWindow?.((_x, y) => {
-        stopScrollWait.current();
-        stopScrollWait.current = scrollAboveKeyboard(y, {
-          keyboardHeight: () => store.getState().mivon.keyboardHeight,
-          windowHeight: () => Dimensions.get('window').height,
-          // Stops once the composer is gone, sent or not.
-          stillWanted: () => open.current && !!comments.current?.visible(),
-          scrollBy: (dy) => list.current?.scrollToPostion(dy),
-        });
-      });
-    },
-    [store],
-  );
 
   // Stable for the list's life, so rows drawn stay drawn.
   const callbacks = useRef<CardCallbacks>({
@@ -104,7 +75,7 @@ export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefine
 
   const renderRow = useCallback(
     (activity: Activity, sectionID: string, rowID: string) => (
-      <View ref={(view) => list.current?.captureReferenceFor(cells.current, sectionID, rowID, view)}>
+      <View ref={aboveKeyboard.cellRef(sectionID, rowID)}>
         <ActivityItem
           {...callbacks}
           activity={activity}
@@ -113,12 +84,12 @@ export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefine
           presentCommentModal={(likeKey, likeKind, onSent) => {
             chosen.current = { ...chosen.current, likeKey, likeKind };
             comments.current?.present(onSent);
-            scrollRowIntoView(cells.current[sectionID]?.[rowID]);
+            aboveKeyboard.keepAbove(sectionID, rowID);
           }}
         />
       </View>
     ),
-    [callbacks, navigator, scrollRowIntoView],
+    [callbacks, navigator, aboveKeyboard],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { Question } from '../../../models/Question';
@@ -22,7 +22,7 @@ export const MEMBER_QUESTIONS_HELP =
 export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<undefined>) {
   const dispatch = useAppDispatch();
   const list = useRef<PagedListHandle<Question>>(null);
-  const { callbacks, modals } = useCardActions({ list, rows: memberQuestionRowReader, navigator });
+  const { forRow, cellRef, modals } = useCardActions({ list, rows: memberQuestionRowReader, navigator });
 
   useEffect(() => {
     onRightButton(() =>
@@ -51,16 +51,18 @@ export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<
   );
 
   const renderRow = useCallback(
-    (question: Question) => (
-      <MemberQuestionCard
-        {...callbacks}
-        question={question}
-        user={question.user}
-        navigator={navigator}
-        animate={question.id !== undefined && !!list.current?.animate(question.id)}
-      />
+    (question: Question, sectionID: string, rowID: string) => (
+      <View ref={cellRef(sectionID, rowID)}>
+        <MemberQuestionCard
+          {...forRow(sectionID, rowID)}
+          question={question}
+          user={question.user}
+          navigator={navigator}
+          animate={question.id !== undefined && !!list.current?.animate(question.id)}
+        />
+      </View>
     ),
-    [callbacks, navigator],
+    [forRow, cellRef, navigator],
   );
 
   return (

@@ -33,7 +33,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
   const list = useRef<PagedListHandle<Answer>>(null);
   const composer = useRef<QuestionComposerHandle>(null);
   const open = useRef(true);
-  const { callbacks, modals } = useCardActions({ list, rows: answerRowReader, navigator });
+  const { forRow, cellRef, modals } = useCardActions({ list, rows: answerRowReader, navigator });
 
   useEffect(() => {
     open.current = true;
@@ -86,17 +86,19 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
   );
 
   const renderRow = useCallback(
-    (answer: Answer) => (
-      <AnswerCard
-        {...callbacks}
-        answer={answer}
-        question={shown}
-        questionScene
-        navigator={navigator}
-        animate={answer.id !== undefined && !!list.current?.animate(answer.id)}
-      />
+    (answer: Answer, sectionID: string, rowID: string) => (
+      <View ref={cellRef(sectionID, rowID)}>
+        <AnswerCard
+          {...forRow(sectionID, rowID)}
+          answer={answer}
+          question={shown}
+          questionScene
+          navigator={navigator}
+          animate={answer.id !== undefined && !!list.current?.animate(answer.id)}
+        />
+      </View>
     ),
-    [callbacks, shown, navigator],
+    [forRow, cellRef, shown, navigator],
   );
 
   return (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { Answer } from '../../../models/Answer';
@@ -34,7 +35,7 @@ export function QuestionAnswersList({
   const scrollToTopCount = useAppSelector((state) => state.home.scrollToTopCount);
   const list = useRef<PagedListHandle<Answer>>(null);
   const currentId = useRef(question.id);
-  const { callbacks, modals } = useCardActions({
+  const { forRow, cellRef, modals } = useCardActions({
     list,
     rows: answerRowReader,
     navigator,
@@ -74,16 +75,18 @@ export function QuestionAnswersList({
   }, [question.id, version, scrollToTopCount]);
 
   const renderRow = useCallback(
-    (answer: Answer) => (
-      <AnswerCard
-        {...callbacks}
-        answer={answer}
-        question={question}
-        navigator={navigator}
-        animate={answer.id !== undefined && !!list.current?.animate(answer.id)}
-      />
+    (answer: Answer, sectionID: string, rowID: string) => (
+      <View ref={cellRef(sectionID, rowID)}>
+        <AnswerCard
+          {...forRow(sectionID, rowID)}
+          answer={answer}
+          question={question}
+          navigator={navigator}
+          animate={answer.id !== undefined && !!list.current?.animate(answer.id)}
+        />
+      </View>
     ),
-    [callbacks, question, navigator],
+    [forRow, cellRef, question, navigator],
   );
 
   const renderHeader = useCallback(

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
 
 import type { PagedListHandle } from '../../../components/pagedList';
 import { Answer } from '../../../models/Answer';
@@ -9,6 +9,7 @@ import { ActionModal, type ActionModalHandle, type ActionTarget } from '../../so
 import type { CardCallbacks } from '../cards';
 import { CommentComposer, type CommentComposerHandle } from '../comments';
 import { AnswerComposer, type AnswerComposerHandle } from '../composer';
+import { useRowAboveKeyboard } from './useRowAboveKeyboard';
 
 /** How a list finds the author, the answer and the member question of one of its rows. */
 export interface RowReader<T> {
@@ -36,7 +37,8 @@ interface Chosen {
 
 /**
  * The modals a list of cards shares (answer composer, moderation sheet) and the callbacks its cards
- * call: one chosen row at a time, and moderation results taken off the list.
+ * call: one chosen row at a time, and moderation results taken off the list. A row drawn inside
+ * `cellRef` with `forRow`'s callbacks is also kept above the keyboard while it is commented on.
  */
 export function useCardActions<T>({
   list,
@@ -46,6 +48,10 @@ export function useCardActions<T>({
   removeRow,
 }: CardActionsOptions<T>): {
   callbacks: CardCallbacks;
+  /** The callbacks for one drawn row: the same object each time for the same row. */
+  forRow(sectionID: string, rowID: string): CardCallbacks;
+  /** The ref for the view around that row. */
+  cellRef(sectionID: string, rowID: string): (view: unknown) => void;
   modals: ReactNode;
 } {
   const chosen = useRef<Chosen>({});
@@ -83,6 +89,27 @@ export function useCardActions<T>({
     [list, rows],
   );
 
+  const aboveKeyboard = useRowAboveKeyboard(list, () => !!comments.current?.visible());
+  const perRow = useRef(new Map<string, CardCallbacks>());
+  const forRow = useCallback(
+    (sectionID: string, rowID: string) => {
+      const key = `${sectionID}/${rowID}`;
+      let found = perRow.current.get(key);
+      if (!found) {
+        found = {
+          ...callbacks,
+          presentCommentModal: (relatedId, relatedAction, onSent) => {
+            callbacks.presentCommentModal?.(relatedId, relatedAction, onSent);
+            aboveKeyboard.keepAbove(sectionID, rowID);
+          },
+        };
+        perRow.current.set(key, found);
+      }
+      return found;
+    },
+    [callbacks, aboveKeyboard],
+  );
+
   const modals = (
     <>
       <AnswerComposer
@@ -111,5 +138,5 @@ export function useCardActions<T>({
       />
     </>
   );
-  return { callbacks, modals };
+  return { callbacks, forRow, cellRef: aboveKeyboard.cellRef, modals };
 }

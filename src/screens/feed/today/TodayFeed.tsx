@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import {
   type PagedListHandle,
@@ -64,7 +64,7 @@ export function TodayFeed({
   const sponsorTarget = useRef(onSponsor);
   sponsorTarget.current = onSponsor;
 
-  const { callbacks, modals } = useCardActions({ list, rows: feedRowReader, navigator, questionType });
+  const { forRow, cellRef, modals } = useCardActions({ list, rows: feedRowReader, navigator, questionType });
 
   useEffect(() => {
     Tracking.trackEvent('QOTD Past', { Action: 'Show' });
@@ -153,17 +153,19 @@ export function TodayFeed({
   );
 
   const renderRow = useCallback(
-    (row: FeedItem, _section: string, rowID: string) => (
-      <FeedRow
-        row={row}
-        onLayout={(height) => onRowLayout(Number(rowID), height)}
-        navigator={navigator}
-        callbacks={callbacks}
-        animate={row.id !== undefined && !!list.current?.animate(row.id)}
-        onDayVisible={reportSponsor}
-      />
+    (row: FeedItem, sectionID: string, rowID: string) => (
+      <View ref={cellRef(sectionID, rowID)}>
+        <FeedRow
+          row={row}
+          onLayout={(height) => onRowLayout(Number(rowID), height)}
+          navigator={navigator}
+          callbacks={forRow(sectionID, rowID)}
+          animate={row.id !== undefined && !!list.current?.animate(row.id)}
+          onDayVisible={reportSponsor}
+        />
+      </View>
     ),
-    [navigator, callbacks, reportSponsor, onRowLayout],
+    [navigator, forRow, cellRef, reportSponsor, onRowLayout],
   );
 
   // Cards reply from inside the feed: a message quoting an answer, or the chat.

@@ -8,12 +8,12 @@ import type { ModelDispatch } from '../../../models/dispatch';
 import type { Question } from '../../../models/Question';
 import { Relationship } from '../../../models/Relationship';
 import { User } from '../../../models/User';
-import { Dimensions } from '../../../platform/dimensions';
 import { log } from '../../../platform/log';
 import { type RootState, setRelationship, toogleOrderable, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
 import { CommentComposer, type CommentComposerHandle, ReplyContainer } from '../../feed/comments';
 import { AnswerComposer, type AnswerComposerHandle } from '../../feed/composer';
+import { useRowAboveKeyboard } from '../../feed/shared/useRowAboveKeyboard';
 import type { ScreenProps } from '../../main/routeEntry';
 import { ConnectEnabledContext } from '../../social';
 import { loadMemberProfilePage } from '../data/memberProfilePage';
@@ -24,7 +24,6 @@ import type { ProfileRouteParams } from '../routes';
 import { ProfileQuestionRow } from '../rows/ProfileQuestionRow';
 import { isPlaceholder, type ProfileRow } from '../rows/profileRows';
 import { showMemberMenu } from './memberMenu';
-import { scrollAboveKeyboard } from './scrollIntoView';
 
 type Props = ScreenProps<ProfileRouteParams['profile']>;
 
@@ -33,7 +32,13 @@ function asUser(user: User | Record<string, unknown>): User {
 }
 
 /** Another member's profile: header, pinned items, then their questions and answers. */
-export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow, navigator, onRightButton }: Props) {
+export function MemberProfileScreen({
+  user: routeUser,
+  showConnectBar,
+  removeRow,
+  navigator,
+  onRightButton,
+}: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [user, setUser] = useState(() => asUser(routeUser));
@@ -46,18 +51,17 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
   const answerComposer = useRef<AnswerComposerHandle>(null);
   const commentComposer = useRef<CommentComposerHandle>(null);
   const remembered = useRef<{ question?: Question; likeKey?: number; likeKind?: string }>({});
-  const rowViews = useRef<Record<string, Record<string, unknown>>>({});
-  const stopScrollWait = useRef<() => void>(() => undefined);
-  const commenting = useRef(false);
+  // The commented answer stays above the keyboard while the composer is open.
+  const aboveKeyboard = useRowAboveKeyboard(list, () => !!commentComposer.current?.visible());
 
   useEffect(() => {
     open.current = true;
-    rowViews.current = {};
     dispatch(toogleOrderable(false));
     onRightButton(() =>
       showMemberMenu({
         user: current.current.user,
-        relationship: storedRelationship(store.getState(), current.current.user.id) ?? current.current.relationship,
+        relationship:
+          storedRelationship(store.getState(), current.current.user.id) ?? current.current.relationship,
         dispatch: dispatch as ModelDispatch,
         onBlocked: (id) => {
           // The server dropped the requests both ways: every Connect showing the member follows.
@@ -69,7 +73,6 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
     );
     return () => {
       open.current = false;
-      stopScrollWait.current();
     };
   }, [dispatch, navigator, onRightButton, removeRow, store]);
 
@@ -111,22 +114,6 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
     [store],
   );
 
-  const scrollRowIntoView = useCallback(
-    (rowView: unknown) => {
-      const measurable = rowView as { measureInWindow?: (done: (x: number, y: number) => void) => void } | undefined;
-      measurable?.measureInWindow?.((_x, y) => {
-        stopScrollWait.current();
-        stopScrollWait.current = scrollAboveKeyboard(y, {
-          keyboardHeight: () => store.getState().mivon.keyboardHeight,
-          windowHeight: () => Dimensions.get('window').height,
-          stillWanted: () => open.current && commenting.current,
-          scrollBy: (dy) => list.current?.scrollToPostion(dy),
-        });
-      });
-    },
-    [store],
-  );
-
   const renderRow = useCallback(
     (row: ProfileRow, sectionID: string, rowID: string) => {
       if (isPlaceholder(row)) return <View />;
@@ -141,7 +128,7 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
       }
       const answer = row.answer!;
       return (
-        <View ref={(view) => list.current?.captureReferenceFor(rowViews.current, sectionID, rowID, view)}>
+        <View ref={aboveKeyboard.cellRef(sectionID, rowID)}>
           <ProfileAnswerCard
             answer={answer}
             canAnswer
@@ -151,26 +138,31 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
             presentCommentModal={(likeKey, likeKind, onSent) => {
               remembered.current.likeKey = likeKey;
               remembered.current.likeKind = likeKind;
-              commenting.current = true;
-              commentComposer.current?.present(() => {
-                commenting.current = false;
-                onSent();
-              });
-              scrollRowIntoView(rowViews.current[sectionID]?.[rowID]);
+              commentComposer.current?.present(onSent);
+              aboveKeyboard.keepAbove(sectionID, rowID);
             }}
           />
         </View>
       );
     },
-    [navigator, presentAnswerModal, scrollRowIntoView],
+    [navigator, presentAnswerModal, aboveKeyboard],
   );
 
-  const renderHeader = useCallback(() => <ProfileHeader user={user} navigator={navigator} />, [user, navigator]);
+  const renderHeader = useCallback(
+    () => <ProfileHeader user={user} navigator={navigator} />,
+    [user, navigator],
+  );
 
   return (
     <ConnectEnabledContext.Provider value={showConnectBar !== false}>
       <ReplyContainer navigator={navigator} style={styles.screen} testID="member-profile">
-        <PagedListView<ProfileRow> ref={list} fetch={fetch} renderRow={renderRow} renderHeader={renderHeader} scroll />
+        <PagedListView<ProfileRow>
+          ref={list}
+          fetch={fetch}
+          renderRow={renderRow}
+          renderHeader={renderHeader}
+          scroll
+        />
         <ProfileBackground style={styles.shade} pointerEvents="none" />
         <CommentComposer
           ref={commentComposer}
@@ -178,7 +170,11 @@ export function MemberProfileScreen({ user: routeUser, showConnectBar, removeRow
           related_action={() => remembered.current.likeKind}
           navigator={navigator}
         />
-        <AnswerComposer ref={answerComposer} question={() => remembered.current.question} navigator={navigator} />
+        <AnswerComposer
+          ref={answerComposer}
+          question={() => remembered.current.question}
+          navigator={navigator}
+        />
       </ReplyContainer>
     </ConnectEnabledContext.Provider>
   );

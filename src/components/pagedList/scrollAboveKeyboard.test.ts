@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MAX_TRIES, scrollAboveKeyboard } from './scrollIntoView';
+import { MAX_TRIES, scrollAboveKeyboard } from './scrollAboveKeyboard';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -35,7 +35,10 @@ describe('scrolling a commented row above the keyboard', () => {
 
   it('stops when the composer or the screen has closed', () => {
     let wanted = true;
-    const { keyboardHeight } = wait(() => 0, () => wanted);
+    const { keyboardHeight } = wait(
+      () => 0,
+      () => wanted,
+    );
     vi.advanceTimersByTime(400);
     wanted = false;
     vi.advanceTimersByTime(60_000);
