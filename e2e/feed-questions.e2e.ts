@@ -44,7 +44,7 @@ describe('past questions and member questions', () => {
     expect(await page.getByRole('navigation').getByText('Past Mivon Question', { exact: true }).count()).toBe(
       1,
     );
-    expect(await detail.answerCount()).toBe(3);
+    await expect.poll(() => detail.answerCount(), { timeout: 10_000 }).toBe(3);
     await page.screenshot({ path: '/tmp/feed-question-detail.png' });
     await detail.scrollToEnd();
     await expect.poll(() => detail.answerCount(), { timeout: 10_000 }).toBeGreaterThan(3);

@@ -32,8 +32,9 @@ describe('notifications', () => {
     expect(lines.every((line) => line.includes('likes'))).toBe(true);
     await page.screenshot({ path: '/tmp/social-notifications-group.png' });
 
+    // The list draws its rows in batches: the whole first page of people comes a moment later.
+    await expect.poll(() => notifications.groupCount(), { timeout: 10_000 }).toBeGreaterThanOrEqual(25);
     const firstPage = await notifications.groupCount();
-    expect(firstPage).toBeGreaterThanOrEqual(25);
     await notifications.scrollLikesToEnd();
     await expect.poll(() => notifications.groupCount(), { timeout: 15_000 }).toBeGreaterThan(firstPage);
 

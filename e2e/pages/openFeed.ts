@@ -8,8 +8,13 @@ import { signInAs } from './signInAs';
 import { TodayFeedPage } from './TodayFeedPage';
 
 /** Signs a member in and brings the today feed up with the first-visit notes, welcome and tip out of the way. */
-export async function openTodayFeed(browser: Browser, server: AppServer, email: string) {
-  const recorder = await openPage(browser, server.url);
+export async function openTodayFeed(
+  browser: Browser,
+  server: AppServer,
+  email: string,
+  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
+) {
+  const recorder = await openPage(browser, server.url, options);
   const { page } = recorder;
   const main = await signInAs(page, email, server.settings.demoPassword);
   await main.acknowledgeNotes();

@@ -40,6 +40,16 @@ const END_DISTANCE = 10;
 const WINDOW_SCREENS = 11;
 const ROWS_PER_BATCH = 5;
 
+/**
+ * Where the list is scrolled to now, where the platform can tell at once (the browser's scroll
+ * node); the last scroll event can lag behind a quick series of scrolls.
+ */
+function liveScrollOffset<T>(list: FlatList<T> | null): number | undefined {
+  const node: unknown = list?.getScrollableNode?.();
+  const top = (node as { scrollTop?: unknown } | null)?.scrollTop;
+  return typeof top === 'number' ? top : undefined;
+}
+
 /** Row views kept by section and row, for measuring a row on screen. */
 export type CellTable = Record<string, Record<string, unknown>>;
 
@@ -150,7 +160,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const list = useRef<FlatList<T>>(null);
-  // Kept from every scroll event, also when the screen takes the raw events.
+  // Kept from every scroll event, also when the screen takes the raw events (see liveScrollOffset).
   const scrolledTo = useRef(0);
   const [height, setHeight] = useState(0);
 
@@ -177,7 +187,8 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
       _removeRows: controller._removeRows,
       animate: controller.animate,
       scrollToPostion(dy, animated = true) {
-        list.current?.scrollToOffset({ offset: Math.max(0, scrolledTo.current + dy), animated });
+        const offset = liveScrollOffset(list.current) ?? scrolledTo.current;
+        list.current?.scrollToOffset({ offset: Math.max(0, offset + dy), animated });
       },
       scrollToOffset(offset, animated = true) {
         list.current?.scrollToOffset({ offset, animated });

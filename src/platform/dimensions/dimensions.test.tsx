@@ -8,8 +8,9 @@ import { FRAME_QUERY } from './web';
 const BROWSER = { width: 1280, height: 800, scale: 2, fontScale: 1 };
 
 /** A desktop browser window (or not) with the app's root element sized as index.html frames it. */
-function browserWindow(framed: boolean) {
-  vi.spyOn(BrowserDimensions, 'get').mockReturnValue({ ...BROWSER });
+function browserWindow(framed: boolean, visibleHeight = BROWSER.height) {
+  vi.spyOn(BrowserDimensions, 'get').mockReturnValue({ ...BROWSER, height: visibleHeight });
+  vi.stubGlobal('innerHeight', BROWSER.height);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: framed && query === FRAME_QUERY }));
   const root = document.createElement('div');
   root.id = 'root';
@@ -32,6 +33,11 @@ describe('window dimensions', () => {
     browserWindow(framed);
     expect(Dimensions.get('window')).toEqual({ ...BROWSER, ...size });
     expect(Dimensions.get('screen')).toMatchObject(size);
+  });
+
+  it('keep their height while an on-screen keyboard shrinks what the browser shows', () => {
+    browserWindow(false, BROWSER.height - 300);
+    expect(Dimensions.get('window').height).toBe(BROWSER.height);
   });
 
   describe('as the theme and screens see them in the frame', () => {

@@ -17,7 +17,12 @@ function measure(which: 'window' | 'screen'): WindowDimensions {
   const browser = BrowserDimensions.get(which);
   const frame = frameElement();
   // In the frame, the phone's window and its screen are both the frame, not the browser window.
-  if (!frame) return { ...browser };
+  if (!frame) {
+    // react-native-web reads the visual viewport, which an on-screen keyboard shrinks; a phone's
+    // window keeps its height and the keyboard's is reported apart (the keyboard module).
+    const layoutHeight = typeof window !== 'undefined' ? window.innerHeight : 0;
+    return which === 'window' && layoutHeight > 0 ? { ...browser, height: layoutHeight } : { ...browser };
+  }
   return { ...browser, width: frame.clientWidth, height: frame.clientHeight };
 }
 

@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetPlatform();
 });
 
@@ -85,6 +86,7 @@ describe('CommentComposer', () => {
     ['android', 207],
   ] as const)('on %s the input sits just above the keyboard that came up', (os, space) => {
     vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 1, fontScale: 1 });
+    vi.stubGlobal('innerHeight', 667);
     setPlatformOS(os);
     openComposer();
     const height = () => getComputedStyle(screen.getByTestId('comment-space')).height;
