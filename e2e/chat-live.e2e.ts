@@ -12,6 +12,7 @@ import { loadSettings, type Settings } from '../server/src/settings';
 import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
+import { memberApi } from './pages/memberApi';
 import { signInAs } from './pages/signInAs';
 import { accessibilityFindingsOfFile, reportAccessibility } from './support/accessibility';
 import { e2eWebRoot } from './support/appServer';
@@ -152,16 +153,12 @@ describe('two connected members chat live', () => {
   });
 
   it('after the friend disconnects, a send is refused and the text stays in the field', async () => {
-    const ids = server.ctx.db
-      .prepare('SELECT id, email FROM users WHERE email IN (?, ?)')
-      .all(DEMO.email, FRIEND.email) as {
-      id: number;
-      email: string;
-    }[];
-    const idOf = (email: string) => ids.find((row) => row.email === email)!.id;
-    server.ctx.db
-      .prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?')
-      .run(idOf(FRIEND.email), idOf(DEMO.email));
+    // The friend takes back their side of the connection, as "Disconnect" on a profile does.
+    const friendApi = await memberApi({ url, settings }, FRIEND.email);
+    const demoId = (await memberApi({ url, settings }, DEMO.email)).id;
+    const seen = await friendApi.get<{ outgoing_connection?: { id: number } }>(`users/${demoId}`);
+    expect(seen.outgoing_connection?.id).toBeGreaterThan(0);
+    await friendApi.delete(`user/connections/${seen.outgoing_connection!.id}`);
 
     await demo.chat.send('Are you still there?');
     expect(await demo.chat.alert.text()).toContain('This person is no longer accepting messages.');

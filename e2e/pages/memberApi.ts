@@ -4,10 +4,14 @@ export interface MemberApi {
   id: number;
   get<T = Record<string, unknown>>(path: string): Promise<T>;
   post<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>): Promise<T>;
+  delete<T = Record<string, unknown>>(path: string): Promise<T>;
 }
 
 /** The REST interface as one seeded member speaks it, for setting the scene of a journey. */
-export async function memberApi(server: AppServer, email: string): Promise<MemberApi> {
+export async function memberApi(
+  server: Pick<AppServer, 'url' | 'settings'>,
+  email: string,
+): Promise<MemberApi> {
   const accept = `application/vnd.mivon.v${server.settings.version}+json`;
   const basic = Buffer.from(`${email}:${server.settings.demoPassword}`).toString('base64');
   const signIn = await fetch(`${server.url}/api/user/token`, {
@@ -31,6 +35,7 @@ export async function memberApi(server: AppServer, email: string): Promise<Membe
     id: user_id,
     get: (path) => call('GET', path),
     post: (path, body) => call('POST', path, body),
+    delete: (path) => call('DELETE', path),
   };
 }
 
