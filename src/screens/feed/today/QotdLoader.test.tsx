@@ -54,7 +54,7 @@ describe('bringing the day before the feed', () => {
     expect(screen.queryByText(today.body)).toBeNull();
 
     api.point();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await screen.findByText(today.body);
     expect(screen.queryByTestId('qotd-failed')).toBeNull();
     expect(screen.queryByTestId('qotd-loading')).toBeNull();

@@ -45,7 +45,9 @@ export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
           <Text style={styles.failure} accessibilityRole="alert">
             Today&apos;s question could not be loaded. Check your connection and try again.
           </Text>
-          <RoundButton text="Try again" onPress={load} />
+          <View style={styles.button}>
+            <RoundButton text="TRY AGAIN" onPress={load} />
+          </View>
         </View>
       )}
     </View>
@@ -55,6 +57,7 @@ export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
 const styles = StyleSheet.create({
   box: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  button: { alignSelf: 'stretch' },
   failure: {
     fontFamily: Font.REGULAR,
     fontSize: 15,
