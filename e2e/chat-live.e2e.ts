@@ -12,6 +12,7 @@ import { loadSettings, type Settings } from '../server/src/settings';
 import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
+import { putAwayLatePrompts } from './pages/latePrompts';
 import { memberApi } from './pages/memberApi';
 import { signInAs } from './pages/signInAs';
 import { accessibilityFindingsOfFile, reportAccessibility } from './support/accessibility';
@@ -86,6 +87,7 @@ async function openChat(
   const alert = new AlertPage(page);
   if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
     await alert.press('Not Now');
+  await putAwayLatePrompts(page);
   await main.home.openConnections();
   const hub = new ConnectionsPage(page);
   await hub.waitFor();
@@ -125,7 +127,8 @@ describe('two connected members chat live', () => {
     await expect.poll(() => demo.chat.countOf('Are you coming to the market on Saturday?'), WAIT).toBe(1);
     await demo.chat.send('Yes! See you at the bakery stall.');
     await expect.poll(() => friend.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
-    expect(await demo.chat.countOf('Yes! See you at the bakery stall.')).toBe(1);
+    // The sender draws its message once the server has taken it, which may follow the relay.
+    await expect.poll(() => demo.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
     await demo.page.screenshot({ path: '/tmp/chat-demo-sent.png' });
     await friend.page.screenshot({ path: '/tmp/chat-friend.png' });
   });
@@ -143,7 +146,7 @@ describe('two connected members chat live', () => {
     // Live again both ways, each message once.
     await demo.chat.send('Got it after the restart');
     await expect.poll(() => friend.chat.countOf('Got it after the restart'), { timeout: 30_000 }).toBe(1);
-    expect(await friend.chat.countOf('Sent while your connection was down')).toBe(1);
+    await expect.poll(() => friend.chat.countOf('Sent while your connection was down'), WAIT).toBe(1);
     expect(await demo.chat.countOf('Sent while your connection was down')).toBe(1);
     // The app's log lines, as "level text".
     const log = await demo.page.evaluate(

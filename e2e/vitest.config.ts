@@ -10,6 +10,8 @@ export default defineConfig({
     setupFiles: ['e2e/support/failOnPageErrors.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll waits for what a page or the server does next; one second is too short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     maxWorkers: 4,
   },

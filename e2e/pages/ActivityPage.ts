@@ -64,7 +64,9 @@ export class ActivityPage {
 
   /** An answer row of a member who has other rows loaded as well, scrolling for more as needed. */
   async answerByMemberWithOtherRows(): Promise<Locator> {
-    for (let tries = 0; tries < 12; tries += 1) {
+    // Each scroll may wait on a further page from the server, slow on a busy machine.
+    const deadline = Date.now() + 20_000;
+    for (let tries = 0; tries < 12 || Date.now() < deadline; tries += 1) {
       const answers = this.rows().filter({ hasText: / answered/ });
       const count = await answers.count();
       for (let i = 0; i < count; i += 1) {

@@ -1,3 +1,5 @@
+import { expect } from 'vitest';
+
 import { ScreenObject } from './ScreenObject';
 
 /** The app's modal alert, one at a time. */
@@ -12,8 +14,16 @@ export class AlertPage extends ScreenObject {
     return (await this.dialog.innerText()).replace(/\s+/g, ' ').trim();
   }
 
+  /** Presses a button and waits until this alert has gone: closed, or replaced by the next one in the queue. */
   async press(button: string): Promise<void> {
+    const shown = await this.dialog.innerText();
     await this.dialog.getByRole('button', { name: button, exact: true }).click();
-    await this.dialog.waitFor({ state: 'detached' }).catch(() => undefined);
+    // A queued alert takes the same dialog at once, so the dialog need not leave the page.
+    await expect
+      .poll(async () => (await this.dialog.allInnerTexts()).every((text) => text !== shown), {
+        timeout: 10_000,
+      })
+      .toBe(true)
+      .catch(() => undefined);
   }
 }

@@ -64,7 +64,9 @@ export class CardsPage extends ScreenObject {
   ): Promise<AnswerCardPage> {
     const card = this.answerBy(name);
     await scrollBy(-100_000);
-    for (let i = 0; i < steps; i++) {
+    // At the end of the drawn rows a step waits on the next page; give a slow server time too.
+    const deadline = Date.now() + 20_000;
+    for (let i = 0; i < steps || Date.now() < deadline; i++) {
       if (await card.card.isVisible()) {
         await card.card.scrollIntoViewIfNeeded();
         return card;

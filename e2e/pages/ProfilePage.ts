@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
+import { putAwayLatePrompts } from './latePrompts';
 import type { MainAppPage } from './MainAppPage';
 import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
@@ -114,6 +115,7 @@ export async function settleMainApp(page: Page, main: MainAppPage): Promise<void
   await main.acknowledgeNotes();
   // The prompt follows the main app by two seconds, and only when there is something to announce.
   await dismissIfShown(page, 'Not Now');
+  await putAwayLatePrompts(page);
 }
 
 /** Presses this button of an alert that shows within a few seconds; none showing is fine too. */

@@ -34,7 +34,9 @@ export class TodayFeedPage extends ScreenObject {
   async scrollTo(text: string | RegExp, steps = 80): Promise<void> {
     const target = this.list.getByText(text).first();
     const height = this.page.viewportSize()?.height ?? 667;
-    for (let i = 0; i < steps; i++) {
+    // At the end of the drawn rows a step waits on the next page; give a slow server time too.
+    const deadline = Date.now() + 20_000;
+    for (let i = 0; i < steps || Date.now() < deadline; i++) {
       const box = (await target.count()) > 0 ? await target.boundingBox() : null;
       if (box && box.y >= 0 && box.y + box.height <= height * 0.6) return;
       await this.scrollBy(box && box.y > 0 ? Math.min(box.y - 150, 400) : 400);

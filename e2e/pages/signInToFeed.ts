@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
 import { LandingPage } from './LandingPage';
+import { putAwayLatePrompts } from './latePrompts';
 import { MainAppPage } from './MainAppPage';
 import { SignInPage } from './SignInPage';
 import { TodayFeedPage } from './TodayFeedPage';
@@ -47,5 +48,6 @@ export async function signInToFeed(page: Page, email: string, password: string):
       // Nobody new to announce for this member.
     }
   }
+  await putAwayLatePrompts(page);
   return main;
 }
