@@ -37,10 +37,12 @@ describe('commenting with the on-screen keyboard up', () => {
     await setKeyboardHeight(page, KEYBOARD);
     // The row's top ends 250 points above the keyboard: room for the composer below it.
     const wanted = height - KEYBOARD - 250;
+    // The row may still be on its way up: wait until it sits within the band, not just below its top.
     await expect
-      .poll(async () => Math.round((await card.card.boundingBox())!.y), { timeout: 10_000 })
-      .toBeLessThan(wanted + 30);
-    expect((await card.card.boundingBox())!.y).toBeGreaterThan(wanted - 30);
+      .poll(async () => Math.abs(Math.round((await card.card.boundingBox())!.y) - wanted), {
+        timeout: 10_000,
+      })
+      .toBeLessThan(30);
     await page.screenshot({ path: '/tmp/cards-keyboard-comment.png' });
 
     await cards.commentField.fill('Lovely');

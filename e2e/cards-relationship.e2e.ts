@@ -33,9 +33,13 @@ describe('relationship buttons on the answer cards of the today feed', () => {
     for (let i = 0; i < (await byAuthor.count()); i++) {
       await byAuthor.nth(i).getByRole('button', { name: 'Cancel connection request', exact: true }).waitFor();
     }
-    expect(
-      ((await demo.get(`users/${target.user.id}`)) as { outgoing_connection?: unknown }).outgoing_connection,
-    ).toBeTruthy();
+    await expect
+      .poll(
+        async () =>
+          ((await demo.get(`users/${target.user.id}`)) as { outgoing_connection?: unknown })
+            .outgoing_connection,
+      )
+      .toBeTruthy();
 
     await card.pendingButton.click();
     expect(await alert.text()).toContain('Cancel connection request?');

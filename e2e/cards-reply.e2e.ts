@@ -35,8 +35,12 @@ describe('replying to a connected member from an answer card', () => {
 
     await topScreen(page).barText(name).waitFor();
     await page.screenshot({ path: '/tmp/h13-reply-chat.png' });
-    const messages = await demo.get<StoredMessage[]>(`users/${friend.id}/messages`);
-    const sent = messages.find((m) => m.body === 'I would love to hear more about that');
+    const stored = async () => {
+      const messages = await demo.get<StoredMessage[]>(`users/${friend.id}/messages`);
+      return messages.find((m) => m.body === 'I would love to hear more about that');
+    };
+    await expect.poll(stored).toBeDefined();
+    const sent = await stored();
     expect(sent?.metadata?.context).toMatchObject({
       type: 'answer',
       related_id: answer!.id,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AlertPage } from './pages/AlertPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
+import { settledCount } from './pages/settledCount';
 import { signInAs } from './pages/signInAs';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
@@ -42,7 +43,7 @@ describe('the connections hub', () => {
     await page.screenshot({ path: '/tmp/connections-first-message.png' });
 
     const sent = hub.contactWith('CANCEL REQUEST');
-    const before = await sent.count();
+    const before = await settledCount(sent);
     await sent.first().getByText('CANCEL REQUEST').click();
     await hub.confirm('Cancel connection request?', 'Yes');
     await expect.poll(() => hub.contactWith('CANCEL REQUEST').count()).toBe(before - 1);
@@ -54,7 +55,8 @@ describe('the connections hub', () => {
 
     await hub.openTab('MESSAGES');
     await hub.conversationWith(name).waitFor();
-    expect(await hub.conversationWith(name).innerText()).toContain('Hello! Nice to meet you.');
+    // The thread may show from the list held before the message, then again with it.
+    await expect.poll(() => hub.conversationWith(name).innerText()).toContain('Hello! Nice to meet you.');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -78,6 +80,8 @@ describe('the connections hub', () => {
     hub = new ConnectionsPage(page);
     await hub.waitFor();
     await expect.poll(() => hub.conversations().count()).toBeGreaterThanOrEqual(2);
+    // The thread was the last row: look once every row is drawn.
+    await settledCount(hub.conversations());
     expect(await hub.conversationWith(name).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

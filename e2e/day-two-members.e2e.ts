@@ -47,9 +47,13 @@ async function openChatWith(page: Page, partner: string): Promise<ChatPage> {
 /** Back along the stack to the home screen. */
 async function backToHome(page: Page): Promise<void> {
   const home = new HomePage(page);
+  const bar = page.getByRole('navigation');
   for (let i = 0; i < 5 && !(await home.isOnTop()); i++) {
-    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).first().click();
-    await page.waitForTimeout(400);
+    // The bar of the route on top (its title, if it has one); none over the home screen.
+    const barOnTop = async () => `${await bar.count()}:${(await bar.allInnerTexts()).join('')}`;
+    const shown = await barOnTop();
+    await bar.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(barOnTop).not.toBe(shown);
   }
   await home.waitFor();
 }
@@ -154,6 +158,8 @@ describe('a day of two members on Mivon', () => {
     await new SideMenuPage(other).press('Notifications');
     const otherNotifications = new NotificationsPage(other);
     await otherNotifications.waitFor();
+    // The groups are drawn in batches after the first.
+    await otherNotifications.groups().filter({ hasText: NEWCOMER.name }).first().waitFor(WAIT);
     const likers = await otherNotifications.groups().allInnerTexts();
     const likerIndex = likers.findIndex((text) => text.includes(NEWCOMER.name));
     expect(likerIndex).toBeGreaterThanOrEqual(0);
@@ -208,7 +214,7 @@ describe('a day of two members on Mivon', () => {
     await settings.save();
     await settings.screenGone();
     await openSettings(main);
-    expect(await settings.radius()).toBe(`${radius} mi`);
+    await expect.poll(() => settings.radius()).toBe(`${radius} mi`);
     expect(
       env.server.server.ctx.db
         .prepare('SELECT search_proximity FROM users WHERE email = ?')
@@ -264,6 +270,7 @@ describe('a day of two members on Mivon', () => {
     const profile = await openMyProfile(page, main, NEWCOMER.name);
     await profile.togglePins();
     await profile.emptyPins().first().waitFor();
+    await expect.poll(async () => (await profile.rowTitles()).length).toBeGreaterThanOrEqual(2);
     const titles = await profile.rowTitles();
     for (const [place, index] of [
       [1, 0],
@@ -289,7 +296,7 @@ describe('a day of two members on Mivon', () => {
     await expect.poll(() => chatAgain.countOf('Yes, Saturday!'), WAIT).toBe(1);
     await backToHome(page);
     const profileAgain = await openMyProfile(page, again, NEWCOMER.name);
-    expect((await profileAgain.rowTitles()).slice(0, 2)).toEqual(pinnedTitles);
+    await expect.poll(async () => (await profileAgain.rowTitles()).slice(0, 2)).toEqual(pinnedTitles);
     await backToHome(page);
     await again.home.openMenu();
     await new SideMenuPage(page).press("Member Q's");
@@ -297,7 +304,7 @@ describe('a day of two members on Mivon', () => {
     await yours.waitForAnswer('Pancakes, then a long walk.');
     await backToHome(page);
     await openSettings(again);
-    expect(await settings.radius()).toBe(`${radius} mi`);
+    await expect.poll(() => settings.radius()).toBe(`${radius} mi`);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
     await page.context().close();

@@ -46,7 +46,7 @@ describe('answering questions of the day', () => {
 
     await today.getByRole('button', { name: 'Edit answer' }).click();
     await composer.waitFor();
-    expect(await composer.text()).toBe('Finishing my first marathon.');
+    await expect.poll(() => composer.text()).toBe('Finishing my first marathon.');
     await page.getByTestId('answer-photo').waitFor();
     await composer.deleteAnswer();
     expect(await alert.text()).toContain(
@@ -107,7 +107,8 @@ describe('answering questions of the day', () => {
     const sponsorPage = page.getByTestId('sponsor-screen');
     await sponsorPage.waitFor();
     await composer.waitForClosed();
-    expect(await sponsorPage.getByTestId('sponsor-fact').count()).toBeGreaterThan(0);
+    // The facts may come with the sponsor's record, after the screen.
+    await expect.poll(() => sponsorPage.getByTestId('sponsor-fact').count()).toBeGreaterThan(0);
     expect(await sponsorPage.getByText('•').count()).toBe(
       await sponsorPage.getByTestId('sponsor-fact').count(),
     );

@@ -28,8 +28,9 @@ describe('past questions and member questions', () => {
       await past.waitFor();
     };
     await openPast();
+    // The rows are drawn in batches after the first.
+    await expect.poll(async () => (await past.rows()).length).toBeGreaterThan(1);
     const rows = await past.rows();
-    expect(rows.length).toBeGreaterThan(1);
     await page.screenshot({ path: '/tmp/feed-past-questions.png' });
 
     const [hidden, opened] = rows;
@@ -41,9 +42,9 @@ describe('past questions and member questions', () => {
     await past.open(opened);
     const detail = new QuestionDetailPage(page);
     await detail.waitFor();
-    expect(await page.getByRole('navigation').getByText('Past Mivon Question', { exact: true }).count()).toBe(
-      1,
-    );
+    await expect
+      .poll(() => page.getByRole('navigation').getByText('Past Mivon Question', { exact: true }).count())
+      .toBe(1);
     await expect.poll(() => detail.answerCount(), { timeout: 10_000 }).toBe(3);
     await page.screenshot({ path: '/tmp/feed-question-detail.png' });
     await detail.scrollToEnd();

@@ -31,6 +31,8 @@ describe('the today feed of the demo member', () => {
     await feed.waitFor();
     await page.screenshot({ path: '/tmp/feed-today-top.png' });
 
+    // The list draws its rows in batches: the second may come a moment after the first.
+    await expect.poll(async () => (await feed.rowTexts()).length).toBeGreaterThan(1);
     const rows = await feed.rowTexts();
     expect(rows[0]).toContain(dayText(new Date()));
     await feed.list.getByRole('button', { name: 'Answer' }).first().waitFor();

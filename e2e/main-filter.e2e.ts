@@ -17,13 +17,16 @@ describe('the feed filter', () => {
     const home = main.home;
     const feed = new TodayFeedPage(page);
     await feed.waitFor();
-    expect(await home.chips()).toEqual(['QOTD', 'Member Q']);
+    // The bar shows the member's stored filter once it has been read.
+    await expect.poll(() => home.chips()).toEqual(['QOTD', 'Member Q']);
 
     await home.toggleSelector();
-    expect(await home.selectorChoices()).toEqual(["Mivon's QOTD", 'Member Questions', 'Discover More People']);
+    await expect
+      .poll(() => home.selectorChoices())
+      .toEqual(["Mivon's QOTD", 'Member Questions', 'Discover More People']);
     await page.screenshot({ path: '/tmp/main-filter-selector.png' });
     await home.tapChip('Member Q');
-    expect(await home.chips()).toEqual(['QOTD']);
+    await expect.poll(() => home.chips()).toEqual(['QOTD']);
     await page.screenshot({ path: '/tmp/main-filter-qotd-only.png' });
 
     await page.reload();
@@ -39,7 +42,7 @@ describe('the feed filter', () => {
     });
     await home.toggleSelector();
     await home.tapChip('QOTD');
-    expect(await home.chips()).toEqual([]);
+    await expect.poll(() => home.chips()).toEqual([]);
     await expect.poll(() => feed.rowTexts()).toEqual([]);
     await page.waitForTimeout(1000);
     expect(feedRequests).toEqual([]);

@@ -103,9 +103,10 @@ describe('the home screen of a signed-in member', () => {
     expect(await menu.version()).toBe('Mivon 5.3.6');
     await page.screenshot({ path: '/tmp/main-side-menu.png' });
     await expectAccessible(page, 'the side menu');
+    // The counts come from the server and the marks from storage, each when read.
+    await expect.poll(() => menu.unreadOn('Notifications')).toBeGreaterThan(0);
     const notificationsCount = await menu.unreadOn('Notifications');
-    expect(notificationsCount).toBeGreaterThan(0);
-    expect(await home.avatarBadge()).toBe(notificationsCount + 2);
+    await expect.poll(() => home.avatarBadge()).toBe(notificationsCount + 2);
 
     await menu.press('Profile');
     await page.getByRole('navigation').getByRole('button', { name: 'Back' }).last().waitFor();
@@ -113,7 +114,7 @@ describe('the home screen of a signed-in member', () => {
     await expect.poll(() => home.isOnTop()).toBe(true);
     await expect.poll(() => home.avatarBadge()).toBe(notificationsCount + 1);
     await home.openMenu();
-    expect(await menu.isMarkedNew('Profile')).toBe(false);
+    await expect.poll(() => menu.isMarkedNew('Profile')).toBe(false);
     expect(await menu.isMarkedNew('Settings')).toBe(true);
 
     await page.reload();

@@ -29,14 +29,17 @@ describe('a Facebook test user', () => {
     await editor.enter();
     // The prompt covers the whole screen until a photo upload starts; then the bar is in reach.
     await editor.addPhoto(photo);
-    await expect(page.getByRole('button', { name: 'NEXT' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'NEXT' }).isVisible()).toBe(true);
     await editor.logout();
 
     await page.getByRole('button', { name: 'SIGN UP WITH EMAIL' }).waitFor();
-    await expect(page.getByRole('button', { name: 'LOGOUT' }).count()).resolves.toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'LOGOUT' }).count()).toBe(0);
     // Every store keeps its keys under a prefix of its own; none may still hold the credential.
-    const keys = await page.evaluate(() => Object.keys(window.localStorage));
-    expect(keys.filter((key) => key.endsWith('credential'))).toEqual([]);
+    const credentialKeys = async () =>
+      (await page.evaluate(() => Object.keys(window.localStorage))).filter((key) =>
+        key.endsWith('credential'),
+      );
+    await expect.poll(credentialKeys).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -62,7 +62,7 @@ describe('a hidden member signs in', () => {
         ),
     ]);
     expect(outcome).toBe('main app');
-    expect(await storedCredential(page)).not.toBeNull();
+    await expect.poll(() => storedCredential(page)).not.toBeNull();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -47,8 +47,8 @@ describe('a returning member signs in with e-mail', () => {
     expect(await signIn.isShown()).toBe(true);
     await page.screenshot({ path: '/tmp/onboarding-reset-sent.png' });
     await signIn.dismissAlert();
-    const mail = await env.server.dev<{ items: { to?: string }[] }>('mail');
-    expect(JSON.stringify(mail)).toContain('demo@mivon.test');
+    const mail = async () => JSON.stringify(await env.server.dev<{ items: { to?: string }[] }>('mail'));
+    await expect.poll(mail).toContain('demo@mivon.test');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -67,7 +67,7 @@ describe('a new visitor signs up with e-mail', () => {
     expect(await editor.locate()).toBe('98108');
     await editor.chooseGender('Woman');
     await editor.chooseGender('Man');
-    expect(await editor.genderSummary()).toBe('man, woman');
+    await expect.poll(() => editor.genderSummary()).toBe('man, woman');
     await page.screenshot({ path: '/tmp/mivon-editor-filled.png' });
     await editor.next();
 

@@ -34,8 +34,9 @@ describe("moderating from another member's profile", () => {
     expect(await profile.alert.text()).toBe('Report this person? Cancel Yes');
     await profile.alert.press('Yes');
     await page.getByText('Thank you, your report has been sent.').waitFor();
-    const reports = env.server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_flags').get() as { n: number };
-    expect(reports.n).toBeGreaterThan(0);
+    const reports = () =>
+      (env.server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_flags').get() as { n: number }).n;
+    await expect.poll(reports).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -28,6 +28,8 @@ describe('pinning the top three', () => {
     const main = await signInAs(page, email, env.server.settings.demoPassword);
     await settleMainApp(page, main);
     const profile = await openMyProfile(page, main, name);
+    // Rows are drawn in batches after the first; the journeys pick among the first three.
+    await expect.poll(async () => (await profile.rowTitles()).length).toBeGreaterThan(2);
     const before = await profile.rowTitles();
     await profile.togglePins();
     await profile.emptyPins().first().waitFor();
@@ -85,7 +87,9 @@ describe('pinning the top three', () => {
     await settleMainApp(page, await signInAs(page, DEMO, env.server.settings.demoPassword));
     // The friend pins two of the rows the demo member can see (answers to questions the demo
     // member has not answered stay hidden from them).
-    const seen = await (await openFriendFromChat(page)).rowTitles();
+    const friendProfile = await openFriendFromChat(page);
+    await expect.poll(async () => (await friendProfile.rowTitles()).length).toBeGreaterThan(2);
+    const seen = await friendProfile.rowTitles();
     const wanted = [seen[2], seen[1]];
 
     const friend = await openPage(env.browser, env.server.url);
@@ -101,8 +105,8 @@ describe('pinning the top three', () => {
     await new ChatPage(page).waitFor('Frankie');
     await topScreen(page).barText('Frankie').click();
     await member.waitFor('Frankie');
+    await expect.poll(async () => (await member.rowTitles()).slice(0, 2)).toEqual(wanted);
     const titles = await member.rowTitles();
-    expect(titles.slice(0, 2)).toEqual(wanted);
     for (const title of wanted) expect(titles.filter((t) => t === title)).toHaveLength(1);
     // Opened from the chat: no relationship bar.
     expect(await member.connectBar().count()).toBe(0);

@@ -17,8 +17,11 @@ async function backHome(page: Page): Promise<void> {
     // A screen's one-time tip (the chat's "Stay safe!") comes a moment after it opens.
     const alert = page.getByTestId('alert');
     if (await alert.isVisible()) await alert.getByRole('button').first().click();
+    // The bar of the route on top (its title, if it has one); none over the home screen.
+    const barOnTop = async () => `${await bar.count()}:${(await bar.allInnerTexts()).join('')}`;
+    const shown = await barOnTop();
     await bar.getByRole('button', { name: 'Back' }).first().click();
-    await page.waitForTimeout(300);
+    await expect.poll(barOnTop).not.toBe(shown);
   }
   await expect.poll(() => bar.count()).toBe(0);
 }

@@ -26,7 +26,7 @@ describe('match settings', () => {
     const text = await settings.text();
     expect(text).toContain('Age Range');
     expect(text).toContain('Radius');
-    expect(await settings.ageRange()).toBe('18 - 66+');
+    await expect.poll(() => settings.ageRange()).toBe('18 - 66+');
     await page.screenshot({ path: '/tmp/settings-match.png' });
 
     await settings.chooseAges('29', '29');
@@ -42,7 +42,7 @@ describe('match settings', () => {
     await settings.save();
     await settings.screenGone();
     await openSettings();
-    expect(await settings.radius()).toBe('50 mi');
+    await expect.poll(() => settings.radius()).toBe('50 mi');
     const api = await memberApi(env.server, email);
     expect(await api.get(`users/${api.id}`)).toMatchObject({ search_proximity: 50 });
 

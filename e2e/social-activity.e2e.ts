@@ -20,18 +20,24 @@ describe('discovering people through their activities', () => {
     };
     const activity = new ActivityPage(page);
     await open();
-    const texts = (await activity.rowTexts()).join('\n');
-    expect(texts).toMatch(/stopped by/);
-    expect(texts).toContain('Say hello!');
+    // The rows are drawn in batches after the first.
+    const texts = async () => (await activity.rowTexts()).join('\n');
+    await expect.poll(texts).toMatch(/stopped by/);
+    expect(await texts()).toContain('Say hello!');
     await page.screenshot({ path: '/tmp/social-activity.png' });
-    // Answers and questions come further down among the visits.
-    for (let tries = 0; tries < 10; tries += 1) {
-      const all = (await activity.rowTexts()).join('\n');
-      if (/ answered/.test(all) && / asks/.test(all)) break;
-      await activity.scrollDown();
-      await page.waitForTimeout(300);
-    }
-    const all = (await activity.rowTexts()).join('\n');
+    // Answers and questions come further down among the visits, a page or more later.
+    await expect
+      .poll(
+        async () => {
+          const all = await texts();
+          const both = / answered/.test(all) && / asks/.test(all);
+          if (!both) await activity.scrollDown();
+          return both;
+        },
+        { timeout: 20_000, interval: 300 },
+      )
+      .toBe(true);
+    const all = await texts();
     expect(all).toMatch(/ answered/);
     expect(all).toMatch(/ asks/);
 
@@ -65,9 +71,9 @@ describe('discovering people through their activities', () => {
     await activity.chooseAction('Hide this Post');
     await activity.byId(answerId).waitFor({ state: 'detached' });
     const theirs = activity.rowsOf(author);
-    const after = await idsOf();
-    expect(after).not.toContain(answerId);
-    expect(after).toEqual(expect.arrayContaining(others));
+    // The list draws again without the row; the others come back with it.
+    await expect.poll(idsOf).toEqual(expect.arrayContaining(others));
+    expect(await idsOf()).not.toContain(answerId);
 
     const alert = new AlertPage(page);
     await theirs.first().scrollIntoViewIfNeeded();
