@@ -28,8 +28,8 @@ describe('moderation and photos from the cards of the today feed', () => {
     const scroll = (dy: number) => feed.scrollBy(dy);
     const photoCard = await cards.scrollToAnswerBy(withPhoto!.user.display_name, scroll);
     await photoCard.photo.scrollIntoViewIfNeeded();
-    const source = await photoCard.photo.locator('img').first().getAttribute('src');
-    expect(source).toContain('q_auto:eco');
+    const source = () => photoCard.photo.locator('img').first().getAttribute('src');
+    await expect.poll(source).toContain('q_auto:eco');
     await photoCard.photo.click();
     const close = page.getByRole('button', { name: 'Close photo' });
     await close.waitFor();

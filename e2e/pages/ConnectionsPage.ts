@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { AlertPage } from './AlertPage';
 import { ScreenObject } from './ScreenObject';
@@ -59,6 +60,15 @@ export class ConnectionsPage extends ScreenObject {
   /** Swipes a conversation aside with the mouse, as a finger would, and presses its Delete cell. */
   async swipeToDelete(name: string): Promise<void> {
     const row = this.conversationWith(name);
+    // The screen may still be sliding in: take the row where it comes to rest (the same box twice, a poll apart).
+    let last = '';
+    await expect
+      .poll(async () => {
+        const before = last;
+        last = JSON.stringify(await row.boundingBox());
+        return last === before;
+      })
+      .toBe(true);
     const box = await row.boundingBox();
     if (!box) throw new Error(`no conversation with ${name} on screen`);
     const y = box.y + box.height / 2;

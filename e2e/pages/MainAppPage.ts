@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { HomePage } from './HomePage';
 import { ScreenObject } from './ScreenObject';
@@ -36,6 +37,16 @@ export class MainAppPage extends ScreenObject {
     // Under the notes the home screen is hidden from the accessibility tree, so its heading counts only without them.
     const home = this.page.getByTestId('main-home').getByRole('heading', { name: 'Today on Mivon' });
     await notes.or(home).first().waitFor({ timeout: 15_000 });
+    // The notes are decided from storage, so the home screen may show a moment before them: wait
+    // until they show, or until the app has kept this version as seen (no notes due).
+    const decided = async () =>
+      (await this.notes.isShown()) ||
+      (await this.page.evaluate(() => {
+        const current = (window as unknown as { __MIVON__?: { configuration: { version: string } } })
+          .__MIVON__?.configuration.version;
+        return !!current && window.localStorage.getItem('mivon:version') === current;
+      }));
+    await expect.poll(decided, { timeout: 15_000 }).toBe(true);
     if (await this.notes.isShown()) await this.notes.acknowledge();
   }
 
