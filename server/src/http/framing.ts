@@ -5,6 +5,7 @@ import { statement } from '../db/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
 import { ApiError, badRequest, fieldErrors, notAuthorized } from './errors';
+import { sharedJson } from './sharedJson';
 import { malformedTextPath } from './texts';
 import { fieldName } from './validation';
 
@@ -44,6 +45,7 @@ export function apiFraming(app: FastifyInstance): void {
   app.decorateRequest('basic', null);
   app.decorateRequest('authToken', null);
   app.decorateRequest('apiVersion', null);
+  app.setReplySerializer((payload) => sharedJson(payload));
 
   app.addHook('onRequest', async (request) => {
     if (acceptedVersion(request.headers.accept) === null) {

@@ -1,22 +1,16 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
 import type { ConnectionRow } from './connections';
-import {
-  otherMemberRecord,
-  photoRecordsOf,
-  PROFILE_COLUMNS,
-  type ProfileRow,
-  senderStats,
-  userRecord,
-} from './userRecord';
+import { keptProfiles } from './keptProfiles';
+import { senderStats, userRecord, withViewerSide } from './userRecord';
 
 export type UserRecord = Record<string, unknown> & { id: number };
 
 /**
  * The user records of the members shown next to content (authors, askers, likers), each built
- * once per reply. `prefetch` builds a whole page's records set-wise: the rows, their photos and
- * the connection requests either way between the viewer and them, a handful of queries in all
- * rather than a few per member.
+ * once per reply. `prefetch` builds a whole page's records set-wise: the members' profile parts
+ * (kept across replies until the member changes) and the connection requests either way between
+ * the viewer and them, a handful of queries in all rather than a few per member.
  */
 export class AuthorRecords {
   private readonly cache = new Map<number, UserRecord>();
@@ -32,16 +26,7 @@ export class AuthorRecords {
     if (wanted.length === 0) return;
     const db = this.ctx.db;
     const list = JSON.stringify(wanted);
-    // Only the profile columns: each value read costs about as much as the query's own work.
-    const rows = allRows<ProfileRow>(
-      db,
-      `SELECT ${PROFILE_COLUMNS} FROM users WHERE id IN (SELECT value FROM json_each(?))`,
-      list,
-    );
-    const photos = photoRecordsOf(
-      db,
-      rows.map((row) => row.id),
-    );
+    const profiles = keptProfiles(db, wanted);
     const connections = allRows<ConnectionRow>(
       db,
       `SELECT id, from_user_id, to_user_id, created_at FROM connections
@@ -64,14 +49,14 @@ export class AuthorRecords {
       db,
       connections.map((connection) => connection.from_user_id),
     );
-    for (const row of rows) {
-      const record = otherMemberRecord(db, row, {
-        photos: photos.get(row.id) ?? [],
-        outgoing: outgoing.get(row.id) ?? null,
-        incoming: incoming.get(row.id) ?? null,
+    for (const [id, profile] of profiles) {
+      // The kept fields are shared by every reply: each record gets its own copy to add to.
+      const record = withViewerSide(db, { ...profile.fields }, profile.visibleTo, {
+        outgoing: outgoing.get(id) ?? null,
+        incoming: incoming.get(id) ?? null,
         stats,
       });
-      this.cache.set(row.id, record as UserRecord);
+      this.cache.set(id, record as UserRecord);
     }
   }
 

@@ -266,7 +266,7 @@ export function userRecord(
 }
 
 /** The fields every user record starts with, in the order the client has always been sent. */
-function profileFields(row: ProfileRow, photos: JsonRecord[]): JsonRecord {
+export function profileFields(row: ProfileRow, photos: JsonRecord[]): JsonRecord {
   const missing = missingRequiredFields(row, photos.length);
   return {
     id: row.id,
@@ -299,9 +299,18 @@ function profileFields(row: ProfileRow, photos: JsonRecord[]): JsonRecord {
  * costs several times more on a page of authors).
  */
 export function otherMemberRecord(db: Db, row: ProfileRow, parts: UserRecordParts): JsonRecord {
+  return withViewerSide(db, profileFields(row, parts.photos), row.visible_to, parts);
+}
+
+/** Adds the viewer's side of the relationship to a new record of another member's profile fields. */
+export function withViewerSide(
+  db: Db,
+  record: JsonRecord,
+  visibleTo: string,
+  parts: Omit<UserRecordParts, 'photos'>,
+): JsonRecord {
   const { outgoing, incoming } = parts;
-  const record = profileFields(row, parts.photos);
-  record.viewable = row.visible_to !== 'connections' || (outgoing !== null && incoming !== null);
+  record.viewable = visibleTo !== 'connections' || (outgoing !== null && incoming !== null);
   record.outgoing_connection = connectionRecord(db, outgoing, parts.stats);
   record.incoming_connection = connectionRecord(db, incoming, parts.stats);
   return record;
