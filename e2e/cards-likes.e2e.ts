@@ -25,7 +25,9 @@ function likeable(answers: FeedAnswer[]): FeedAnswer[] {
 
 async function like(card: AnswerCardPage, alert: AlertPage): Promise<void> {
   await card.likeButton.click();
-  // Liking someone not asked to connect with yet brings the suggestion to send a request.
+  // Liking someone not asked to connect with yet brings the suggestion to send a request. It comes
+  // with the server's answer, just before the heart fills: however slow that answer, wait for either.
+  await card.likedButton.or(alert.dialog).first().waitFor({ timeout: 15_000 });
   const suggested = await alert.dialog.waitFor({ timeout: 1_500 }).then(
     () => true,
     () => false,

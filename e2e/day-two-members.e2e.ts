@@ -133,6 +133,8 @@ describe('a day of two members on Mivon', () => {
     expect(author).not.toBe('');
     const card = await cards.scrollToAnswerBy(author, (dy) => feed.scrollBy(dy));
     await card.likeButton.click();
+    // The suggestion to connect comes with the server's answer, just before the heart fills.
+    await card.likedButton.or(alert.dialog).first().waitFor(WAIT);
     if ((await alert.text(2_000).catch(() => '')).startsWith('We liked that answer too'))
       await alert.press('Close');
     await card.likedButton.waitFor();

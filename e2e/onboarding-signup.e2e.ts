@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { LandingPage } from './pages/LandingPage';
@@ -75,16 +76,17 @@ describe('a new visitor signs up with e-mail', () => {
     await main.waitFor('Newcomer');
     await page.screenshot({ path: '/tmp/mivon-main.png' });
 
-    // The cached member shows the main app again without waiting for the server.
-    // The server is held back longer than the main app may take to show.
-    await page.route('**/api/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 4000));
-      await route.continue();
+    // The cached member shows the main app again without waiting for the server: every request
+    // is held unanswered until the main app is up, however long a busy machine takes to draw it.
+    const held: Route[] = [];
+    await page.route('**/api/**', (route) => {
+      held.push(route);
     });
     await page.reload();
-    await main.waitFor('Newcomer', 2000);
-    // Requests still held when the page moved on are let go without complaint.
+    await main.waitFor('Newcomer', 15_000);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // Then they go on; those of the page before the reload have nobody left to answer.
+    for (const route of held) await route.continue().catch(() => undefined);
 
     // The saved profile opens in edit mode with the photo still blurred, and closes unchanged.
     await main.editProfile();
