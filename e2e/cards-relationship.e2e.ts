@@ -27,7 +27,8 @@ describe('relationship buttons on the answer cards of the today feed', () => {
     await card.connectButton.click();
     await card.text('Request sent!').waitFor();
     await page.screenshot({ path: '/tmp/h13-request-sent.png' });
-    await card.text('Request sent!').waitFor({ state: 'detached', timeout: 5_000 });
+    // Shown for two seconds; timers run late on a busy machine.
+    await card.text('Request sent!').waitFor({ state: 'detached', timeout: 10_000 });
     await card.pendingButton.waitFor();
     const byAuthor = cards.allBy(name);
     for (let i = 0; i < (await byAuthor.count()); i++) {
