@@ -12,7 +12,6 @@ import {
 } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
-  ANSWER_COLUMNS,
   type AnswerRow,
   LIKE_COLUMNS,
   type LikeRow,
@@ -22,6 +21,8 @@ import {
   Records,
 } from './questionRecords';
 import type { JsonRecord } from './userRecord';
+
+type ActivityAnswer = Pick<AnswerRow, 'id' | 'question_id' | 'body' | 'photos'>;
 
 interface ActivityRow {
   id: number;
@@ -73,11 +74,17 @@ export function activityFeed(
   const page = pageSql(paging, 'a.created_at', 'a.id');
   const columns = 'a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at';
   if (!membersFirst) {
-    const rows = statement(
+    const rows = allRows<ActivityRow>(
       ctx.db,
       `SELECT ${columns} FROM ${from.sql}
           WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
-    ).all(...from.params, viewerId, viewerId, viewerId, ...match.params, ...page.params) as ActivityRow[];
+      ...from.params,
+      viewerId,
+      viewerId,
+      viewerId,
+      ...match.params,
+      ...page.params,
+    );
     return activityRecords(ctx, viewerId, rows);
   }
   // The matching members' activities are sorted by time from an index alone, and only the newest
@@ -94,11 +101,14 @@ export function activityFeed(
         .all(...from.params, viewerId, ...match.params, ...page.params, limit) as [number][]
     ).map(([id]) => id);
   const stillThere = (ids: number[]) =>
-    statement(
+    allRows<ActivityRow>(
       ctx.db,
       `SELECT ${columns} FROM activities a
           WHERE a.id IN (SELECT value FROM json_each(?)) AND ${STILL_THERE} ${page.tail}`,
-    ).all(JSON.stringify(ids), viewerId, viewerId) as ActivityRow[];
+      JSON.stringify(ids),
+      viewerId,
+      viewerId,
+    );
   const limit = paging.page * paging.perPage + CHECK_SPARE;
   const fromKept =
     order === undefined && !hasCursor(paging)
@@ -155,9 +165,10 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
   const records = new Records(ctx, viewerId);
   const relatedOf = (type: string) =>
     rows.flatMap((row) => (row.type === type && row.related_id !== null ? [row.related_id] : []));
-  const answers = byId<AnswerRow>(
+  // Only what an activity shows of its answer: each column read costs about as much as a row.
+  const answers = byId<ActivityAnswer>(
     ctx,
-    `SELECT ${ANSWER_COLUMNS} FROM answers a WHERE a.id IN (SELECT value FROM json_each(?))`,
+    'SELECT a.id, a.question_id, a.body, a.photos FROM answers a WHERE a.id IN (SELECT value FROM json_each(?))',
     relatedOf('answer_question'),
   );
   const questionRows = byId<QuestionRow>(
@@ -185,7 +196,7 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
       updated_at: row.created_at,
     };
     if (row.type === 'answer_question' && row.related_id !== null) {
-      const answer = answers.get(row.related_id) as AnswerRow;
+      const answer = answers.get(row.related_id) as ActivityAnswer;
       const question = questionRows.get(answer.question_id);
       record.body = answer.body;
       record.photos = photoList(answer.photos);

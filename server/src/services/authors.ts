@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
 import type { ConnectionRow } from './connections';
-import { keptProfiles } from './keptProfiles';
-import { senderStats, userRecord, withViewerSide } from './userRecord';
+import { keptOwnRecord, keptProfiles } from './keptProfiles';
+import { type JsonRecord, senderStats, userRecord, withViewerSide } from './userRecord';
 
 export type UserRecord = Record<string, unknown> & { id: number };
 
@@ -63,9 +63,18 @@ export class AuthorRecords {
   get(userId: number): UserRecord {
     let record = this.cache.get(userId);
     if (!record) {
-      record = (userRecord(this.ctx, userId, this.viewerId) as UserRecord | null) ?? { id: userId };
+      const built =
+        userId === this.viewerId
+          ? copyOf(keptOwnRecord(this.ctx.db, userId))
+          : userRecord(this.ctx, userId, this.viewerId);
+      record = (built as UserRecord | null) ?? { id: userId };
       this.cache.set(userId, record);
     }
     return record;
   }
+}
+
+/** A reply's own copy of a kept record, so that adding to it leaves the kept one as it is. */
+function copyOf(record: Readonly<JsonRecord> | null): JsonRecord | null {
+  return record ? { ...record } : null;
 }

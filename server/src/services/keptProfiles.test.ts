@@ -80,6 +80,20 @@ describe('the profile parts kept across replies', () => {
     expect(otherAfter.kept).toEqual(otherAfter.fresh);
   });
 
+  it.each([
+    ['push settings', 'UPDATE users SET push_settings = \'{"likes":true}\' WHERE id = ?'],
+    ['a new e-mail', "UPDATE users SET email = 'moved-' || email WHERE id = ?"],
+    ['a new photo', "INSERT INTO photos (user_id, public_id, position) VALUES (?, 'own-photo', 0)"],
+  ])('shows the viewer’s own record with %s in the next reply', (_name, sql) => {
+    const viewer = member();
+    const before = shown(viewer, viewer);
+    expect(before.kept).toEqual(before.fresh);
+    ctx.db.prepare(sql).run(viewer);
+    const after = shown(viewer, viewer);
+    expect(after.fresh).not.toEqual(before.fresh);
+    expect(after.kept).toEqual(after.fresh);
+  });
+
   it('keeps each viewer’s side apart: the same member is viewable only by a connection', () => {
     const author = member();
     const connected = member();
