@@ -60,15 +60,19 @@ export async function openPage(
     geolocation: options.geolocation,
   });
   const page = await context.newPage();
+  // MIVON_E2E_CPU_THROTTLE=4 runs each page four times slower, as on a busy CI machine, to bring races out.
+  const throttle = Number(process.env.MIVON_E2E_CPU_THROTTLE ?? 1);
+  if (throttle > 1) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   const recorder: PageRecorder = {
     page,
     console: [],
     errors: [],
     appLog: async () =>
-      page.evaluate(() => {
-        const lines = (window as unknown as { __MIVON_LOG__?: { text: string }[] }).__MIVON_LOG__ ?? [];
-        return lines.map((line) => line.text);
-      }),
+      // The app keeps its lines as "level text".
+      page.evaluate(() => (window as unknown as { __MIVON_LOG__?: string[] }).__MIVON_LOG__ ?? []),
   };
   openRecorders.push(recorder);
   fileRecorders.push(recorder);
