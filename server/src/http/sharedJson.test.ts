@@ -7,7 +7,7 @@ const question = { id: 7, body: 'Why?', current_user_answer: { id: 1, photos: ['
 const photos = ['p1', 'p2'];
 
 describe('sharedJson', () => {
-  it('writes what JSON.stringify writes for any list of rows sharing objects', () => {
+  it('writes what JSON.stringify writes for any list, or record of lists, whose rows share objects', () => {
     const json = fc.jsonValue({ maxDepth: 3 });
     const pool = fc.array(fc.oneof(fc.dictionary(fc.string(), json), fc.array(json)), {
       minLength: 1,
@@ -26,9 +26,14 @@ describe('sharedJson', () => {
         { maxLength: 12 },
       ),
     );
+    const replies = fc.oneof(
+      rows,
+      fc.record({ answers: rows, questions: rows, count: fc.integer() }),
+      fc.tuple(rows, fc.string()).map(([list, key]) => ({ [key]: list, same: list })),
+    );
     fc.assert(
-      fc.property(rows, (list) => {
-        expect(sharedJson(list)).toBe(JSON.stringify(list));
+      fc.property(replies, (reply) => {
+        expect(sharedJson(reply)).toBe(JSON.stringify(reply));
       }),
     );
   });
@@ -44,7 +49,12 @@ describe('sharedJson', () => {
     ['a shared value with its own toJSON', [{ at: new Date(5) }, { at: new Date(5) }]],
     ['a row without a prototype', [Object.assign(Object.create(null), { q: question }), { q: question }]],
     ['fields with no JSON form', [{ q: question, f: () => 1, u: undefined }, { q: question }]],
-    ['not a list', { items: [{ q: question }, { q: question }] }],
+    [
+      'a record of lists',
+      { answers: [{ q: question }, { q: question }], questions: [{ q: question }], n: 1 },
+    ],
+    ['a record whose text looks like a marker', { a: [{ q: question }, { q: question }], b: marker }],
+    ['a record with its own toJSON', { toJSON: () => [1], a: [{ q: question }, { q: question }] }],
     ['nothing shared', [{ a: 1 }, { a: [1] }]],
   ])('matches JSON.stringify for %s', (_name, payload) => {
     expect(sharedJson(payload)).toBe(JSON.stringify(payload));

@@ -12,7 +12,6 @@ import {
 } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
-  type AnswerRow,
   LIKE_COLUMNS,
   type LikeRow,
   photoList,
@@ -22,8 +21,6 @@ import {
 } from './questionRecords';
 import type { JsonRecord } from './userRecord';
 
-type ActivityAnswer = Pick<AnswerRow, 'id' | 'question_id' | 'body' | 'photos'>;
-
 interface ActivityRow {
   id: number;
   user_id: number;
@@ -31,6 +28,10 @@ interface ActivityRow {
   related_id: number | null;
   subject: string | null;
   created_at: string;
+  /** What an "answer_question" activity shows of its answer (null for the other kinds). */
+  answer_question_id: number | null;
+  answer_body: string | null;
+  answer_photos: string | null;
 }
 
 /** The like kind that names each activity; answers and questions are liked as themselves. */
@@ -72,11 +73,14 @@ export function activityFeed(
   const viewer = loadViewer(ctx.db, viewerId);
   const { membersFirst, from, where: match } = matchedRows(ctx.db, viewer, ACTIVITIES, order);
   const page = pageSql(paging, 'a.created_at', 'a.id');
-  const columns = 'a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at';
+  // An activity's answer is read with it: one query fewer, and only the columns it shows.
+  const columns = `a.id, a.user_id, a.type, a.related_id, a.subject, a.created_at,
+      ans.question_id AS answer_question_id, ans.body AS answer_body, ans.photos AS answer_photos`;
+  const withAnswer = "LEFT JOIN answers ans ON a.type = 'answer_question' AND ans.id = a.related_id";
   if (!membersFirst) {
     const rows = allRows<ActivityRow>(
       ctx.db,
-      `SELECT ${columns} FROM ${from.sql}
+      `SELECT ${columns} FROM ${from.sql} ${withAnswer}
           WHERE a.user_id <> ? AND ${STILL_THERE} AND ${match.sql} AND ${page.where} ${page.tail}`,
       ...from.params,
       viewerId,
@@ -103,7 +107,7 @@ export function activityFeed(
   const stillThere = (ids: number[]) =>
     allRows<ActivityRow>(
       ctx.db,
-      `SELECT ${columns} FROM activities a
+      `SELECT ${columns} FROM activities a ${withAnswer}
           WHERE a.id IN (SELECT value FROM json_each(?)) AND ${STILL_THERE} ${page.tail}`,
       JSON.stringify(ids),
       viewerId,
@@ -165,16 +169,13 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
   const records = new Records(ctx, viewerId);
   const relatedOf = (type: string) =>
     rows.flatMap((row) => (row.type === type && row.related_id !== null ? [row.related_id] : []));
-  // Only what an activity shows of its answer: each column read costs about as much as a row.
-  const answers = byId<ActivityAnswer>(
-    ctx,
-    'SELECT a.id, a.question_id, a.body, a.photos FROM answers a WHERE a.id IN (SELECT value FROM json_each(?))',
-    relatedOf('answer_question'),
-  );
   const questionRows = byId<QuestionRow>(
     ctx,
     `SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`,
-    [...relatedOf('member_question'), ...[...answers.values()].map((answer) => answer.question_id)],
+    [
+      ...relatedOf('member_question'),
+      ...rows.flatMap((row) => (row.answer_question_id === null ? [] : [row.answer_question_id])),
+    ],
   );
   records.authors.prefetch(rows.map((row) => row.user_id));
   const questionRecords = new Map(
@@ -196,10 +197,10 @@ function activityRecords(ctx: AppContext, viewerId: number, rows: ActivityRow[])
       updated_at: row.created_at,
     };
     if (row.type === 'answer_question' && row.related_id !== null) {
-      const answer = answers.get(row.related_id) as ActivityAnswer;
-      const question = questionRows.get(answer.question_id);
-      record.body = answer.body;
-      record.photos = photoList(answer.photos);
+      // The activity's own query kept it only while its answer is there.
+      const question = questionRows.get(row.answer_question_id as number);
+      record.body = row.answer_body;
+      record.photos = photoList(row.answer_photos as string);
       if (question) {
         record.subject = question.body;
         record.question = questionRecords.get(question.id) ?? null;
