@@ -74,9 +74,9 @@ describe('the home screen of a signed-in member', () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInAs(page, DEMO, env.server.settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    await main.notes.acknowledge();
-    // A new browser announces the accepted connection again; not now.
+    // A new browser announces the accepted connection again, over the notes two seconds on; not now.
     await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
+    await main.notes.acknowledge();
     const home = main.home;
 
     await home.openConnections();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { HomePage } from './HomePage';
+import { pastPrompts } from './latePrompts';
 import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
 import { VersionNotesPage } from './VersionNotesPage';
@@ -47,7 +48,9 @@ export class MainAppPage extends ScreenObject {
         return !!current && window.localStorage.getItem('mivon:version') === current;
       }));
     await expect.poll(decided, { timeout: 15_000 }).toBe(true);
-    if (await this.notes.isShown()) await this.notes.acknowledge();
+    // The prompt for a new connection comes over the notes two seconds after the main app: on a
+    // busy machine that may be before they are acknowledged.
+    if (await this.notes.isShown()) await pastPrompts(this.page, () => this.notes.acknowledge());
   }
 
   /** From the home screen through the menu's Profile to the profile editor. */
