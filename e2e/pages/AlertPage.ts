@@ -10,7 +10,8 @@ export class AlertPage extends ScreenObject {
 
   async text(timeout = 10_000): Promise<string> {
     await this.dialog.waitFor({ timeout });
-    await this.audited('alert');
+    // The alert alone: what lies under the first one differs from run to run, and has its own audit.
+    await this.audited('alert', '[role="alertdialog"]');
     return (await this.dialog.innerText()).replace(/\s+/g, ' ').trim();
   }
 

@@ -14,9 +14,15 @@ export abstract class ScreenObject {
     await expectAccessible(this.page, what);
   }
 
-  /** Audits the screen the first time this page shows it; the file reports findings at its end. */
-  protected async audited(what: string = this.constructor.name.replace(/Page$/, ' screen')): Promise<void> {
-    await auditOnce(this.page, what);
+  /**
+   * Audits the screen (or only the part `within` selects) the first time this page shows it; the
+   * file reports findings at its end.
+   */
+  protected async audited(
+    what: string = this.constructor.name.replace(/Page$/, ' screen'),
+    within?: string,
+  ): Promise<void> {
+    await auditOnce(this.page, what, within);
   }
 
   /** Presses a key on whatever has the focus, as a keyboard user would. */

@@ -27,10 +27,12 @@ function detailOf(node: { html: string; any: { data?: unknown }[] }): string {
 
 /**
  * Runs axe over what the member can reach now: screens lower in the stack sit under `aria-hidden`
- * and are left out, as assistive technology leaves them out.
+ * and are left out, as assistive technology leaves them out. `within` narrows it to one part.
  */
-export async function auditScreen(page: Page): Promise<AuditFinding[]> {
-  const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').analyze();
+export async function auditScreen(page: Page, within?: string): Promise<AuditFinding[]> {
+  let builder = new AxeBuilder({ page }).exclude('[aria-hidden="true"]');
+  if (within) builder = builder.include(within);
+  const results = await builder.analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -57,12 +59,12 @@ const findingsOfFile: string[] = [];
  * Audits a screen the first time a page shows it, keeping what it finds for the end of the file:
  * a journey runs on, and its file then fails with every screen that needs mending.
  */
-export async function auditOnce(page: Page, screen: string): Promise<void> {
+export async function auditOnce(page: Page, screen: string, within?: string): Promise<void> {
   let seen = auditedScreens.get(page);
   if (!seen) auditedScreens.set(page, (seen = new Set()));
   if (seen.has(screen)) return;
   seen.add(screen);
-  const findings = await auditScreen(page).catch((error: unknown) => [
+  const findings = await auditScreen(page, within).catch((error: unknown) => [
     { rule: 'audit-failed', impact: 'critical', help: String(error), targets: [] as string[], details: [] },
   ]);
   for (const f of findings) {
