@@ -154,7 +154,12 @@ describe('ReplyContainer', () => {
     );
   }
 
-  function renderReply(context?: ContentContext) {
+  /**
+   * Opens the reply. The safety notice comes 300 ms after a first reply and would land in whichever
+   * test runs then, so only the test about it starts with the notice not yet seen.
+   */
+  async function renderReply(context?: ContentContext, { safetySeen = true } = {}) {
+    if (safetySeen) await doubles.storage.setItem('safe_alert', 'true');
     const nav = createMainNavigatorDouble();
     renderWithProviders(
       <ReplyContainer navigator={nav.navigator}>
@@ -168,9 +173,9 @@ describe('ReplyContainer', () => {
 
   const message = () => screen.getByPlaceholderText('Message to Rae...');
 
-  it('content without text of its own opens the chat at once', () => {
+  it('content without text of its own opens the chat at once', async () => {
     const context: ContentContext = { type: 'member_question', related_id: 40 };
-    const nav = renderReply(context);
+    const nav = await renderReply(context);
     expect(nav.pushed).toEqual([
       { name: 'chat', title: 'Rae', params: { user: rae, contentContext: context } },
     ]);
@@ -178,7 +183,7 @@ describe('ReplyContainer', () => {
   });
 
   it('an answer opens a message quoting it, with the safety notice the first time', async () => {
-    renderReply(answerContext);
+    await renderReply(answerContext, { safetySeen: false });
     expect(message()).toBeTruthy();
     expect(screen.getByText('Hiking at dawn')).toBeTruthy();
     expect(screen.getByText(/answered/)).toBeTruthy();
@@ -190,7 +195,7 @@ describe('ReplyContainer', () => {
 
   it('sends only what the chat quotes, then opens the chat without the quote', async () => {
     server.handle(() => ({ status: 201, json: { id: 55, body: 'Me too!' } }));
-    const nav = renderReply(answerContext);
+    const nav = await renderReply(answerContext);
     fireEvent.change(message(), { target: { value: 'Me too!' } });
     fireEvent.click(screen.getByLabelText('Send'));
     await waitFor(() => expect(nav.pushed).toEqual([{ name: 'chat', title: 'Rae', params: { user: rae } }]));
@@ -206,7 +211,7 @@ describe('ReplyContainer', () => {
   });
 
   it('an empty message sends nothing', async () => {
-    const nav = renderReply(answerContext);
+    const nav = await renderReply(answerContext);
     fireEvent.click(screen.getByLabelText('Send'));
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toEqual([]);
@@ -216,14 +221,12 @@ describe('ReplyContainer', () => {
   it.each(failures)(
     '%s is shown; the message stays with its text and no chat opens',
     async (_n, reply, text) => {
-      const nav = renderReply(answerContext);
-      await waitFor(() => expect(doubles.alert.showing()?.title).toBe('Stay safe!'));
-      act(() => doubles.alert.press('Got it!'));
+      const nav = await renderReply(answerContext);
       failWith(reply);
       fireEvent.change(message(), { target: { value: 'Me too!' } });
       fireEvent.click(screen.getByLabelText('Send'));
-      await waitFor(() => expect(doubles.alert.alerts).toHaveLength(2));
-      if (text) expect(doubles.alert.alerts[1].title).toBe(text);
+      await waitFor(() => expect(doubles.alert.alerts).toHaveLength(1));
+      if (text) expect(doubles.alert.alerts[0].title).toBe(text);
       expect(nav.pushed).toEqual([]);
       expect(message()).toHaveProperty('value', 'Me too!');
     },
