@@ -5,9 +5,6 @@
  * repeats such an object in every row, and plain stringifying spent most of its time writing the
  * same text again.
  *
- * An object given its text beforehand (`withJsonText`) is written with that text wherever a row
- * holds it.
- *
  * The rows are written with a marker string in place of each shared object, then the markers are
  * replaced by the objects' texts. Should the rows hold a string equal to a marker themselves, the
  * count of markers found tells, and the reply is written the plain way.
@@ -21,7 +18,7 @@ export function sharedJson(payload: unknown): string {
   const markers = new Map<object, string>();
   for (const value of shared) {
     markers.set(value, `${MARKER}${texts.length}`);
-    texts.push(knownTexts.get(value) ?? JSON.stringify(value));
+    texts.push(JSON.stringify(value));
   }
   let placed = 0;
   const marked = (rows: unknown[]) =>
@@ -58,27 +55,6 @@ export function sharedJson(payload: unknown): string {
   return found === placed ? text : JSON.stringify(payload);
 }
 
-const knownTexts = new WeakMap<object, string>();
-
-/**
- * Gives `value` the JSON text a reply writes for it, for an object whose text is cheaper to put
- * together from parts written before. The object is frozen throughout, so the text stays true; the caller
- * vouches that the text is exactly what `JSON.stringify` writes for it.
- */
-export function withJsonText<T extends object>(value: T, text: string): Readonly<T> {
-  knownTexts.set(deepFreeze(value), text);
-  return value;
-}
-
-/** Freezes `value` and everything in it; what is frozen already is taken as frozen throughout. */
-export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 /** The lists whose rows may share objects: the reply itself, or the lists a record reply holds. */
 function listsOf(payload: unknown): unknown[][] {
   if (isList(payload)) return [payload];
@@ -99,7 +75,7 @@ const MARKER = '\u0000\u0001shared ';
 /** A marker as `JSON.stringify` writes it: a whole string token. */
 const MARKED = /"\\u0000\\u0001shared (\d+)"/g;
 
-/** Objects found under the fields of more than one plain row of the lists, or with a known text. */
+/** Objects found under the fields of more than one plain row of the lists. */
 function sharedValues(lists: unknown[][]): Set<object> {
   const seen = new Set<object>();
   const shared = new Set<object>();
@@ -108,7 +84,7 @@ function sharedValues(lists: unknown[][]): Set<object> {
     for (const key in row) {
       const value = row[key];
       if (value === null || typeof value !== 'object' || hasToJson(value)) continue;
-      if (seen.has(value) || knownTexts.has(value)) shared.add(value);
+      if (seen.has(value)) shared.add(value);
       else seen.add(value);
     }
   }

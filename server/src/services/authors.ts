@@ -1,8 +1,7 @@
 import type { AppContext } from '../context';
 import { allRows } from '../db/statements';
-import { withJsonText } from '../http/sharedJson';
 import type { ConnectionRow } from './connections';
-import { keptOwnRecord, type KeptProfile, keptProfiles } from './keptProfiles';
+import { keptOwnRecord, keptProfiles } from './keptProfiles';
 import { type JsonRecord, senderStats, userRecord, withViewerSide } from './userRecord';
 
 export type UserRecord = Record<string, unknown> & { id: number };
@@ -57,36 +56,25 @@ export class AuthorRecords {
         incoming: incoming.get(id) ?? null,
         stats,
       });
-      this.cache.set(id, withTextFrom(record, profile) as UserRecord);
+      this.cache.set(id, record as UserRecord);
     }
   }
 
   get(userId: number): UserRecord {
     let record = this.cache.get(userId);
     if (!record) {
-      record = (this.build(userId) as UserRecord | null) ?? { id: userId };
+      const built =
+        userId === this.viewerId
+          ? copyOf(keptOwnRecord(this.ctx.db, userId))
+          : userRecord(this.ctx, userId, this.viewerId);
+      record = (built as UserRecord | null) ?? { id: userId };
       this.cache.set(userId, record);
     }
     return record;
   }
-
-  private build(userId: number): Readonly<JsonRecord> | null {
-    if (userId !== this.viewerId) return userRecord(this.ctx, userId, this.viewerId);
-    const own = keptOwnRecord(this.ctx.db, userId);
-    return own ? withTextFrom({ ...own.fields }, own) : null;
-  }
 }
 
-/**
- * Gives a record built on kept fields its JSON text: the fields' text, written when they were
- * kept, and then the fields added to the record since.
- */
-function withTextFrom(record: JsonRecord, kept: KeptProfile): Readonly<JsonRecord> {
-  const keys = Object.keys(record);
-  const parts = [kept.text.slice(1, -1)].filter((part) => part !== '');
-  for (let i = Object.keys(kept.fields).length; i < keys.length; i += 1) {
-    const value = JSON.stringify(record[keys[i]]);
-    if (value !== undefined) parts.push(`${JSON.stringify(keys[i])}:${value}`);
-  }
-  return withJsonText(record, `{${parts.join(',')}}`);
+/** A reply's own copy of a kept record, so that adding to it leaves the kept one as it is. */
+function copyOf(record: Readonly<JsonRecord> | null): JsonRecord | null {
+  return record ? { ...record } : null;
 }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { AppContext } from '../context';
 import { emptyDatabase } from '../db/database';
-import { sharedJson } from '../http/sharedJson';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { AuthorRecords } from './authors';
 import { userRecord } from './userRecord';
@@ -29,17 +28,11 @@ function member(name = 'Kept'): number {
   );
 }
 
-/**
- * The author's record as a page shows it (kept parts), beside the one read from the tables; the
- * text a reply writes for it is checked against the fresh record's.
- */
+/** The author's record as a page shows it (kept parts), beside the one read from the tables. */
 function shown(viewer: number, author: number) {
   const records = new AuthorRecords(ctx, viewer);
   records.prefetch([author]);
-  const kept = records.get(author);
-  const fresh = userRecord(ctx, author, viewer) ?? { id: author };
-  expect(sharedJson([{ user: kept }])).toBe(JSON.stringify([{ user: fresh }]));
-  return { kept, fresh };
+  return { kept: records.get(author), fresh: userRecord(ctx, author, viewer) ?? { id: author } };
 }
 
 const addPhoto = (userId: number, position = 0) =>
@@ -116,15 +109,15 @@ describe('the profile parts kept across replies', () => {
     expect([forConnected.kept.viewable, forStranger.kept.viewable]).toEqual([true, false]);
   });
 
-  it('refuses changes to a reply’s record, whose text is written beforehand', () => {
+  it('gives each reply a record of its own, so one reply cannot change the next', () => {
     const viewer = member();
     const author = member();
     addPhoto(author);
-    for (const id of [author, viewer]) {
-      const record = shown(viewer, id).kept;
-      expect(() => (record.display_name = 'Changed by a reply')).toThrow(TypeError);
-      expect(() => (record.photos as unknown[]).push({ id: 0 })).toThrow(TypeError);
-    }
+    const first = shown(viewer, author).kept;
+    first.display_name = 'Changed by a reply';
+    expect(() => (first.photos as unknown[]).push({ id: 0 })).toThrow(TypeError);
+    const next = shown(viewer, author);
+    expect(next.kept).toEqual(next.fresh);
   });
 
   it('leaves out a member who is gone', () => {

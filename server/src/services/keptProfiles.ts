@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import { allRows, statement } from '../db/statements';
-import { deepFreeze } from '../http/sharedJson';
 import { BoundedCache } from './boundedCache';
 import {
   buildUserRecord,
@@ -22,12 +21,10 @@ interface KeptPart {
   /** The profile generation at which `version` was last found current. */
   checked: number | null;
   fields: Readonly<JsonRecord>;
-  /** The fields' JSON text, written once per change rather than once per reply. */
-  text: string;
   visibleTo: string;
 }
 
-export type KeptProfile = Pick<KeptPart, 'fields' | 'text' | 'visibleTo'>;
+export type KeptProfile = Pick<KeptPart, 'fields' | 'visibleTo'>;
 
 const MAX_KEPT = 20_000;
 
@@ -115,12 +112,10 @@ export function keptProfiles(db: Db, ids: number[]): Map<number, KeptProfile> {
   );
   const cache = cacheOf(db);
   for (const row of rows) {
-    const fields = deepFreeze(profileFields(row, photos.get(row.id) ?? []));
     const part: KeptPart = {
       version: stale.get(row.id) ?? 0,
       checked: generation,
-      fields,
-      text: JSON.stringify(fields),
+      fields: deepFreeze(profileFields(row, photos.get(row.id) ?? [])),
       visibleTo: row.visible_to,
     };
     cache.set(othersKey(row.id), part);
@@ -130,10 +125,10 @@ export function keptProfiles(db: Db, ids: number[]): Map<number, KeptProfile> {
 }
 
 /** The member's own record (settings and all, no connections), kept the same way; null when gone. */
-export function keptOwnRecord(db: Db, id: number): KeptProfile | null {
+export function keptOwnRecord(db: Db, id: number): Readonly<JsonRecord> | null {
   const { found, stale, generation } = currentParts(db, [id], ownKey);
   const known = found.get(id);
-  if (known) return known;
+  if (known) return known.fields;
   const row = findUserRow(db, id);
   if (!row) return null;
   const record = buildUserRecord(db, row, id, {
@@ -145,9 +140,16 @@ export function keptOwnRecord(db: Db, id: number): KeptProfile | null {
     version: stale.get(id) ?? 0,
     checked: generation,
     fields: deepFreeze(record),
-    text: JSON.stringify(record),
     visibleTo: row.visible_to,
   };
   cacheOf(db).set(ownKey(id), part);
-  return part;
+  return part.fields;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
 }
