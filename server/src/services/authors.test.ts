@@ -89,4 +89,20 @@ describe('AuthorRecords', () => {
     expect(byId.get(viewer)).toMatchObject({ email: 'viewer@mivon.test', outgoing_connection: null });
     expect(byId.get(missing)).toEqual({ id: missing });
   });
+
+  it('finds the requests of a viewer with very many of them as it does for one with few', () => {
+    const viewer = member('busy-viewer');
+    const others = Array.from({ length: 150 }, (_x, i) => member(`busy-${i}`, i % 2 ? 'connections' : 'all'));
+    others.forEach((other, i) => {
+      if (i % 3 !== 1) request(viewer, other, '2026-02-01T00:00:00.000Z');
+      if (i % 3 !== 0) request(other, viewer, '2026-02-02T00:00:00.000Z');
+    });
+    const strangers = [member('busy-stranger'), member('busy-stranger-2')];
+    const ids = [...others.filter((_x, i) => i % 7 === 0), ...strangers];
+    const authors = new AuthorRecords(ctx, viewer);
+    authors.prefetch(ids);
+    expect(JSON.stringify(ids.map((id) => authors.get(id)))).toBe(
+      JSON.stringify(ids.map((id) => userRecord(ctx, id, viewer))),
+    );
+  });
 });

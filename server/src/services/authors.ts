@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { allRows } from '../db/statements';
 import type { ConnectionRow } from './connections';
 import { keptOwnRecord, keptProfiles } from './keptProfiles';
@@ -25,20 +26,8 @@ export class AuthorRecords {
     const wanted = [...new Set(userIds)].filter((id) => id !== this.viewerId && !this.cache.has(id));
     if (wanted.length === 0) return;
     const db = this.ctx.db;
-    const list = JSON.stringify(wanted);
     const profiles = keptProfiles(db, wanted);
-    const connections = allRows<ConnectionRow>(
-      db,
-      `SELECT id, from_user_id, to_user_id, created_at FROM connections
-          WHERE from_user_id = ? AND to_user_id IN (SELECT value FROM json_each(?))
-       UNION ALL
-       SELECT id, from_user_id, to_user_id, created_at FROM connections
-          WHERE to_user_id = ? AND from_user_id IN (SELECT value FROM json_each(?))`,
-      this.viewerId,
-      list,
-      this.viewerId,
-      list,
-    );
+    const connections = connectionsWith(db, this.viewerId, wanted);
     const outgoing = new Map<number, ConnectionRow>();
     const incoming = new Map<number, ConnectionRow>();
     for (const connection of connections) {
@@ -77,4 +66,44 @@ export class AuthorRecords {
 /** A reply's own copy of a kept record, so that adding to it leaves the kept one as it is. */
 function copyOf(record: Readonly<JsonRecord> | null): JsonRecord | null {
   return record ? { ...record } : null;
+}
+
+/** Past this many connection requests either way, a viewer's are looked up member by member. */
+const FEW_CONNECTIONS = 100;
+
+/**
+ * The connection requests either way between the viewer and the `wanted` members. Most viewers
+ * have a few requests, all read by index for less than it costs to look each member up; a viewer
+ * with many has only the members' looked up.
+ */
+function connectionsWith(db: Db, viewerId: number, wanted: number[]): ConnectionRow[] {
+  const all = allRows<ConnectionRow>(
+    db,
+    `SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE from_user_id = ?
+     UNION ALL
+     SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE to_user_id = ?
+     LIMIT ?`,
+    viewerId,
+    viewerId,
+    FEW_CONNECTIONS + 1,
+  );
+  if (all.length <= FEW_CONNECTIONS) {
+    const members = new Set(wanted);
+    return all.filter((row) =>
+      members.has(row.from_user_id === viewerId ? row.to_user_id : row.from_user_id),
+    );
+  }
+  const list = JSON.stringify(wanted);
+  return allRows<ConnectionRow>(
+    db,
+    `SELECT id, from_user_id, to_user_id, created_at FROM connections
+        WHERE from_user_id = ? AND to_user_id IN (SELECT value FROM json_each(?))
+     UNION ALL
+     SELECT id, from_user_id, to_user_id, created_at FROM connections
+        WHERE to_user_id = ? AND from_user_id IN (SELECT value FROM json_each(?))`,
+    viewerId,
+    list,
+    viewerId,
+    list,
+  );
 }
