@@ -55,3 +55,20 @@ export function allRows<T>(db: Db, sql: string, ...params: unknown[]): T[] {
     return row as T;
   });
 }
+
+const readers = new WeakMap<Db, (read: () => unknown) => unknown>();
+
+/**
+ * Runs `read` (synchronous, never across an await) in one transaction. Outside one, every
+ * statement opens and closes its own read of the database, which costs a feed reply's two dozen
+ * small queries about a fifth of their time; inside, they share one, and see one snapshot.
+ */
+export function readTogether<T>(db: Db, read: () => T): T {
+  if (db.inTransaction) return read();
+  let run = readers.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    readers.set(db, run);
+  }
+  return run(read) as T;
+}

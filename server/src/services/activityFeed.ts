@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { allRows, statement } from '../db/statements';
+import { allRows, readTogether, statement } from '../db/statements';
 import { keptActivities } from './keptActivities';
 import {
   blockedEitherWay,
@@ -65,6 +65,15 @@ const ACTIVITIES: FeedSource = {
 const CHECK_SPARE = 16;
 
 export function activityFeed(
+  ctx: AppContext,
+  viewerId: number,
+  paging: Paging,
+  order?: JoinOrder,
+): JsonRecord[] {
+  return readTogether(ctx.db, () => readActivityFeed(ctx, viewerId, paging, order));
+}
+
+function readActivityFeed(
   ctx: AppContext,
   viewerId: number,
   paging: Paging,
