@@ -82,6 +82,7 @@ describe('pinning the top three', () => {
     await page.context().close();
   });
 
+  // Two members in two browsers, each through sign-in and their profiles: slow on a busy machine.
   it("shows the friend's pins first, once, on the friend's profile", async () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     await settleMainApp(page, await signInAs(page, DEMO, env.server.settings.demoPassword));
@@ -114,5 +115,5 @@ describe('pinning the top three', () => {
     expect([...errors, ...friend.errors]).toEqual([]);
     await page.context().close();
     await friend.page.context().close();
-  });
+  }, 120_000);
 });

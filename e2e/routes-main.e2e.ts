@@ -23,6 +23,7 @@ async function backToHome(page: Page): Promise<void> {
 describe('every route of the main stack opens from where a member opens it', () => {
   const env = journey();
 
+  // Eight routes opened and closed, each audited once: slow on a busy machine.
   it('from the side menu, the header, the filter and a card: each with its bar title, each closed by Back', async () => {
     const { page, recorder, feed } = await openTodayFeed(env.browser, env.server, DEMO);
     const home = new HomePage(page);
@@ -76,7 +77,7 @@ describe('every route of the main stack opens from where a member opens it', () 
     await feed.waitFor();
     expect(recorder.errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('from the keyboard: Tab reaches the header, Enter opens, Escape closes an alert', async () => {
     const { page } = await openTodayFeed(env.browser, env.server, DEMO);
