@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
 import { LandingPage } from './LandingPage';
-import { putAwayLatePrompts } from './latePrompts';
+import { pastPrompts, putAwayLatePrompts } from './latePrompts';
 import { MainAppPage } from './MainAppPage';
 import { SignInPage } from './SignInPage';
 import { TodayFeedPage } from './TodayFeedPage';
@@ -33,13 +33,16 @@ export async function signInToFeed(page: Page, email: string, password: string):
       await prompt.getByRole('button', { name: 'Not Now' }).click();
       prompted = true;
     } else if (await main.notes.isShown()) {
-      await main.notes.acknowledge();
+      // The prompt may come over the notes while they are being acknowledged.
+      await pastPrompts(page, () => main.notes.acknowledge());
     } else if ((await feed.list.locator('[data-testid^="feed-row-"]').count()) > 0) {
       break;
     }
     if (Date.now() > deadline) throw new Error('the today feed did not show after signing in');
     await page.waitForTimeout(100);
   }
+  // Rows may come before the app has decided on the notes.
+  await main.acknowledgeNotes();
   if (!prompted) {
     try {
       await prompt.waitFor({ timeout: 4_000 });
