@@ -47,8 +47,8 @@ function generationOf(db: Db): number | null {
 }
 
 /**
- * The kept parts under `keys` (by member id) that are still current, and the members whose parts
- * must be read again with their versions. A part checked at the current generation is current
+ * The kept parts of the members `ids` (each under `keyOf` its id) that are still current, and the
+ * members whose parts must be read again, with their versions. A part checked at the current generation is current
  * without reading its version. Versions are read before rows, so a part is never kept under a
  * newer version than its content.
  */
