@@ -68,7 +68,10 @@ function copyOf(record: Readonly<JsonRecord> | null): JsonRecord | null {
   return record ? { ...record } : null;
 }
 
-/** Past this many connection requests either way, a viewer's are looked up member by member. */
+/**
+ * Past this many connection requests either way, a viewer's are looked up member by member. Written
+ * into the statement: bound as a parameter, the limit made that read about three times slower.
+ */
 const FEW_CONNECTIONS = 100;
 
 /**
@@ -82,10 +85,9 @@ function connectionsWith(db: Db, viewerId: number, wanted: number[]): Connection
     `SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE from_user_id = ?
      UNION ALL
      SELECT id, from_user_id, to_user_id, created_at FROM connections WHERE to_user_id = ?
-     LIMIT ?`,
+     LIMIT ${FEW_CONNECTIONS + 1}`,
     viewerId,
     viewerId,
-    FEW_CONNECTIONS + 1,
   );
   if (all.length <= FEW_CONNECTIONS) {
     const members = new Set(wanted);
