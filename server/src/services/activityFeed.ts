@@ -12,12 +12,12 @@ import {
 } from './matching';
 import { pageSql, type Paging } from './paging';
 import {
-  LIKE_COLUMNS,
   type LikeRow,
   photoList,
   QUESTION_COLUMNS,
   type QuestionRow,
   Records,
+  viewerLikes,
 } from './questionRecords';
 import type { JsonRecord } from './userRecord';
 
@@ -247,15 +247,12 @@ function viewerLikesOf(ctx: AppContext, viewerId: number, rows: ActivityRow[]): 
   }
   const found = new Map<number, LikeRow>();
   for (const [type, objects] of wanted) {
-    const likes = allRows<LikeRow>(
+    const byObject = viewerLikes(
       ctx.db,
-      `SELECT ${LIKE_COLUMNS} FROM likes l
-          WHERE l.user_id = ? AND l.object_type = ? AND l.object_id IN (SELECT value FROM json_each(?))`,
       viewerId,
       type,
-      JSON.stringify(objects.map((object) => object.objectId)),
+      objects.map((object) => object.objectId),
     );
-    const byObject = new Map(likes.map((like) => [like.object_id, like]));
     for (const object of objects) {
       const like = byObject.get(object.objectId);
       if (like) found.set(object.activityId, like);

@@ -101,17 +101,44 @@ function likeObject(like: LikeRow): JsonRecord {
   };
 }
 
-/** The viewer's likes of the given objects, by object id. */
-function viewerLikes(db: Db, viewerId: number, type: string, ids: number[]): Map<number, LikeRow> {
+/** Past this many likes of a kind between a page's first and last object, they are looked up one by one. */
+const FEW_LIKES = 100;
+
+/**
+ * The viewer's likes of the given objects, by object id. Likes between the lowest and the highest
+ * id are read by index, which is cheaper than looking each object up while they are few (a page's
+ * objects are mostly recent and close in id); past `FEW_LIKES` of them, each object is looked up.
+ * The limit is written into the statement: bound, it made the read about three times slower.
+ */
+export function viewerLikes(db: Db, viewerId: number, type: string, ids: number[]): Map<number, LikeRow> {
   const map = new Map<number, LikeRow>();
   if (ids.length === 0) return map;
-  const rows = allRows<LikeRow>(
+  let low = ids[0];
+  let high = ids[0];
+  for (const id of ids) {
+    if (id < low) low = id;
+    if (id > high) high = id;
+  }
+  const inRange = allRows<LikeRow>(
     db,
-    `SELECT ${LIKE_COLUMNS} FROM likes l WHERE l.user_id = ? AND l.object_type = ? AND l.object_id IN (SELECT value FROM json_each(?))`,
+    `SELECT ${LIKE_COLUMNS} FROM likes l
+        WHERE l.user_id = ? AND l.object_type = ? AND l.object_id BETWEEN ? AND ? LIMIT ${FEW_LIKES + 1}`,
     viewerId,
     type,
-    JSON.stringify(ids),
+    low,
+    high,
   );
+  const wanted = new Set(ids);
+  const rows =
+    inRange.length <= FEW_LIKES
+      ? inRange.filter((row) => wanted.has(row.object_id))
+      : allRows<LikeRow>(
+          db,
+          `SELECT ${LIKE_COLUMNS} FROM likes l WHERE l.user_id = ? AND l.object_type = ? AND l.object_id IN (SELECT value FROM json_each(?))`,
+          viewerId,
+          type,
+          JSON.stringify(ids),
+        );
   for (const row of rows) map.set(row.object_id, row);
   return map;
 }
