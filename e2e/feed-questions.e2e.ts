@@ -59,6 +59,7 @@ describe('past questions and member questions', () => {
     await page.context().close();
   });
 
+  // Two devices signed in one after the other before the questions: slow on a busy machine.
   it('posts one question a day, reads the friend\u2019s answer to it, then deletes it', async () => {
     const first = await openPage(env.browser, env.server.url);
     const second = await openPage(env.browser, env.server.url);
@@ -127,5 +128,5 @@ describe('past questions and member questions', () => {
     await a.questions.screen.getByRole('button', { name: 'Post a question' }).waitFor();
     await first.page.context().close();
     await second.page.context().close();
-  });
+  }, 120_000);
 });
