@@ -43,13 +43,27 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   return pending;
 }
 
-/** Empties every table except the migration record (used by the development reset). */
+/**
+ * Counters that only move on (by triggers), so the lists kept in memory know when to read again.
+ * Emptying keeps them: the triggers move them as the rows go, and a restarted count would let a
+ * kept list of the old data pass for the new.
+ */
+const COUNTER_TABLES = new Set([
+  'matching_generation',
+  'question_answer_versions',
+  'profile_versions',
+  'profile_generation',
+]);
+
+/** Empties every table except the migration record and the counters (used by the development reset). */
 export function emptyDatabase(db: Db): void {
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
-    )
-    .all() as { name: string }[];
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+      )
+      .all() as { name: string }[]
+  ).filter(({ name }) => !COUNTER_TABLES.has(name));
   const hasSequence =
     db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined;
   db.pragma('foreign_keys = OFF');
