@@ -80,7 +80,10 @@ export class ConnectionsPage extends ScreenObject {
     const cell = onTop(
       this.page.getByRole('button', { name: `Delete the conversation with ${name}`, exact: true }),
     );
+    await cell.waitFor();
     await this.page.screenshot({ path: '/tmp/connections-swiped.png' });
+    // The revealed cell and the cover that closes the row are controls too.
+    await this.audited('Connections screen with a swiped row');
     await cell.click();
   }
 

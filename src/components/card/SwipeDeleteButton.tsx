@@ -42,5 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: Color.WHITE, opacity: 0.6, fontSize: 16, width: 65, textAlign: 'center' },
+  // Soft white, still 4.5:1 on the dark cell.
+  caption: { color: Color.WHITE, opacity: 0.8, fontSize: 16, width: 65, textAlign: 'center' },
 });

@@ -90,6 +90,7 @@ export function SwipeOutRow({
       {open && (
         <Pressable
           style={[StyleSheet.absoluteFill, { right: revealed }]}
+          accessibilityRole="button"
           accessibilityLabel="Close row actions"
           onPress={() => snap(false)}
         />
