@@ -58,6 +58,16 @@ export default tseslint.config(
     },
   },
   {
+    // The benchmarks drive these pages outside a test run, where vitest's expect cannot work.
+    files: ['e2e/pages/**/*.ts', 'e2e/support/browser.ts', 'e2e/support/waitUntil.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vitest', message: "Page objects wait with '../support/waitUntil'." }] },
+      ],
+    },
+  },
+  {
     // The one log module writes to the console; the server's log and the command-line scripts print.
     files: [
       'src/platform/log/**',

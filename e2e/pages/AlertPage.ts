@@ -1,5 +1,4 @@
-import { expect } from 'vitest';
-
+import { waitUntil } from '../support/waitUntil';
 import { ScreenObject } from './ScreenObject';
 
 /** The app's modal alert, one at a time. */
@@ -20,11 +19,8 @@ export class AlertPage extends ScreenObject {
     const shown = await this.dialog.innerText();
     await this.dialog.getByRole('button', { name: button, exact: true }).click();
     // A queued alert takes the same dialog at once, so the dialog need not leave the page.
-    await expect
-      .poll(async () => (await this.dialog.allInnerTexts()).every((text) => text !== shown), {
-        timeout: 10_000,
-      })
-      .toBe(true)
-      .catch(() => undefined);
+    await waitUntil(async () => (await this.dialog.allInnerTexts()).every((text) => text !== shown)).catch(
+      () => undefined,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
+import { waitUntil } from '../support/waitUntil';
 import { AlertPage } from './AlertPage';
 import { ScreenObject } from './ScreenObject';
 import { onTop, topScreen } from './topScreen';
@@ -62,13 +62,14 @@ export class ConnectionsPage extends ScreenObject {
     const row = this.conversationWith(name);
     // The screen may still be sliding in: take the row where it comes to rest (the same box twice, a poll apart).
     let last = '';
-    await expect
-      .poll(async () => {
+    await waitUntil(
+      async () => {
         const before = last;
         last = JSON.stringify(await row.boundingBox());
         return last === before;
-      })
-      .toBe(true);
+      },
+      { what: 'the row to come to rest' },
+    );
     const box = await row.boundingBox();
     if (!box) throw new Error(`no conversation with ${name} on screen`);
     const y = box.y + box.height / 2;

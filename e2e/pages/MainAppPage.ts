@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
+import { waitUntil } from '../support/waitUntil';
 import { HomePage } from './HomePage';
 import { pastPrompts } from './latePrompts';
 import { ScreenObject } from './ScreenObject';
@@ -47,7 +47,7 @@ export class MainAppPage extends ScreenObject {
           .__MIVON__?.configuration.version;
         return !!current && window.localStorage.getItem('mivon:version') === current;
       }));
-    await expect.poll(decided, { timeout: 15_000 }).toBe(true);
+    await waitUntil(decided, { timeout: 15_000, what: 'the app to decide on the version notes' });
     // The prompt for a new connection comes over the notes two seconds after the main app: on a
     // busy machine that may be before they are acknowledged.
     if (await this.notes.isShown()) await pastPrompts(this.page, () => this.notes.acknowledge());

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
+import { waitUntil } from '../support/waitUntil';
 import { setPageHidden } from './PageVisibility';
 
 /** What the development push route answers: the member and how many of their sockets it reached. */
@@ -83,6 +83,8 @@ export async function pushWhileHidden(
   const before = await pushFramesSeen(page);
   const sent = await sendPush(serverUrl, push);
   if (sent.delivered < 1) throw new Error(`the push "${push.message}" reached no device`);
-  await expect.poll(() => pushFramesSeen(page), { timeout: 10_000 }).toBeGreaterThan(before);
+  await waitUntil(async () => (await pushFramesSeen(page)) > before, {
+    what: `the page to receive "${push.message}"`,
+  });
   if (show) await setPageHidden(page, false);
 }
