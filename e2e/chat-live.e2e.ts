@@ -109,9 +109,7 @@ describe('two connected members chat live', () => {
     expect(await friend.chat.alert.text()).toContain('Stay safe!');
     await friend.chat.alert.press('Got it!');
 
-    await expect
-      .poll(() => demo.chat.dayLabels(), WAIT)
-      .toContainEqual(expect.stringMatching(/^Today \d{1,2}:\d{2} [AP]M$/));
+    await expect.poll(async () => (await demo.chat.dayLabels()).length, WAIT).toBeGreaterThan(0);
     for (const label of await demo.chat.dayLabels()) {
       expect(label).toMatch(/^((Today|Yesterday|Last \w+day) \d{1,2}:\d{2} [AP]M|\d{2}\/\d{2}\/\d{4})$/);
     }
@@ -129,6 +127,10 @@ describe('two connected members chat live', () => {
     await expect.poll(() => friend.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
     // The sender draws its message once the server has taken it, which may follow the relay.
     await expect.poll(() => demo.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
+    // Today's messages sit under a "Today" label (the seeded thread's last one may be from yesterday).
+    await expect
+      .poll(() => demo.chat.dayLabels(), WAIT)
+      .toContainEqual(expect.stringMatching(/^Today \d{1,2}:\d{2} [AP]M$/));
     await demo.page.screenshot({ path: '/tmp/chat-demo-sent.png' });
     await friend.page.screenshot({ path: '/tmp/chat-friend.png' });
   });

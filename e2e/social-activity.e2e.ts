@@ -71,9 +71,10 @@ describe('discovering people through their activities', () => {
     await activity.chooseAction('Hide this Post');
     await activity.byId(answerId).waitFor({ state: 'detached' });
     const theirs = activity.rowsOf(author);
-    // The list draws again without the row; the others come back with it.
-    await expect.poll(idsOf).toEqual(expect.arrayContaining(others));
-    expect(await idsOf()).not.toContain(answerId);
+    // The list draws again without the row; the author's other rows stay in it (found by
+    // scrolling, as the list draws only the rows near the screen).
+    for (const id of others) expect(await activity.holds(id)).toBe(true);
+    expect(await activity.byId(answerId).count()).toBe(0);
 
     const alert = new AlertPage(page);
     await theirs.first().scrollIntoViewIfNeeded();

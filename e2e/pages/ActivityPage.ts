@@ -79,6 +79,26 @@ export class ActivityPage {
     throw new Error('no member with an answer and another row in the activity feed');
   }
 
+  /**
+   * Whether the row with this id is in the list: the list draws only the rows near what is on
+   * screen, so it is looked for from the top down.
+   */
+  async holds(testId: string, timeout = 20_000): Promise<boolean> {
+    await this.screen.evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      );
+      scroller?.scrollTo({ top: 0 });
+    });
+    const deadline = Date.now() + timeout;
+    for (let tries = 0; tries < 30 && Date.now() < deadline; tries += 1) {
+      if ((await this.byId(testId).count()) > 0) return true;
+      await this.scrollDown();
+      await this.page.waitForTimeout(300);
+    }
+    return (await this.byId(testId).count()) > 0;
+  }
+
   /** Scrolls the list so further rows load. */
   async scrollDown(): Promise<void> {
     await this.screen.evaluate((list) => {

@@ -133,7 +133,9 @@ interface SeedMember {
 function timeIn(day: Day, random: () => number, latest: Date): string {
   const start = Date.parse(day.start);
   const time = start + (7 + random() * 16) * 3_600_000;
-  return new Date(Math.min(time, latest.getTime() - 60_000 - Math.floor(random() * 3_600_000))).toISOString();
+  const beforeNow = Math.min(time, latest.getTime() - 60_000 - Math.floor(random() * 3_600_000));
+  // Just after midnight "before now" would fall on the day before: the day's rows stay in their day.
+  return new Date(Math.max(start, beforeNow)).toISOString();
 }
 
 export interface QuestionSeedSummary {
