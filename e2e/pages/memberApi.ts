@@ -52,11 +52,11 @@ export interface FeedAnswer {
   };
 }
 
-/** Today's answers as the member's feed asks for them, newest first. */
+/** Today's answers in the order the member's feed shows them, newest first (all of them, not one page). */
 export async function todaysAnswers(api: MemberApi): Promise<FeedAnswer[]> {
   const qotd = await api.get<{ id: number }>('questions/of-the-day');
   const page = await api.get<{ answers: FeedAnswer[] }>(
-    `user/qotd?type=answer&question_id=${qotd.id}&up_to=1&end_to=0&per_page=25`,
+    `user/qotd?type=answer&question_id=${qotd.id}&up_to=1&end_to=0&per_page=100`,
   );
   return page.answers;
 }

@@ -133,9 +133,12 @@ interface SeedMember {
 function timeIn(day: Day, random: () => number, latest: Date): string {
   const start = Date.parse(day.start);
   const time = start + (7 + random() * 16) * 3_600_000;
-  const beforeNow = Math.min(time, latest.getTime() - 60_000 - Math.floor(random() * 3_600_000));
-  // Just after midnight "before now" would fall on the day before: the day's rows stay in their day.
-  return new Date(Math.max(start, beforeNow)).toISOString();
+  const last = latest.getTime() - 60_000;
+  const beforeNow = Math.min(time, last - Math.floor(random() * 3_600_000));
+  if (beforeNow >= start) return new Date(beforeNow).toISOString();
+  // Just after midnight "before now" would fall on the day before: the day's rows stay in their day,
+  // spread over what has passed of it.
+  return new Date(start + random() * Math.max(0, last - start)).toISOString();
 }
 
 export interface QuestionSeedSummary {
