@@ -37,7 +37,9 @@ export class TodayFeedPage extends ScreenObject {
     // At the end of the drawn rows a step waits on the next page; give a slow server time too.
     const deadline = Date.now() + 20_000;
     for (let i = 0; i < steps || Date.now() < deadline; i++) {
-      const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+      // The list may drop the row between the two reads: then it counts as not there yet.
+      const box =
+        (await target.count()) > 0 ? await target.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
       if (box && box.y >= 0 && box.y + box.height <= height * 0.6) return;
       await this.scrollBy(box && box.y > 0 ? Math.min(box.y - 150, 400) : 400);
       await this.page.waitForTimeout(100);
