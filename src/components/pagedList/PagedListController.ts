@@ -76,10 +76,6 @@ export class PagedListController<T extends CursorRow> {
     return this.drawings;
   }
 
-  get previousScrollY(): number {
-    return this.previousY;
-  }
-
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => {
