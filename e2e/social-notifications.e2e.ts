@@ -21,8 +21,10 @@ describe('notifications', () => {
 
   it('shows likes by person with their texts, further people at the end, and the answers to my question', async () => {
     const { page, errors, notifications } = await openNotifications('demo@mivon.test');
+    // Reading the likes marks them read, so the LIKES count may already be gone when the tab shows
+    // (how many are left unread depends on how far the first fetch reads); the answers wait for their tab.
     await expect.poll(() => notifications.tabLabels()).toEqual([
-      expect.stringMatching(/^LIKES \(\d+ New\)$/),
+      expect.stringMatching(/^LIKES( \(\d+ New\))?$/),
       expect.stringMatching(/^ANSWERS \(\d+ New\)$/),
     ]);
     await page.screenshot({ path: '/tmp/social-notifications-likes.png' });
