@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import {
@@ -25,6 +25,7 @@ import { RowHeights } from './rowHeights';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
+const FILTERED_OUT = 'Both filters are off. Turn one on above to see answers again.';
 
 export interface TodayFeedProps {
   navigator: MainNavigatorHandle;
@@ -57,6 +58,7 @@ export function TodayFeed({
   const list = useRef<PagedListHandle<FeedItem>>(null);
   const loading = useRef(false);
   const lastFilter = useRef<FeedFilter | undefined>(undefined);
+  const [filteredOut, setFilteredOut] = useState(false);
   const heights = useRef(new RowHeights());
   const offset = useRef(0);
   const recent = useRef<QuestionRecord[]>([]);
@@ -76,6 +78,7 @@ export function TodayFeed({
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
+        setFilteredOut(!filter.qotd && !filter.mq);
         return await fetchFeedPage({
           params,
           held: list.current?.items ?? [],
@@ -179,6 +182,7 @@ export function TodayFeed({
         renderRow={renderRow}
         onScroll={scrolled as never}
         testID="today-feed"
+        emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
       {modals}
     </ReplyContainer>
