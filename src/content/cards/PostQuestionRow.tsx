@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ArrowNextIcon, PostQuestionIcon } from '../../components/icons';
 import type { Question } from '../../models/Question';
 import { type RootState, setTodayMq } from '../../store';
-import { QuestionComposer, type QuestionComposerHandle } from '../questionComposer';
+import { QuestionComposer, type QuestionComposerHandle, useTodayMemberQuestion } from '../questionComposer';
 import type { CardNavigator } from './ItemCell';
 
 export interface PostQuestionRowProps {
@@ -23,7 +23,7 @@ export function PostQuestionRow({
   showSection = false,
 }: PostQuestionRowProps) {
   const dispatch = useDispatch();
-  const todayMq = useSelector((state: RootState) => state.home.today_mq);
+  const todayMq = useTodayMemberQuestion();
   const mqs = useSelector((state: RootState) => state.home.mqs);
   const composer = useRef<QuestionComposerHandle>(null);
 
