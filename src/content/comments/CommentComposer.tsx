@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { Platform } from '../../platform/os';
 import { ModalLayer } from '../../platform/views/ModalLayer';
 import type { RootState } from '../../store';
-import { Shadow } from '../../theme';
+import { Color, Shadow } from '../../theme';
 import { likedObjectIdOf, sendComment } from './sendComment';
 
 type Given<T> = T | (() => T) | undefined;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginVertical: 7.5,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     ...Shadow(),
   },
 });
