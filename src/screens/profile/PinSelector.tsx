@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filled: { backgroundColor: Color.GREEN_TEXT },
-  empty: { borderWidth: 1, borderColor: '#C7C7CD' },
+  empty: { borderWidth: 1, borderColor: Color.PIN_OUTLINE },
   place: { fontFamily: 'SFUIDisplay-Bold', fontWeight: 'bold', fontSize: 16, color: Color.WHITE },
 });

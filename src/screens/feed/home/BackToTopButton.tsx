@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: '#FFFFFF' },
+  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: Color.WHITE },
 });
