@@ -40,6 +40,7 @@ export function HeaderPhotos({ user, mineProfile, navigator }: HeaderPhotosProps
         <PhotoViewer
           photos={photos}
           index={0}
+          fill
           style={styles.circle}
           imageStyle={styles.circle}
           underlayColor={Platform.OS === 'android' ? 'transparent' : 'rgba(0,0,0,0.1)'}
