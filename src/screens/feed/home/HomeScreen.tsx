@@ -33,6 +33,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
+  const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
   const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
   const [size, setSize] = useState({ width: 375, height: 667 });
   const filterBar = useRef<FilterBarHandle>(null);
@@ -128,10 +129,10 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
               openSidebar();
             }}
           />
-          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
-          {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
-            tips still draw over the feed. */}
-          <View style={styles.feed}>
+          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} onHeight={setBarHeight} />
+          {/* After the header and bar, so the keyboard reaches them first; it starts below the bar's
+            selector and tips, which so never cover its first rows. */}
+          <View style={[styles.feed, { top: NAVIGATOR_HEIGHT + barHeight }]}>
             <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
           </View>
           {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
