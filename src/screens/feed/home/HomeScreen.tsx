@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { HardwareBack } from '../../../platform/navigation';
+import { useBackLayer } from '../../../platform/navigation';
 import {
   type AppStore,
   scrollToTop as scrollToTopAction,
@@ -51,15 +51,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     };
   }, [dispatch, store]);
 
-  // While the menu is open the back key closes it.
-  useEffect(() => {
-    if (!opening) return;
-    const subscription = HardwareBack.addListener(() => {
-      closeSidebar(undefined, OPEN_MS);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [opening, closeSidebar]);
+  // While the menu is open the back key (the browser's back button) closes it.
+  useBackLayer(opening, () => closeSidebar(undefined, OPEN_MS));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
