@@ -52,9 +52,12 @@ export function ModalLayer({ visible = true, accessibilityLabel, children, ...mo
     return () => setOpenLayers(openLayers.filter((open) => open !== layer));
   }, [visible, layer]);
 
-  // The back key (the browser's back button) asks the dialog to close, as on a phone.
+  // The back key (the browser's back button) asks the dialog to close, as on a phone; a dialog
+  // that takes no close request leaves the key to what is below it.
   useBackLayer(visible, () => {
-    modal.onRequestClose?.(BACK_PRESS);
+    if (!modal.onRequestClose) return false;
+    modal.onRequestClose(BACK_PRESS);
+    return true;
   });
 
   const covered = visible && top !== undefined && top !== layer;

@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Subscription } from '../../keyboard/contract';
 import { type HistoryPort, HistorySync } from './historySync';
 
+const isOtherPage = (state: unknown) => typeof state === 'object' && state !== null && 'page' in state;
+
 /** A session history as a browser keeps it: entries, the current one, traversals done later. */
 function fakeBrowser(initial: unknown[] = [null], at = initial.length - 1) {
   const entries = [...initial];
   let index = at;
   let listener: (state: unknown) => void = () => {};
+  let left = false;
   const tasks: (() => void)[] = [];
   const port: HistoryPort = {
     get state() {
@@ -26,7 +29,9 @@ function fakeBrowser(initial: unknown[] = [null], at = initial.length - 1) {
     const next = Math.min(entries.length - 1, Math.max(0, index + delta));
     if (next === index) return;
     index = next;
-    listener(entries[index]);
+    // An entry of another page: the browser loads it, and the app is gone.
+    if (isOtherPage(entries[index])) left = true;
+    else listener(entries[index]);
   };
   return {
     port,
@@ -40,22 +45,28 @@ function fakeBrowser(initial: unknown[] = [null], at = initial.length - 1) {
     get index() {
       return index;
     },
+    get left() {
+      return left;
+    },
     get length() {
       return entries.length;
     },
   };
 }
 
-/** A back key whose handlers close the newest open layer, the way screens and dialogs do. */
-function app(browser: ReturnType<typeof fakeBrowser>, keepOpen = false) {
+/**
+ * A back key whose handlers close the newest open layer, the way screens and dialogs do ("close"),
+ * take the press and keep it open (a dialog that cannot be dismissed), or leave it to the platform.
+ */
+function app(browser: ReturnType<typeof fakeBrowser>, answer: 'close' | 'keep' | 'none' = 'close') {
   const open: Subscription[] = [];
   let presses = 0;
   const sync = new HistorySync(
     browser.port,
     () => {
       presses++;
-      if (!keepOpen) open.pop()?.remove();
-      return open.length > 0 || keepOpen;
+      if (answer === 'close') open.pop()?.remove();
+      return answer !== 'none';
     },
     browser.later,
   );
@@ -103,12 +114,23 @@ describe('HistorySync', () => {
 
   it('puts the entry back when the press closed nothing, so the next back asks again', () => {
     const browser = fakeBrowser();
-    const mivon = app(browser, true);
+    const mivon = app(browser, 'keep');
     mivon.open();
     browser.settle();
     browser.back();
     browser.settle();
     expect([mivon.presses, browser.index]).toEqual([1, 1]);
+  });
+
+  it('leaves the app when nothing takes the press, to the page before it', () => {
+    const browser = fakeBrowser([{ page: 'before' }, null]);
+    const mivon = app(browser, 'none');
+    mivon.open();
+    mivon.open();
+    browser.settle();
+    browser.back();
+    browser.settle();
+    expect([mivon.presses, browser.index, browser.left]).toEqual([1, 0, true]);
   });
 
   it('takes back a step forward onto an entry whose layer has closed', () => {

@@ -21,8 +21,8 @@ function depthOf(state: unknown): number {
  * Keeps one browser history entry above the app's first one per open layer, and turns the
  * browser's back button into presses of the back key. Layers come and go as the app opens and
  * closes things; the entries follow a moment later (a closing screen may take a render to go),
- * so the history is brought in line rather than driven step by step. On the first entry nothing
- * is open and back leaves the app, as a browser would.
+ * so the history is brought in line rather than driven step by step. A press nothing takes
+ * leaves the app, and on the app's first entry (nothing open) back leaves it as a browser would.
  */
 export class HistorySync {
   private layers = 0;
@@ -70,7 +70,13 @@ export class HistorySync {
     const steps = this.depth - now;
     this.depth = now;
     // Each step back is one press of the back key; a step forward is taken back in the sync.
-    for (let i = 0; i < steps; i++) this.press();
+    for (let i = 0; i < steps; i++) {
+      if (!this.press()) {
+        // Nothing took it: the app is left, as a phone's back key would leave it.
+        this.traverse(-(now + 1));
+        return;
+      }
+    }
     this.schedule();
   }
 
