@@ -154,6 +154,28 @@ describe('WheelPicker', () => {
 });
 
 describe('SwipeOutRow', () => {
+  it('holds the list still while a finger swipes the row, and lets it scroll again after', () => {
+    const scroll = vi.fn();
+    render(
+      <SwipeOutRow scroll={scroll} right={[{ text: 'Delete' }]}>
+        <Text>Row</Text>
+      </SwipeOutRow>,
+    );
+    const row = screen.getByText('Row');
+    const touch = (x: number) => ({ identifier: 1, pageX: x, pageY: 20, clientX: x, clientY: 20, target: row });
+    const at = (x: number, time: number) => ({
+      touches: [touch(x)],
+      changedTouches: [touch(x)],
+      timeStamp: time,
+    });
+    fireEvent.touchStart(row, at(300, 1));
+    fireEvent.touchMove(row, at(280, 2));
+    fireEvent.touchMove(row, at(200, 3));
+    expect(scroll.mock.calls).toEqual([[false]]);
+    fireEvent.touchEnd(row, { touches: [], changedTouches: [touch(200)], timeStamp: 4 });
+    expect(scroll.mock.calls).toEqual([[false], [true]]);
+  });
+
   it('follows an owner that opens and closes it, telling it each change once', () => {
     const onOpen = vi.fn();
     const onClose = vi.fn();

@@ -117,7 +117,9 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
 
   const avatar = user.visibilityAvatarURI(45);
   return (
-    <View style={styles.row} testID="request-row">
+    // A touch anywhere on the row opens the profile (its buttons and field keep their own); for the
+    // keyboard and screen readers the avatar and the name are the controls that do.
+    <Pressable style={styles.row} testID="request-row" onPress={openProfile} accessible={false} focusable={false}>
       <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel={`${name}'s profile`}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
       </Pressable>
@@ -127,7 +129,7 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
         </Pressable>
         {area}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -144,7 +146,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   name: { fontFamily: 'SFUIDisplay-Bold', fontWeight: '700', fontSize: 15, color: Color.LINK },
   nameRead: { fontFamily: 'SFUIDisplay-Regular', fontWeight: '400', color: '#000000' },
-  buttons: { flexDirection: 'row', height: 27, alignItems: 'center', marginTop: 6 },
+  // Apart, so a finger meant for one never lands on the other.
+  buttons: { flexDirection: 'row', height: 27, alignItems: 'center', marginTop: 6, gap: 12 },
   spacer: { width: '33%' },
   detail: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },
   caption: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },
