@@ -162,7 +162,14 @@ describe('SwipeOutRow', () => {
       </SwipeOutRow>,
     );
     const row = screen.getByText('Row');
-    const touch = (x: number) => ({ identifier: 1, pageX: x, pageY: 20, clientX: x, clientY: 20, target: row });
+    const touch = (x: number) => ({
+      identifier: 1,
+      pageX: x,
+      pageY: 20,
+      clientX: x,
+      clientY: 20,
+      target: row,
+    });
     const at = (x: number, time: number) => ({
       touches: [touch(x)],
       changedTouches: [touch(x)],
