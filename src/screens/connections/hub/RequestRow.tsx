@@ -37,6 +37,9 @@ async function sendFirstMessage(userId: unknown, body: string): Promise<void> {
   }
 }
 
+// A web view prop that React Native's types do not list.
+const KEEP_CLICKS = { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as object;
+
 function detailsLine(user: User): string {
   const place = [user.city, user.region].filter((part) => typeof part === 'string' && part !== '').join(', ');
   return [user.age_range, place].filter((part) => typeof part === 'string' && part !== '').join(' \u2022 ');
@@ -98,18 +101,22 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
     area = (
       <View>
         <Text style={styles.caption}>You are now connected!</Text>
-        <TextInput
-          multiline
-          value={text}
-          onChangeText={(next) => {
-            held.current = next;
-            setText(next);
-          }}
-          placeholder="Type a message"
-          placeholderTextColor="#C7C7CC"
-          accessibilityLabel={`Type a message to ${name}`}
-          style={styles.field}
-        />
+        {/* The field keeps its taps (the web's clicks reach the row's press): typing here must not
+            open the profile under it. */}
+        <View {...KEEP_CLICKS}>
+          <TextInput
+            multiline
+            value={text}
+            onChangeText={(next) => {
+              held.current = next;
+              setText(next);
+            }}
+            placeholder="Type a message"
+            placeholderTextColor="#C7C7CC"
+            accessibilityLabel={`Type a message to ${name}`}
+            style={styles.field}
+          />
+        </View>
         <SendButton size={31.5} submitText="SUBMIT" onPressSend={send} style={styles.submit} />
       </View>
     );
