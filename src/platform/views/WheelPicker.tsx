@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { WheelPickerProps } from './contract';
 import { nearestIndex, useScrollSettle } from './scrollSettle';
 
@@ -124,10 +125,10 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C8C9CC',
+    borderColor: Color.RULE,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 20, color: '#000000' },
+  text: { fontSize: 20, color: Color.BLACK },
   // A lighter colour rather than transparency, still readable as text on the panel.
-  faded: { color: '#636672' },
+  faded: { color: Color.MUTED_TEXT },
 });
