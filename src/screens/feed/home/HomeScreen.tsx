@@ -6,7 +6,7 @@ import { SideMenu } from '../../../content/sideMenu/SideMenu';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
-import { HardwareBack } from '../../../platform/navigation';
+import { useBackLayer } from '../../../platform/navigation';
 import {
   type AppStore,
   scrollToTop as scrollToTopAction,
@@ -52,15 +52,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     };
   }, [dispatch, store]);
 
-  // While the menu is open the back key closes it.
-  useEffect(() => {
-    if (!opening) return;
-    const subscription = HardwareBack.addListener(() => {
-      closeSidebar(undefined, OPEN_MS);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [opening, closeSidebar]);
+  // While the menu is open the back key (the browser's back button) closes it.
+  useBackLayer(opening, () => closeSidebar(undefined, OPEN_MS));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
