@@ -3,6 +3,7 @@ import { parse as parseQuery } from 'node:querystring';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { setTokenPolicy } from './auth/tokens';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { assertDevModeIsLocal } from './dev/guard';
@@ -57,8 +58,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     now: options.now ?? (() => new Date()),
   };
   ctx.push = createPushSender(ctx);
+  setTokenPolicy(db, { idleMs: settings.sessionIdleMs, now: () => ctx.now() });
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false });
+  const { headersMs, requestMs } = settings.httpTimeouts;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    trustProxy: settings.trustProxy,
+    // Half-sent requests are closed (408) instead of being held open; Node checks them this often.
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(headersMs / 4))),
+    },
+  });
   app.decorate('ctx', ctx);
 
   const routes = new RouteTable();
