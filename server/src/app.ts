@@ -11,6 +11,7 @@ import { registerDevRoutes } from './dev/routes';
 import { ApiError } from './http/errors';
 import { apiFraming } from './http/framing';
 import { RouteTable } from './http/methods';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { consoleLog, type ServerLog } from './log';
 import { registerApiRoutes, registerServiceRoutes } from './routes';
 import { createPushSender } from './services/push';
@@ -90,6 +91,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     done(null, parseQuery(String(body)));
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  await registerSecurityHeaders(app, settings);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.status).send(error.body);

@@ -83,7 +83,7 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
     .status(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>${title}</title><style>body{font-family:sans-serif;max-width:22rem;margin:3rem auto;padding:0 1rem;color:#4a4a4a}` +

@@ -4,7 +4,7 @@ import { join, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { SETTINGS_PLACEHOLDER, settingsScript } from './settingsScript';
 
@@ -17,11 +17,6 @@ export const REVALIDATE = 'no-cache';
  * from the cache asks for none of them while a new build still shows within the hour.
  */
 export const UNHASHED = 'public, max-age=3600';
-
-function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? `${request.hostname}`;
-  return `${request.protocol}://${host}`;
-}
 
 /** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
 export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
@@ -44,7 +39,11 @@ interface Page {
   bodies: Record<'br' | 'gzip' | 'identity', Buffer>;
 }
 
-/** The page with its settings, compressed both ways once per origin it is asked under. */
+/**
+ * The page with its settings, compressed both ways once per public address. The settings follow the
+ * configured public address only, never a request's Host, so no request can point the page's API,
+ * sockets or images elsewhere.
+ */
 function pageBuilder(template: string, settingsFor: (origin: string) => string) {
   const pages = new Map<string, Page>();
   return (origin: string): Page => {
@@ -55,8 +54,6 @@ function pageBuilder(template: string, settingsFor: (origin: string) => string) 
         etag: `"${createHash('sha1').update(html).digest('base64url')}"`,
         bodies: { identity: html, gzip: gzipSync(html), br: brotliCompressSync(html) },
       };
-      // Origins come from the Host header: keep only a few.
-      if (pages.size >= 16) pages.clear();
       pages.set(origin, page);
     }
     return page;
@@ -95,7 +92,7 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     settingsScript(app.ctx.settings, origin),
   );
   app.get('/', async (request, reply) => {
-    const page = pageFor(originOf(request));
+    const page = pageFor(app.ctx.settings.publicUrl);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', REVALIDATE)

@@ -1,0 +1,74 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import type { Settings } from '../settings';
+import { settingsScript } from '../web/settingsScript';
+
+/** The CSP source of the page's one inline script (its settings), by hash so no other inline script runs. */
+function settingsScriptSource(settings: Settings): string {
+  const tag = settingsScript(settings, settings.publicUrl);
+  const inner = tag.slice('<script>'.length, -'</script>'.length);
+  return `'sha256-${createHash('sha256').update(inner).digest('base64')}'`;
+}
+
+const originOf = (address: string): string | null => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/** Pages the app shows inside its own frames (the tips page): those may be framed by this origin. */
+const framedByTheApp = (request: IncomingMessage) => /\.html?(?:\?|$)/.test(request.url ?? '');
+
+/**
+ * Security headers on every reply (helmet): nosniff, a Referrer-Policy, and a Content-Security-Policy
+ * that fits the app: scripts from this origin plus the settings script's hash; styles from this origin
+ * and inline (react-native-web injects its style sheets at run time); images from this origin, the
+ * picker's blob: and data: addresses; connections to the API and its sockets; no framing by other sites.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The public address is known only once the server listens (port 0 in tests): read it per reply.
+  let cached: { publicUrl: string; script: string } | null = null;
+  const scriptHash = () => {
+    if (!cached || cached.publicUrl !== settings.publicUrl) {
+      cached = { publicUrl: settings.publicUrl, script: settingsScriptSource(settings) };
+    }
+    return cached.script;
+  };
+  const socketOrigin = () => settings.publicUrl.replace(/^http/, 'ws') || "'self'";
+  const tipsOrigin = originOf(settings.tipsUrl);
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", scriptHash],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", socketOrigin],
+        frameSrc: ["'self'", ...(tipsOrigin ? [tipsOrigin] : [])],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: [(request: IncomingMessage) => (framedByTheApp(request) ? "'self'" : "'none'")],
+        ...(settings.publicUrl.startsWith('https:') ? { upgradeInsecureRequests: [] } : {}),
+      },
+    },
+    // frame-ancestors above says who may frame a reply; the older header could only say less.
+    frameguard: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Only an https deployment can promise https; on http (development) the header means nothing.
+    strictTransportSecurity: settings.publicUrl.startsWith('https:'),
+    // The image service's pictures are shown by the app's own page only.
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+}
