@@ -96,6 +96,8 @@ export interface Settings {
   /** Demo data in production only when asked for (MIVON_SEED_DEMO=1); development always seeds an empty database. */
   seedDemo: boolean;
   httpTimeouts: HttpTimeouts;
+  /** Multiplies every member's flood allowance (MIVON_FLOOD_SCALE); load benches raise it. */
+  floodScale: number;
 }
 
 const DIGITS = '0123456789';
@@ -184,6 +186,7 @@ export function loadSettings(
     sessionIdleMs: limitFrom(env.MIVON_SESSION_IDLE_HOURS, 30 * 24) * 60 * 60 * 1000,
     seedDemo: mode === 'development' || env.MIVON_SEED_DEMO === '1',
     httpTimeouts: { ...DEFAULT_HTTP_TIMEOUTS },
+    floodScale: limitFrom(env.MIVON_FLOOD_SCALE, 1),
     ...overrides,
   };
   if (overrides.publicUrl === undefined) {

@@ -5,13 +5,21 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 import type { Settings } from '../settings';
-import { settingsScript } from '../web/settingsScript';
 
-/** The CSP source of the page's one inline script (its settings), by hash so no other inline script runs. */
-function settingsScriptSource(settings: Settings): string {
-  const tag = settingsScript(settings, settings.publicUrl);
-  const inner = tag.slice('<script>'.length, -'</script>'.length);
-  return `'sha256-${createHash('sha256').update(inner).digest('base64')}'`;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The CSP sources of the served page's inline scripts (its settings, its start-up preloads). */
+    pageScripts: { sources: () => string[] };
+  }
+}
+
+/** Every inline script of a page as a CSP hash source, so those run and no other inline script does. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    sources.push(`'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`);
+  }
+  return sources;
 }
 
 const originOf = (address: string): string | null => {
@@ -27,19 +35,14 @@ const framedByTheApp = (request: IncomingMessage) => /\.html?(?:\?|$)/.test(requ
 
 /**
  * Security headers on every reply (helmet): nosniff, a Referrer-Policy, and a Content-Security-Policy
- * that fits the app: scripts from this origin plus the settings script's hash; styles from this origin
+ * that fits the app: scripts from this origin plus the page's own inline scripts by hash; styles from this origin
  * and inline (react-native-web injects its style sheets at run time); images from this origin, the
  * picker's blob: and data: addresses; connections to the API and its sockets; no framing by other sites.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  // The public address is known only once the server listens (port 0 in tests): read it per reply.
-  let cached: { publicUrl: string; script: string } | null = null;
-  const scriptHash = () => {
-    if (!cached || cached.publicUrl !== settings.publicUrl) {
-      cached = { publicUrl: settings.publicUrl, script: settingsScriptSource(settings) };
-    }
-    return cached.script;
-  };
+  // The page is built once the public address is known (at listen time in tests): ask per reply.
+  app.decorate('pageScripts', { sources: () => [] as string[] });
+  const scriptHashes = () => app.pageScripts.sources().join(' ');
   const socketOrigin = () => settings.publicUrl.replace(/^http/, 'ws') || "'self'";
   const tipsOrigin = originOf(settings.tipsUrl);
   await app.register(helmet, {
@@ -48,7 +51,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", scriptHash],
+        scriptSrc: ["'self'", scriptHashes],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],

@@ -69,6 +69,8 @@ export async function saveImage(
   publicId: string,
   data: Buffer,
   tags: string[] = [],
+  /** The member the upload's signature was made for; null for the server's own images. */
+  uploadedBy: number | null = null,
 ): Promise<StoredImage> {
   if (!isValidPublicId(publicId)) throw new ImageError('Invalid public id');
   if (data.length > MAX_IMAGE_BYTES) throw new ImageError('File size too large');
@@ -88,9 +90,10 @@ export async function saveImage(
   const version = Math.max(Math.floor(now.getTime() / 1000), (previous?.version ?? 0) + 1);
   ctx.db
     .prepare(
-      `INSERT INTO images (public_id, version, width, height, bytes, tags, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO images (public_id, version, width, height, bytes, tags, created_at, uploaded_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (public_id) DO UPDATE SET version = excluded.version, width = excluded.width,
-         height = excluded.height, bytes = excluded.bytes, tags = excluded.tags, created_at = excluded.created_at`,
+         height = excluded.height, bytes = excluded.bytes, tags = excluded.tags, created_at = excluded.created_at,
+         uploaded_by = excluded.uploaded_by`,
     )
     .run(
       publicId,
@@ -100,6 +103,7 @@ export async function saveImage(
       data.length,
       JSON.stringify(tags),
       now.toISOString(),
+      uploadedBy,
     );
   return findImage(ctx, publicId) as StoredImage;
 }

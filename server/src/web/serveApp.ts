@@ -6,6 +6,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { inlineScriptSources } from '../http/securityHeaders';
 import { SETTINGS_PLACEHOLDER, settingsScript } from './settingsScript';
 
 /** Hashed build files never change under their name: a browser keeps them a year without asking. */
@@ -36,6 +37,8 @@ export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzi
 
 interface Page {
   etag: string;
+  /** Its inline scripts as CSP sources. */
+  scriptSources: string[];
   bodies: Record<'br' | 'gzip' | 'identity', Buffer>;
 }
 
@@ -49,8 +52,10 @@ function pageBuilder(template: string, settingsFor: (origin: string) => string) 
   return (origin: string): Page => {
     let page = pages.get(origin);
     if (!page) {
-      const html = Buffer.from(template.replace(SETTINGS_PLACEHOLDER, settingsFor(origin)));
+      const text = template.replace(SETTINGS_PLACEHOLDER, settingsFor(origin));
+      const html = Buffer.from(text);
       page = {
+        scriptSources: inlineScriptSources(text),
         etag: `"${createHash('sha1').update(html).digest('base64url')}"`,
         bodies: { identity: html, gzip: gzipSync(html), br: brotliCompressSync(html) },
       };
@@ -91,6 +96,7 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
   const pageFor = pageBuilder(readFileSync(indexFile, 'utf8'), (origin) =>
     settingsScript(app.ctx.settings, origin),
   );
+  app.pageScripts.sources = () => pageFor(app.ctx.settings.publicUrl).scriptSources;
   app.get('/', async (request, reply) => {
     const page = pageFor(app.ctx.settings.publicUrl);
     reply

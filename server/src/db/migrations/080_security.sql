@@ -12,3 +12,16 @@ CREATE TABLE image_signatures (
   created_at TEXT NOT NULL
 );
 CREATE INDEX image_signatures_created ON image_signatures (created_at);
+
+-- Images stored before uploads were recorded: the member their tag names (a tag only they could have
+-- had signed), else the author of the first answer that showed the photo.
+UPDATE images SET uploaded_by = (
+  SELECT u.id FROM users u, json_each(images.tags) t WHERE t.value = 'users/' || u.id LIMIT 1
+) WHERE uploaded_by IS NULL AND json_valid(tags);
+UPDATE images SET uploaded_by = (
+  SELECT a.user_id FROM answers a, json_each(a.photos) p
+  WHERE 'questions/' || a.question_id || '/' || p.value IN (
+    images.public_id, substr(images.public_id, 9), substr(images.public_id, 6)
+  )
+  ORDER BY a.created_at, a.id LIMIT 1
+) WHERE uploaded_by IS NULL AND public_id LIKE '%questions/%';
