@@ -98,6 +98,8 @@ export interface Settings {
   httpTimeouts: HttpTimeouts;
   /** Multiplies every member's flood allowance (MIVON_FLOOD_SCALE); load benches raise it. */
   floodScale: number;
+  /** Disk budget of rendered image variants (MIVON_IMAGE_CACHE_MB); the least recently used go first. */
+  imageCacheBytes: number;
 }
 
 const DIGITS = '0123456789';
@@ -187,6 +189,7 @@ export function loadSettings(
     seedDemo: mode === 'development' || env.MIVON_SEED_DEMO === '1',
     httpTimeouts: { ...DEFAULT_HTTP_TIMEOUTS },
     floodScale: limitFrom(env.MIVON_FLOOD_SCALE, 1),
+    imageCacheBytes: limitFrom(env.MIVON_IMAGE_CACHE_MB, 256) * 1024 * 1024,
     ...overrides,
   };
   if (overrides.publicUrl === undefined) {

@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
 
 import type { AppContext } from '../context';
+import { ImageError } from './imageErrors';
+import { canonicalTransforms, MAX_SIDE, VariantCache } from './imageVariants';
+
+export { ImageError } from './imageErrors';
 
 /** Segments of letters, digits, "_" and "-" joined by "/": nothing can point outside the image folder. */
 const PUBLIC_ID = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
@@ -12,7 +16,8 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 
 /** Client builds prefix image ids by build channel; seeded images are stored without it. */
 const CHANNEL_PREFIXES = ['staging/', 'prod/'];
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-const MAX_SIDE = 3000;
+/** Uploads larger than this are refused: decoding them would hold hundreds of megabytes. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
 
 export interface StoredImage {
   public_id: string;
@@ -34,7 +39,6 @@ interface ImageRow {
   created_at: string;
 }
 
-export class ImageError extends Error {}
 
 export function isValidPublicId(id: string): boolean {
   return id.length <= 255 && PUBLIC_ID.test(id);
@@ -81,6 +85,11 @@ export async function saveImage(
     throw new ImageError('Invalid image file');
   }
   if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) throw new ImageError('Invalid image file');
+  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_IMAGE_PIXELS) {
+    throw new ImageError(
+      `Image too large: ${meta.width} × ${meta.height} pixels; at most ${MAX_IMAGE_PIXELS / 1_000_000} megapixels`,
+    );
+  }
   const file = fileFor(ctx, 'store', publicId);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -179,7 +188,7 @@ export function parseTransforms(text: string): Transforms {
 }
 
 async function render(source: Buffer, t: Transforms): Promise<Buffer> {
-  let image = sharp(source).rotate();
+  let image = sharp(source, { limitInputPixels: MAX_IMAGE_PIXELS }).rotate();
   if (t.width !== undefined || t.height !== undefined) {
     const fill = t.crop === 'fill' || t.crop === 'thumb' || t.crop === 'crop';
     image = image.resize({
@@ -209,17 +218,41 @@ async function render(source: Buffer, t: Transforms): Promise<Buffer> {
   return sharp(output.data).flatten({ background: '#ffffff' }).jpeg({ quality: t.quality }).toBuffer();
 }
 
-/** The JPEG an address shows, rendered once per image version and transform text, then cached. */
+const caches = new WeakMap<AppContext, VariantCache>();
+
+/** The renderings on disk, indexed once (they outlive the process) and kept within the byte budget. */
+function variantCache(ctx: AppContext): VariantCache {
+  let cache = caches.get(ctx);
+  if (!cache) {
+    const dir = join(imageRoot(ctx), 'cache');
+    cache = new VariantCache(ctx.settings.imageCacheBytes, (key) => rmSync(fileFor(ctx, 'cache', key), { force: true }));
+    if (existsSync(dir)) {
+      const files = readdirSync(dir)
+        .filter((name) => name.endsWith('.img'))
+        .map((name) => ({ name, stat: statSync(join(dir, name)) }))
+        .sort((a, b) => a.stat.mtimeMs - b.stat.mtimeMs);
+      for (const { name, stat } of files) cache.add(name.slice(0, -'.img'.length), stat.size);
+    }
+    caches.set(ctx, cache);
+  }
+  return cache;
+}
+
+/**
+ * The JPEG an address shows, rendered once per image version and rendering (the transformations'
+ * canonical form: see imageVariants.ts), then kept on disk within the cache's budget.
+ */
 export async function deliver(ctx: AppContext, image: StoredImage, transformText: string): Promise<Buffer> {
-  const transforms = parseTransforms(transformText);
-  const key = createHash('sha1')
-    .update(`${image.public_id}\n${image.version}\n${transformText}`)
-    .digest('hex');
+  const canonical = canonicalTransforms(transformText);
+  const transforms = parseTransforms(canonical);
+  const key = createHash('sha1').update(`${image.public_id}\n${image.version}\n${canonical}`).digest('hex');
+  const cache = variantCache(ctx);
   const cached = fileFor(ctx, 'cache', key);
-  if (existsSync(cached)) return readFileSync(cached);
+  if (cache.touch(key) && existsSync(cached)) return readFileSync(cached);
   const source = readFileSync(fileFor(ctx, 'store', image.public_id));
   const rendered = await render(source, transforms);
   mkdirSync(dirname(cached), { recursive: true });
   writeFileSync(cached, rendered);
+  cache.add(key, rendered.length);
   return rendered;
 }
