@@ -6,7 +6,7 @@ import sharp, { type Metadata } from 'sharp';
 
 import type { AppContext } from '../context';
 import { ImageError } from './imageErrors';
-import { canonicalTransforms, MAX_SIDE, VariantCache } from './imageVariants';
+import { MAX_SIDE, parseVariant, type Variant, VariantCache } from './imageVariants';
 
 export { ImageError } from './imageErrors';
 
@@ -238,21 +238,30 @@ function variantCache(ctx: AppContext): VariantCache {
   return cache;
 }
 
+/** The kept rendering cut to the exact size the address asks for (a small resize of a small image). */
+async function cutToSize(rendering: Buffer, variant: Variant): Promise<Buffer> {
+  if (variant.width === undefined && variant.height === undefined) return rendering;
+  return sharp(rendering)
+    .resize({ width: variant.width, height: variant.height, fit: variant.fill ? 'cover' : 'inside' })
+    .jpeg({ quality: QUALITY[variant.quality] ?? 80 })
+    .toBuffer();
+}
+
 /**
- * The JPEG an address shows, rendered once per image version and rendering (the transformations'
- * canonical form: see imageVariants.ts), then kept on disk within the cache's budget.
+ * The JPEG an address shows. Its rendering (see imageVariants.ts: sizes and blur stepped, order
+ * folded) is made once per image version and kept on disk within the cache's budget; the reply is
+ * that rendering cut to the exact size asked for.
  */
 export async function deliver(ctx: AppContext, image: StoredImage, transformText: string): Promise<Buffer> {
-  const canonical = canonicalTransforms(transformText);
-  const transforms = parseTransforms(canonical);
-  const key = createHash('sha1').update(`${image.public_id}\n${image.version}\n${canonical}`).digest('hex');
+  const variant = parseVariant(transformText);
+  const key = createHash('sha1').update(`${image.public_id}\n${image.version}\n${variant.rendering}`).digest('hex');
   const cache = variantCache(ctx);
   const cached = fileFor(ctx, 'cache', key);
-  if (cache.touch(key) && existsSync(cached)) return readFileSync(cached);
+  if (cache.touch(key) && existsSync(cached)) return cutToSize(readFileSync(cached), variant);
   const source = readFileSync(fileFor(ctx, 'store', image.public_id));
-  const rendered = await render(source, transforms);
+  const rendered = await render(source, parseTransforms(variant.rendering));
   mkdirSync(dirname(cached), { recursive: true });
   writeFileSync(cached, rendered);
   cache.add(key, rendered.length);
-  return rendered;
+  return cutToSize(rendered, variant);
 }

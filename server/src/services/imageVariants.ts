@@ -26,13 +26,29 @@ const QUALITIES = new Set(['best', 'good', 'eco', 'low']);
 const stepUp = (steps: readonly number[], value: number) =>
   steps.find((step) => step >= value) ?? steps[steps.length - 1];
 
+/** What a delivery address asks for: the rendering that is kept, and the exact size it is cut to. */
+export interface Variant {
+  /** Canonical transformation text of the kept rendering: sizes and blur stepped up. */
+  rendering: string;
+  /** The size asked for, when it differs from the rendering's. */
+  width?: number;
+  height?: number;
+  /** Whether the rendering fills its box (cut to the exact size by cropping) or fits inside it. */
+  fill: boolean;
+  quality: string;
+}
+
+const FILLING = new Set(['fill', 'thumb', 'crop']);
+
 /**
- * The one rendering a delivery address's transformations stand for, as canonical text: only the
- * components the app builds (w_, h_, c_, g_face, r_max, e_blur, q_auto), each at most once, sizes
- * and blur stepped up. Anything else is refused, so addresses cannot be varied into new renderings.
+ * Reads a delivery address's transformations: only the components the app builds (w_, h_, c_,
+ * g_face, r_max, e_blur, q_auto), each at most once; anything else is refused. Sizes and blur are
+ * stepped up to give the rendering that is kept, so addresses cannot be varied into new renderings;
+ * the reply is then cut to the exact size asked for.
  */
-export function canonicalTransforms(text: string): string {
+export function parseVariant(text: string): Variant {
   const seen = new Map<string, string>();
+  const exact: { w?: number; h?: number } = {};
   const put = (kind: string, value: string, part: string) => {
     if (seen.has(kind)) throw new ImageError(`Transformation repeated: ${part}`);
     seen.set(kind, value);
@@ -42,7 +58,9 @@ export function canonicalTransforms(text: string): string {
     const blur = /^e_blur(?::(\d{1,5}))?$/.exec(part);
     const quality = /^q_auto(?::([a-z]+))?$/.exec(part);
     if (size && Number(size[2]) > 0) {
-      put(size[1], `${size[1]}_${stepUp(SIZE_STEPS, Math.min(Number(size[2]), MAX_SIDE))}`, part);
+      const value = Math.min(Number(size[2]), MAX_SIDE);
+      exact[size[1] as 'w' | 'h'] = value;
+      put(size[1], `${size[1]}_${stepUp(SIZE_STEPS, value)}`, part);
     } else if (/^c_[a-z]+$/.test(part) && CROPS.has(part.slice(2))) {
       put('c', part, part);
     } else if (part === 'g_face' || part === 'g_faces') {
@@ -57,7 +75,15 @@ export function canonicalTransforms(text: string): string {
       throw new ImageError(`Transformation not allowed: ${part.slice(0, 40)}`);
     }
   }
-  return ['w', 'h', 'c', 'g', 'r', 'e', 'q'].flatMap((kind) => seen.get(kind) ?? []).join(',');
+  const rendering = ['w', 'h', 'c', 'g', 'r', 'e', 'q'].flatMap((kind) => seen.get(kind) ?? []).join(',');
+  const stepped = (kind: 'w' | 'h') => Number(seen.get(kind)?.slice(2));
+  const differs = (exact.w !== undefined && exact.w !== stepped('w')) || (exact.h !== undefined && exact.h !== stepped('h'));
+  return {
+    rendering,
+    ...(differs ? { width: exact.w, height: exact.h } : {}),
+    fill: FILLING.has(seen.get('c')?.slice(2) ?? ''),
+    quality: seen.get('q')?.slice('q_auto:'.length) ?? 'good',
+  };
 }
 
 /**

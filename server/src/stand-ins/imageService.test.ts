@@ -50,11 +50,10 @@ describe('signed upload', () => {
     expect(stored.body).toMatchObject({ public_id: 'staging/users/7/avatar', tags: ['users/7', '5.3.6'] });
     const version = stored.body.version as number;
 
-    // Sizes are rendered at the next of the service's steps up (91 and 64 here).
     const sized = await fetch(deliveryUrl(`w_90,h_60,c_fill,g_face/v${version}/staging/users/7/avatar.jpg`));
     expect(sized.headers.get('content-type')).toBe('image/jpeg');
     const meta = await sharp(Buffer.from(await sized.arrayBuffer())).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 91, 64]);
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 90, 60]);
 
     const plain = Buffer.from(
       await (
@@ -232,6 +231,9 @@ describe('bounded images', () => {
     }
     const steps = SIZE_STEPS.filter((step) => step >= 100 && step <= 152);
     expect(cacheFiles()).toHaveLength(steps.length);
+    // Each reply is still cut to the size its address asks for.
+    const cut = await sharp(Buffer.from(await (await at('w_117,h_117,c_fill')).arrayBuffer())).metadata();
+    expect([cut.width, cut.height]).toEqual([117, 117]);
   });
 
   it('keeps the renderings within the cache budget, dropping the least recently used', async () => {
