@@ -11,7 +11,8 @@ afterEach(async () => {
 const demoSignIn = () =>
   t.request('GET', '/api/user/token', { basic: { email: 'demo@mivon.test', password: t.settings.demoPassword } });
 
-describe('demo data at start', () => {
+// Seeding the demo service takes seconds on a busy machine.
+describe('demo data at start', { timeout: 60_000 }, () => {
   it('is never seeded in production unless asked for, and no password is printed', async () => {
     t = await startTestServer({ mode: 'production', seedDemo: false });
     expect(await seedOnStart(t.server.ctx)).toEqual([]);
