@@ -8,6 +8,7 @@ import { eventually, pointAtNothing, settle, startApiServer } from '../../../tes
 import type { Reply } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../../../utils/failureText';
 import { ProfileHeader } from './ProfileHeader';
 
 const ME: UserRecord = {
@@ -101,17 +102,18 @@ describe("the owner's inline editing", () => {
 
   it.each<[string, () => void, ((body: unknown) => Reply) | undefined, string]>([
     ['an empty user name', () => type('Username', ''), undefined, 'Please enter your username.'],
-    ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, 'fetch'],
-    ['a reply that is not JSON', () => type('Tagline', 'x'), () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }), 'server'],
+    ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, NETWORK_TROUBLE_TEXT],
+    ['a gateway error page', () => type('Tagline', 'x'), () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }), NETWORK_TROUBLE_TEXT],
+    ['a reply that is not JSON', () => type('Tagline', 'x'), () => ({ status: 200, text: 'ok', headers: { 'Content-Type': 'text/plain' } }), UNEXPECTED_REPLY_TEXT],
     ['a refusal', () => type('Tagline', 'x'), () => ({ status: 422, json: { errors: { tagline: ['is too long'] } } }), 'tagline is too long'],
-    ['a reply that is no user record', () => type('Tagline', 'x'), () => ({ json: { saved: false } }), 'saved false. '],
+    ['a reply that is no user record', () => type('Tagline', 'x'), () => ({ json: { saved: false } }), UNEXPECTED_REPLY_TEXT],
     ['a profile still incomplete', () => type('Tagline', 'x'), () => ({ json: { ...ME, missing_required_fields: ['location'] } }), 'Please enter your location.'],
   ])('with %s: the failure is told and the form stays open with the text', async (_case, edit, put, message) => {
     renderOwner(put);
     edit();
     fireEvent.click(screen.getByText('Done'));
     await eventually(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()[0]).toMatch(new RegExp(message.trim(), 'i'));
+    expect(alerts()[0]).toBe(message);
     // The button shows its spinner until the save has ended.
     await eventually(() => expect(screen.getByText('Done')).toBeTruthy());
     expect(screen.getByLabelText('Tagline')).toBeTruthy();
