@@ -220,10 +220,12 @@ export const ApiClient = {
 };
 
 export {
+  awaitReply,
   type ErrorRecord,
   failureText,
   hasNumericId,
   isErrorRecord,
+  isFilledRecord,
   isNetworkTrouble,
   replyOf,
 } from './apiErrors';
