@@ -5,6 +5,7 @@ import { type PagedListHandle, PagedListView, type PagingParams } from '../../..
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { Color } from '../../../theme';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 import type { CardNavigator } from '../../feed/cards';
 import { ReplyContainer } from '../../feed/comments';
@@ -18,7 +19,7 @@ export interface AnswerNoticesListProps {
 
 async function fetchAnswerNotices(userId: AnswerNoticesListProps['userId'], params: PagingParams) {
   const reply = await unlessErrorRecord(ApiClient.get(`users/${userId}/notifications`, params));
-  if (!Array.isArray(reply)) throw 'unexpected server response';
+  if (!Array.isArray(reply)) throw new UnexpectedReply();
   return reply.filter(isRecord) as LikeRecord[];
 }
 
