@@ -5,8 +5,11 @@ import type { AnswerCardPage, CardsPage } from './pages/CardsPage';
 import { LandingPage } from './pages/LandingPage';
 import { type FeedAnswer, memberApi, todaysAnswers, unrelated } from './pages/memberApi';
 import { openTodayFeed } from './pages/openFeed';
+import { openMyProfile, settleMainApp } from './pages/ProfilePage';
+import { signInAs } from './pages/signInAs';
 import { SignInPage } from './pages/SignInPage';
 import type { TodayFeedPage } from './pages/TodayFeedPage';
+import { topScreen } from './pages/topScreen';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 import { breakRequests, expectFailureAlert, FAULTS, shortTimeLimits } from './support/networkFaults';
@@ -128,5 +131,41 @@ describe('a server that refuses, hangs, answers {} or sends a gateway page', () 
       await page.context().close();
     },
     SLOW * 2,
+  );
+
+  it(
+    'saving pins tells each failure and keeps the choice open with the pin in place',
+    async () => {
+      const { page, errors } = await openPage(env.browser, env.server.url, { beforeLoad: shortTimeLimits });
+      const main = await signInAs(page, DEMO, env.server.settings.demoPassword);
+      await settleMainApp(page, main);
+      const profile = await openMyProfile(page, main, 'Dana');
+      await expect.poll(async () => (await profile.rowTitles()).length).toBeGreaterThan(2);
+      await profile.togglePins();
+      await profile.rows().nth(1).getByRole('button', { name: 'Pin to top' }).click();
+      await profile.pinned(1).waitFor();
+      const saved = () =>
+        (env.server.server.ctx.db.prepare('SELECT pin_top FROM users WHERE email = ?').get(DEMO) as {
+          pin_top: string | null;
+        }).pin_top;
+      const before = saved();
+      const alert = new AlertPage(page);
+      for (const fault of FAULTS) {
+        const restore = await breakRequests(page, fault, /\/api\/users\/\d+(\?|$)/, 'PUT');
+        await profile.togglePins();
+        await expectFailureAlert(alert, fault);
+        // Still choosing, with the pin where the member put it, and nothing stored.
+        await topScreen(page).button('Done').waitFor();
+        await profile.pinned(1).waitFor();
+        expect(saved()).toBe(before);
+        await restore();
+      }
+      await profile.togglePins();
+      await topScreen(page).button('Pin Top 3').waitFor();
+      expect(saved()).not.toBe(before);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    SLOW,
   );
 });
