@@ -6,7 +6,6 @@ import { Tracking } from '../services/tracking';
 import { setRelationship } from '../store/mivonSlice';
 import { isRecord } from '../utils/isRecord';
 import type { ModelDispatch } from './dispatch';
-import { unlessErrorRecord } from './requestResult';
 
 export interface ConnectionRecord {
   id?: number;
@@ -47,7 +46,8 @@ export class ConnectionRequest {
 
   /** Withdraws (or declines) this request. */
   cancel(): Promise<Record<string, unknown>> {
-    return unlessErrorRecord(ApiClient.delete(`user/connections/${this.id}`));
+    // A `{}` confirms nothing: the request would be shown as gone while it may still stand.
+    return awaitReply(ApiClient.delete(`user/connections/${this.id}`), isFilledRecord);
   }
 
   statistics() {
