@@ -12,6 +12,8 @@ import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
 
+export type { UserRecord };
+
 export const SAFE_ALERT_KEY = 'safe_alert';
 
 const REQUIRED_FIELD_MESSAGES: [string, string][] = [
