@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { FailureNotice, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
+import { isRecord } from '../utils/isRecord';
 import { parseJson } from '../utils/parseJson';
 import { ApiClient, failureText, hasNumericId, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
@@ -58,10 +59,6 @@ let random: () => number = Math.random;
 export function installChatConnections(factory: ConnectionFactory | null, jitter?: () => number): void {
   connectionFactory = factory ?? browserSocket;
   random = jitter ?? Math.random;
-}
-
-function isRecord(value: unknown): value is Frame {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Ids arrive as numbers or their text; anything else names nobody.
