@@ -1,4 +1,3 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
@@ -32,13 +31,6 @@ export type QuestionRecord = Record<string, unknown> & {
   current_user_answer?: AnswerRecord | null;
 };
 
-/** The part of a navigation stack the question model needs. */
-export interface RoutePusher {
-  push(route: { name: string; [field: string]: unknown }): void;
-}
-
-const DELETE_MESSAGE = 'Are you sure you want to delete this answer and any associated likes?';
-
 export function answerKey(questionId: number | undefined): string {
   return `question[${questionId}].answer`;
 }
@@ -51,15 +43,6 @@ function parseRecord(text: string | null): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-}
-
-function confirmDelete(): Promise<boolean> {
-  return new Promise((resolve) => {
-    Alert.alert('', DELETE_MESSAGE, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Delete', onPress: () => resolve(true) },
-    ]);
-  });
 }
 
 /** A question of the day, a past one, or a member question, with the member's own answer. */
@@ -128,32 +111,26 @@ export class Question {
     dispatch(updateQuestion(this.id as number, this));
   }
 
-  /** Answers a question of the day; the tip follows 300 ms after a first answer. */
-  async sendAnswer(content: AnswerContent): Promise<true> {
+  /**
+   * Answers a question of the day and completes with the stored answer; its `answered` tells the
+   * caller whether this was a first answer.
+   */
+  async sendAnswer(content: AnswerContent): Promise<AnswerRecord & { id: number }> {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`questions/${this.id}/answers`, { answer: content }),
     );
     // A stored answer has an id (deleting and liking it need one); anything else was not stored.
     if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected server response';
-    setTimeout(() => {
-      if (reply.answered !== true) {
-        Alert.alert(
-          'Great answer! \u{1F609}',
-          'Tap the heart on other great answers. Only that person will see you liked it.',
-          [{ text: 'Close', style: 'cancel' }],
-        );
-      }
-    }, 300);
-    await this.setMyAnswer(reply);
-    return true;
+    const stored = reply as AnswerRecord & { id: number };
+    await this.setMyAnswer(stored);
+    return stored;
   }
 
-  /** Answers a member question; the asker alone sees it, so it is not kept in storage. */
-  async sendMemberQuestionAnswer(
-    content: AnswerContent,
-    askerName: string,
-    navigator?: RoutePusher,
-  ): Promise<true> {
+  /**
+   * Answers a member question and completes with the stored answer; the asker alone sees it, so
+   * it is not kept in storage.
+   */
+  async sendMemberQuestionAnswer(content: AnswerContent): Promise<AnswerRecord & { id: number }> {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`member_questions/${this.id}/answers`, { answer: content }),
     );
@@ -164,19 +141,12 @@ export class Question {
       photos: reply.photos,
       is_member_question: reply.is_member_question,
     };
-    setTimeout(() => {
-      if (reply.answered === true) return;
-      Alert.alert(`Answer sent to ${askerName}`, 'You can ask your own questions in My Profile.', [
-        { text: 'Not Now', style: 'cancel' },
-        { text: 'Go to My Profile', onPress: () => navigator?.push({ name: 'my_profile' }) },
-      ]);
-    }, 300);
     Question.dispatch(setMQ(this.id as number, this));
-    return true;
+    return reply as AnswerRecord & { id: number };
   }
 
+  /** Deletes the member's answer to a member question (the caller has asked); false when there is none. */
   async deleteMemberQuestionAnswer(): Promise<boolean> {
-    if (!(await confirmDelete())) return false;
     // Without a known answer there is nothing to delete (and no "answers/undefined" request).
     const answerId = this.current_user_answer?.id;
     if (answerId === undefined || answerId === null) return false;
@@ -186,8 +156,8 @@ export class Question {
     return true;
   }
 
+  /** Deletes the member's answer to a question of the day (the caller has asked); false when there is none. */
   async deleteAnswer(): Promise<boolean> {
-    if (!(await confirmDelete())) return false;
     const answer = await this.myAnswer();
     if (!answer || answer.id === undefined || answer.id === null) return false;
     await unlessErrorRecord(ApiClient.delete(`answers/${answer.id}`));

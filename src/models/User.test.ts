@@ -190,27 +190,11 @@ describe('report and block', () => {
   });
 });
 
-describe('safety alert', () => {
-  it('shows once, 300 ms after it is asked for, also across restarts', async () => {
-    vi.useFakeTimers();
-    try {
-      await User.checkShowSafeAlert();
-      expect(suite.doubles.alert.alerts).toHaveLength(0);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.alerts).toEqual([
-        {
-          title: 'Stay safe!',
-          message:
-            'Mivon says: Don\u2019t give out your phone number or other account info unless you trust this person.',
-          buttons: ['Got it!'],
-        },
-      ]);
-      expect(await suite.doubles.storage.getItem('safe_alert')).toBe('true');
-      await User.checkShowSafeAlert();
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.alerts).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+describe('safety alert mark', () => {
+  it('is unset until saved, then read back', async () => {
+    expect(await User.showSafeAlert()).toBe(false);
+    User.saveSafeAlert();
+    await vi.waitFor(async () => expect(await User.showSafeAlert()).toBe(true));
+    expect(await suite.doubles.storage.getItem('safe_alert')).toBe('true');
   });
 });

@@ -204,17 +204,4 @@ export class User {
       log.warn('safe_alert write failed', error instanceof Error ? error.message : '');
     });
   }
-
-  /** The safety alert, once per installation, 300 ms after it is asked for. */
-  static async checkShowSafeAlert(): Promise<void> {
-    if (await User.showSafeAlert()) return;
-    User.saveSafeAlert();
-    setTimeout(() => {
-      Alert.alert(
-        'Stay safe!',
-        'Mivon says: Don\u2019t give out your phone number or other account info unless you trust this person.',
-        [{ text: 'Got it!', style: 'cancel' }],
-      );
-    }, 300);
-  }
 }

@@ -130,7 +130,7 @@ const OPERATIONS: Operation[] = [
     name: 'answering a member question',
     template: ANSWER_TEMPLATE,
     run: () =>
-      new Question({ id: 6, body: 'Q' }).sendMemberQuestionAnswer({ body: 'mine', photos: [] }, 'Bo'),
+      new Question({ id: 6, body: 'Q' }).sendMemberQuestionAnswer({ body: 'mine', photos: [] }),
     successAllowed: (reply) => numericId(successBody(reply)),
   },
   {

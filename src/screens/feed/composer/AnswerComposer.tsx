@@ -17,12 +17,13 @@ import { log } from '../../../platform/log';
 import { setShowTip, useAppDispatch, useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
 import { failureText } from '../../../utils/failureText';
-import type { MainNavigatorHandle, MainRoute } from '../../main/routes';
+import type { MainNavigatorHandle } from '../../main/routes';
 import { sponsorOf, sponsorRoute } from '../shared/sponsor';
 import { deleteReleasedImages, storedAnswerPhotos, uploadAnswerPhotos } from './answerPhotos';
 import { AskerHeader } from './AskerHeader';
 import { showDialog } from './pastQuestionDialog';
 import { askerName, askerOf, isMemberQuestion } from './questionKind';
+import { confirmDeleteAnswer, useAnswerPrompts } from './useAnswerPrompts';
 
 export const ONE_PICTURE_ONLY = 'You can only upload one picture for an answer.';
 export const QUESTION_DELETED = 'This question has been deleted';
@@ -75,6 +76,7 @@ export function AnswerComposer({
   // Images taken off the answer; deleted at the image service once the answer without them is saved.
   const released = useRef<string[]>([]);
   const openings = useRef(0);
+  const prompts = useAnswerPrompts();
 
   const dismiss = () => modal.current?.dismiss();
   const present = () => {
@@ -118,15 +120,20 @@ export function AnswerComposer({
       const names = await uploadAnswerPhotos(photos, target, userId);
       log.info('sending answer', body, names.join(','));
       if (isMemberQuestion(target)) {
-        await target.sendMemberQuestionAnswer(
-          { body, photos: names, is_member_question: true },
+        const reply = await target.sendMemberQuestionAnswer({
+          body,
+          photos: names,
+          is_member_question: true,
+        });
+        prompts.memberAnswered(
+          reply,
           askerName(target),
-          navigator && { push: (route) => navigator.push(route as MainRoute) },
+          navigator && (() => navigator.push({ name: 'my_profile' })),
         );
         dispatch(setShowTip(false));
         dismiss();
       } else {
-        await target.sendAnswer({ body, photos: names });
+        prompts.answered(await target.sendAnswer({ body, photos: names }));
         dismiss();
         if (questionType === 'past_question') void showDialog();
       }
@@ -142,6 +149,7 @@ export function AnswerComposer({
     if (!opened) return;
     const target = opened.question;
     const answerId = target.current_user_answer?.id;
+    if (!(await confirmDeleteAnswer())) return;
     const deleted = target.current_user_answer?.is_member_question
       ? await target.deleteMemberQuestionAnswer()
       : await target.deleteAnswer();
