@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { usePromptQueue } from '../../../content/startup';
 import { HardwareBack } from '../../../platform/navigation';
 import {
   type AppStore,
@@ -30,6 +31,7 @@ const BACK_TOP_OFFSET = 50;
 export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
+  const prompts = usePromptQueue();
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
@@ -44,12 +46,13 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     const cancel = checkToShowFirstAlert(
       () => store.getState().session.first_time_popup_seen,
       () => dispatch(setFirstTimePopUpSeen(false)),
+      prompts,
     );
     return () => {
       cancel();
       clearTimeout(closeTimer.current);
     };
-  }, [dispatch, store]);
+  }, [dispatch, store, prompts]);
 
   // While the menu is open the back key closes it.
   useEffect(() => {

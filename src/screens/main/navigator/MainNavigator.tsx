@@ -8,9 +8,11 @@ import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
 import { EngagementPrompt } from '../engagement/EngagementPrompt';
 import type { MainNavigatorProps } from '../MainNavigator';
 import { routeNotification } from '../notifications/routeNotification';
+import { useLiveConnectionCounts } from '../notifications/useLiveConnectionCounts';
 import { usePushNotifications } from '../notifications/usePushNotifications';
 import type { MainScreenProps } from '../routeEntry';
 import { MAIN_ROUTES, type MainNavigatorHandle, type MainRoute, QOTD_ROUTE } from '../routes';
+import { StartupHost } from '../startup/StartupHost';
 import { VersionUpdateModal } from '../versionNotes/VersionUpdateModal';
 import { mainRouteMapper, showsBar } from './MainBar';
 import { MainStackRules } from './MainStackRules';
@@ -82,6 +84,8 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
       }),
   });
 
+  useLiveConnectionCounts();
+
   const push = useCallback((route: MainRoute) => rules.push(route), [rules]);
 
   // One registration per route, so screens that register in effects keyed on it register once.
@@ -124,21 +128,26 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const barHeight = hideNavBar && !androidPhotoShown ? 0 : NAVIGATOR_HEIGHT;
 
   return (
-    <EngagementPrompt openChat={push}>
-      <View style={styles.page}>
-        <View style={styles.page} aria-hidden={notesShown}>
-          <Navigator<MainRoute>
-          initialRoute={QOTD_ROUTE}
-          renderScene={renderScene}
-          configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
-          navigatorRef={attach}
-          onWillFocus={(route) => setHideNavBar(!showsBar(route))}
-          navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
+    <StartupHost>
+      <EngagementPrompt openChat={push}>
+        <View style={styles.page}>
+          <View style={styles.page} aria-hidden={notesShown}>
+            <Navigator<MainRoute>
+              initialRoute={QOTD_ROUTE}
+              renderScene={renderScene}
+              configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
+              navigatorRef={attach}
+              onWillFocus={(route) => setHideNavBar(!showsBar(route))}
+              navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
+            />
+          </View>
+          <VersionUpdateModal
+            showProfile={() => push({ name: 'my_profile' })}
+            onVisibleChange={setNotesShown}
           />
         </View>
-        <VersionUpdateModal showProfile={() => push({ name: 'my_profile' })} onVisibleChange={setNotesShown} />
-      </View>
-    </EngagementPrompt>
+      </EngagementPrompt>
+    </StartupHost>
   );
 }
 
