@@ -1,6 +1,6 @@
 import { log } from '../../../platform/log';
 import { ApiClient, failureText } from '../../../services/ApiClient';
-import { reloadConversations, useAppDispatch } from '../../../store';
+import { reloadConversations, reloadRequests, useAppDispatch } from '../../../store';
 import { useConnectionEvents } from './useConnectionEvents';
 
 /**
@@ -11,6 +11,7 @@ export function useLiveConnectionCounts(): void {
   const dispatch = useAppDispatch();
   useConnectionEvents(() => {
     dispatch(reloadConversations());
+    dispatch(reloadRequests());
     // Every reply carries the unread counts the badge draws; this one is the cheapest that does.
     ApiClient.get('v2/all_connections', { page: 1, per_page: 1 }).catch((failure: unknown) =>
       log.warn('connection counts not refreshed', failureText(failure)),
