@@ -112,32 +112,15 @@ describe('liking an answer', () => {
 
 describe('moderation', () => {
   it('hides, reports and blocks: each removes what the member sees, and a block works both ways', async () => {
-    const { doubles } = setUpClient(suite.seeded);
+    setUpClient(suite.seeded);
     actAs(demo);
     const [hidden, reported, byBlocked] = await answersByStrangers(3);
     const blockedId = byBlocked.user.id!;
 
     await Answer.hide(hidden.id);
 
-    const reporting = Answer.report(reported.id!);
-    expect(doubles.alert.showing()).toMatchObject({
-      message: 'Report this answer?',
-      buttons: ['Cancel', 'Yes'],
-    });
-    doubles.alert.press('Yes');
-    await expect(reporting).resolves.toBe(true);
-
-    const blocking = User.block(blockedId);
-    expect(doubles.alert.showing()).toMatchObject({
-      message: 'Block this person?',
-      buttons: ['Cancel', 'Yes'],
-    });
-    doubles.alert.press('Yes');
-    await expect(blocking).resolves.toBe(true);
-    expect(doubles.toast.messages).toEqual([
-      'Thank you, your report has been sent.',
-      'Thank you, you have blocked this person.',
-    ]);
+    await Answer.report(reported.id!);
+    await User.block(blockedId);
 
     const seen = await visibleAnswers();
     const ids = seen.map((a) => a.id);
@@ -154,25 +137,19 @@ describe('moderation', () => {
     expect(theirView.filter((a) => a.user.id === demo.id)).toEqual([]);
   });
 
-  it('hides and reports member questions, and a cancelled report sends nothing', async () => {
-    const { doubles } = setUpClient(suite.seeded);
+  it('hides and reports member questions', async () => {
+    setUpClient(suite.seeded);
     actAs(demo);
     const listed = await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 });
     expect(listed.length).toBeGreaterThanOrEqual(2);
     const [toHide, toReport] = listed;
 
     await MemberQuestion.hide(toHide.id);
-    const cancelled = MemberQuestion.report(toReport.id!);
-    expect(doubles.alert.showing()?.message).toBe('Report this question?');
-    doubles.alert.press('Cancel');
-    await expect(cancelled).resolves.toBe(false);
     expect(
       (await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 })).map((q) => q.id),
     ).toEqual(listed.filter((q) => q.id !== toHide.id).map((q) => q.id));
 
-    const reporting = MemberQuestion.report(toReport.id!);
-    doubles.alert.press('Yes');
-    await expect(reporting).resolves.toBe(true);
+    await MemberQuestion.report(toReport.id!);
     const after = await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 });
     expect(after.map((q) => q.id)).not.toContain(toReport.id);
     expect(after.map((q) => q.id)).not.toContain(toHide.id);

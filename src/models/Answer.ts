@@ -4,9 +4,8 @@ import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question } from './Question';
 import { unlessErrorRecord } from './requestResult';
-import { confirmAndSend, User } from './User';
+import { sendFlag, User } from './User';
 
-const REPORT_THANKS = 'Thank you, your report has been sent.';
 
 /** An answer with its photos, question and author as model objects. */
 export class Answer {
@@ -41,9 +40,9 @@ export class Answer {
     await unlessErrorRecord(ApiClient.post(`answers/${answerId}/hide`));
   }
 
-  /** Asks, reports; true when sent, false when the member cancelled. */
-  static report(answerId: number): Promise<boolean> {
-    return confirmAndSend('Report this answer?', `answers/${answerId}/flag`, REPORT_THANKS);
+  /** Reports an answer (the screen asks first and thanks after). */
+  static report(answerId: number): Promise<void> {
+    return sendFlag(`answers/${answerId}/flag`);
   }
 }
 
@@ -53,7 +52,8 @@ export const MemberQuestion = {
     if (questionId === undefined || questionId === null) return;
     await unlessErrorRecord(ApiClient.post(`member_questions/${questionId}/hide`));
   },
-  report(questionId: number): Promise<boolean> {
-    return confirmAndSend('Report this question?', `member_questions/${questionId}/flag`, REPORT_THANKS);
+  /** Reports a member question (the screen asks first and thanks after). */
+  report(questionId: number): Promise<void> {
+    return sendFlag(`member_questions/${questionId}/flag`);
   },
 };

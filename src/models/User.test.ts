@@ -154,39 +154,20 @@ describe('profile rules', () => {
 
 describe('report and block', () => {
   it.each([
-    ['report', 'Report this person?', '/api/users/7/flag', 'Thank you, your report has been sent.'],
-    ['block', 'Block this person?', '/api/users/7/block', 'Thank you, you have blocked this person.'],
-  ] as const)('%s asks, sends and thanks', async (operation, question, path, thanks) => {
-    const pending = User[operation](7);
-    expect(suite.doubles.alert.showing()).toEqual({
-      title: '',
-      message: question,
-      buttons: ['Cancel', 'Yes'],
-    });
-    suite.doubles.alert.press('Yes');
-    expect(await pending).toBe(true);
+    ['report', '/api/users/7/flag'],
+    ['block', '/api/users/7/block'],
+  ] as const)('%s sends without asking or thanking (the screen does)', async (operation, path) => {
+    await User[operation](7);
     expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
-    expect(suite.doubles.toast.messages).toEqual([thanks]);
-  });
-
-  it('cancel sends nothing', async () => {
-    const pending = User.report(7);
-    suite.doubles.alert.press('Cancel');
-    expect(await pending).toBe(false);
-    expect(suite.server.requests).toHaveLength(0);
-  });
-
-  it('fails without thanks when the server refuses or the report could not be sent', async () => {
-    suite.server.handle(() => ({ json: { error: 'not found' } }));
-    const refused = User.report(7);
-    suite.doubles.alert.press('Yes');
-    await expect(refused).rejects.toBe('not found');
-
-    suite.server.handle(() => ({ text: '{broken', headers: { 'Content-Type': 'application/json' } }));
-    const unsent = User.block(7);
-    suite.doubles.alert.press('Yes');
-    await expect(unsent).rejects.toEqual(expect.any(String));
+    expect(suite.doubles.alert.alerts).toEqual([]);
     expect(suite.doubles.toast.messages).toEqual([]);
+  });
+
+  it('fails when the server refuses or the request could not be sent', async () => {
+    suite.server.handle(() => ({ json: { error: 'not found' } }));
+    await expect(User.report(7)).rejects.toBe('not found');
+    suite.server.handle(() => ({ text: '{broken', headers: { 'Content-Type': 'application/json' } }));
+    await expect(User.block(7)).rejects.toEqual(expect.any(String));
   });
 });
 

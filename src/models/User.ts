@@ -1,7 +1,5 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
 import { folderPrefix } from '../services/imageService';
 import { createLastResultSelector } from '../store/lastResultSelector';
@@ -48,24 +46,9 @@ function joined(value: unknown): string {
   return Array.isArray(value) ? value.join(',') : String(value);
 }
 
-function confirm(message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    Alert.alert('', message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Yes', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
-/**
- * Asks, sends, then thanks the member. A request that completes with network trouble fails with
- * its text: the member is never thanked for a report that was not sent.
- */
-export async function confirmAndSend(message: string, path: string, thanks: string): Promise<boolean> {
-  if (!(await confirm(message))) return false;
+/** Sends a moderation request; fails with its text when it did not go through. */
+export async function sendFlag(path: string): Promise<void> {
   await unlessErrorRecord(ApiClient.post(path));
-  Toast.show(thanks);
-  return true;
 }
 
 /** A member, built from a user record, with photos blurred as the viewer's relationship calls for. */
@@ -175,20 +158,14 @@ export class User {
     return false;
   }
 
-  static report(userId: number): Promise<boolean> {
-    return confirmAndSend(
-      'Report this person?',
-      `users/${userId}/flag`,
-      'Thank you, your report has been sent.',
-    );
+  /** Reports a member (the screen asks first and thanks after). */
+  static report(userId: number): Promise<void> {
+    return sendFlag(`users/${userId}/flag`);
   }
 
-  static block(userId: number): Promise<boolean> {
-    return confirmAndSend(
-      'Block this person?',
-      `users/${userId}/block`,
-      'Thank you, you have blocked this person.',
-    );
+  /** Blocks a member (the screen asks first and thanks after). */
+  static block(userId: number): Promise<void> {
+    return sendFlag(`users/${userId}/block`);
   }
 
   static async showSafeAlert(): Promise<boolean> {

@@ -24,21 +24,21 @@ describe('the start-up sequence', () => {
     sequence.decide('tips', prompt('tips'));
     sequence.decide('welcome', prompt('welcome'));
     expect(drawn).toEqual([]);
-    expect(state()).toEqual({ phase: 'deciding', prompt: null });
+    expect(state()).toEqual({ phase: 'deciding', prompt: null, waiting: 'notes' });
 
     sequence.decide('engagement', prompt('engagement'));
     sequence.decide('notes', prompt('notes'));
     expect(drawn).toEqual(['notes']);
-    expect(state()).toEqual({ phase: 'showing', prompt: 'notes' });
+    expect(state()).toMatchObject({ phase: 'showing', prompt: 'notes' });
 
     close('notes');
     expect(drawn).toEqual(['notes', 'engagement']);
     close('engagement');
-    expect(state()).toEqual({ phase: 'showing', prompt: 'welcome' });
+    expect(state()).toEqual({ phase: 'showing', prompt: 'welcome', waiting: 'tips' });
     close('welcome');
     close('tips');
     expect(drawn).toEqual(['notes', 'engagement', 'welcome', 'tips']);
-    expect(state()).toEqual({ phase: 'decided', prompt: null });
+    expect(state()).toEqual({ phase: 'decided', prompt: null, waiting: null });
   });
 
   it('is decided once every step said it has nothing, and tells its listeners', () => {
@@ -50,8 +50,8 @@ describe('the start-up sequence', () => {
     sequence.decide('engagement', null);
     expect(state().phase).toBe('deciding');
     sequence.decide('tips', null);
-    expect(state()).toEqual({ phase: 'decided', prompt: null });
-    expect(seen).toEqual(['decided']);
+    expect(state()).toEqual({ phase: 'decided', prompt: null, waiting: null });
+    expect(seen).toEqual(['deciding', 'deciding', 'decided']);
   });
 
   it('goes on at once after a prompt that closes as it is drawn', () => {
@@ -65,7 +65,7 @@ describe('the start-up sequence', () => {
     });
     sequence.queue('accepted', prompt('accepted'));
     expect(drawn).toEqual(['tips', 'accepted']);
-    expect(state()).toEqual({ phase: 'showing', prompt: 'accepted' });
+    expect(state()).toEqual({ phase: 'showing', prompt: 'accepted', waiting: null });
   });
 
   it('drops a prompt whose screen went before its turn, and counts one that goes while showing as closed', () => {
@@ -75,10 +75,10 @@ describe('the start-up sequence', () => {
     sequence.decide('engagement', null);
     sequence.decide('tips', null);
     withdrawWelcome();
-    expect(state()).toEqual({ phase: 'showing', prompt: 'notes' });
+    expect(state()).toMatchObject({ phase: 'showing', prompt: 'notes' });
     withdrawNotes();
     expect(drawn).toEqual(['notes']);
-    expect(state()).toEqual({ phase: 'decided', prompt: null });
+    expect(state()).toEqual({ phase: 'decided', prompt: null, waiting: null });
   });
 
   it('queues live prompts behind the start-up steps and behind each other', () => {
@@ -107,7 +107,7 @@ describe('the start-up sequence', () => {
     sequence.decide('tips', null);
     close('notes');
     close('notes');
-    expect(state()).toEqual({ phase: 'showing', prompt: 'welcome' });
+    expect(state()).toEqual({ phase: 'showing', prompt: 'welcome', waiting: 'tips' });
     sequence.decide('engagement', prompt('engagement'));
     close('welcome');
     expect(drawn).toEqual(['notes', 'welcome']);

@@ -19,6 +19,8 @@ export interface StartupState {
    */
   phase: 'deciding' | 'showing' | 'decided';
   prompt: PromptName | null;
+  /** The first start-up step that has not had its turn yet; null once all have. */
+  waiting: StartupStep | null;
 }
 
 interface Entry {
@@ -37,7 +39,7 @@ export class StartupSequence {
   private next = 0;
   private current: Entry | null = null;
   private pumping = false;
-  private state: StartupState = { phase: 'deciding', prompt: null };
+  private state: StartupState = { phase: 'deciding', prompt: null, waiting: STARTUP_STEPS[0] };
   private readonly listeners = new Set<() => void>();
 
   getState = (): StartupState => this.state;
@@ -123,10 +125,12 @@ export class StartupSequence {
   }
 
   private publish(): void {
+    const waiting = this.next < STARTUP_STEPS.length ? STARTUP_STEPS[this.next] : null;
     const next: StartupState = this.current
-      ? { phase: 'showing', prompt: this.current.name }
-      : { phase: this.next < STARTUP_STEPS.length ? 'deciding' : 'decided', prompt: null };
-    if (next.phase === this.state.phase && next.prompt === this.state.prompt) return;
+      ? { phase: 'showing', prompt: this.current.name, waiting }
+      : { phase: waiting ? 'deciding' : 'decided', prompt: null, waiting };
+    const { phase, prompt } = this.state;
+    if (next.phase === phase && next.prompt === prompt && next.waiting === this.state.waiting) return;
     this.state = next;
     this.listeners.forEach((listener) => listener());
   }

@@ -10,7 +10,7 @@ export interface PromptQueue {
   subscribe(listener: () => void): () => void;
 }
 
-const DECIDED: StartupState = { phase: 'decided', prompt: null };
+const DECIDED: StartupState = { phase: 'decided', prompt: null, waiting: null };
 
 /** Outside the main app (a screen drawn on its own) a prompt simply shows when it is offered. */
 const showAtOnce: PromptQueue = {

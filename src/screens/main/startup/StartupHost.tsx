@@ -8,8 +8,9 @@ const webData = (dataSet: Record<string, string>) => ({ dataSet }) as object;
 
 /**
  * Holds the main app's one start-up sequence for everything drawn inside it, and shows where it
- * stands on its outer view: `data-startup` is "deciding", "showing" or "decided", and
- * `data-startup-prompt` names the prompt on screen.
+ * stands on its outer view: `data-startup` is "deciding", "showing" or "decided",
+ * `data-startup-prompt` names the prompt on screen and `data-startup-waiting` the first start-up
+ * step yet to have its turn.
  */
 export function StartupHost({ children }: { children: ReactNode }) {
   const sequence = useMemo(() => new StartupSequence(), []);
@@ -19,7 +20,11 @@ export function StartupHost({ children }: { children: ReactNode }) {
       <View
         style={styles.page}
         testID="startup"
-        {...webData({ startup: state.phase, startupPrompt: state.prompt ?? '' })}
+        {...webData({
+          startup: state.phase,
+          startupPrompt: state.prompt ?? '',
+          startupWaiting: state.waiting ?? '',
+        })}
       >
         {children}
       </View>
