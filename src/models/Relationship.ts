@@ -1,6 +1,4 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
-import { Toast } from '../platform/toast';
 import { ApiClient } from '../services/ApiClient';
 import { Tracking } from '../services/tracking';
 import { setRelationship } from '../store/mivonSlice';
@@ -97,59 +95,42 @@ export class Relationship {
     dispatch?.(setRelationship(this));
   }
 
-  /** Withdraws the member's own request (disconnects when connected); completes when done. */
-  cancelOutgoing(dispatch?: ModelDispatch): Promise<void> {
+  /**
+   * Withdraws the member's own request (disconnects when connected). The store changes before the
+   * server answers; a failure puts the request back and rejects.
+   */
+  async withdraw(dispatch?: ModelDispatch): Promise<void> {
     const request = this.outgoing;
-    if (!request) return Promise.resolve();
-    return new Promise((resolve) => {
-      Alert.alert('', 'Cancel connection request?', [
-        { text: 'Close', style: 'cancel', onPress: () => resolve() },
-        {
-          text: 'Yes',
-          onPress: () => {
-            // The screen updates before the server answers; a failure puts the request back.
-            this.outgoing = undefined;
-            dispatch?.(setRelationship(this));
-            request
-              .cancel()
-              .catch((error: unknown) => {
-                log.warn('cancel connection failed', JSON.stringify(error));
-                Alert.alert('Failed to cancel connection');
-                this.outgoing = request;
-                dispatch?.(setRelationship(this));
-              })
-              .finally(() => resolve());
-          },
-        },
-      ]);
-    });
-  }
-
-  /** Declines the other member's request, offering to block them; returns before the choice. */
-  cancelIncoming(dispatch?: ModelDispatch, onBlocked?: (userId: number) => void): void {
-    Alert.alert(
-      'Roger that! Do you want them to see your posts?',
-      "This person won't know that you declined their request. If they can still see you, you'll see Accept/Decline buttons but this doesn't mean they are sending another request.",
-      [
-        { text: 'Block this person', onPress: () => void this.block(onBlocked) },
-        { text: 'Allow them to still see me', onPress: () => void this.decline(dispatch) },
-      ],
-    );
-  }
-
-  private async block(onBlocked?: (userId: number) => void): Promise<void> {
-    const userId = this.incoming?.from_user_id ?? this.id;
+    if (!request) return;
+    this.outgoing = undefined;
+    dispatch?.(setRelationship(this));
     try {
-      const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/block`));
-      if (isRecord(reply)) onBlocked?.(userId);
-      Toast.show('Thank you, you have blocked this person.');
+      await request.cancel();
     } catch (error) {
-      log.warn('block error', JSON.stringify(error));
-      Alert.alert(typeof error === 'string' ? error : 'Failed to block this person');
+      log.warn('cancel connection failed', JSON.stringify(error));
+      this.outgoing = request;
+      dispatch?.(setRelationship(this));
+      throw error;
     }
   }
 
-  private async decline(dispatch?: ModelDispatch): Promise<void> {
+  /**
+   * Blocks the member whose request is waiting; completes with their id when the server answered
+   * with a record (the caller drops them from its lists), undefined otherwise. Rejects on failure.
+   */
+  async blockSender(): Promise<number | undefined> {
+    const userId = this.incoming?.from_user_id ?? this.id;
+    try {
+      const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/block`));
+      return isRecord(reply) && userId !== undefined ? userId : undefined;
+    } catch (error) {
+      log.warn('block error', JSON.stringify(error));
+      throw error;
+    }
+  }
+
+  /** Declines the other member's request; a failure puts it back and rejects. */
+  async decline(dispatch?: ModelDispatch): Promise<void> {
     const request = this.incoming;
     if (!request) return;
     this.incoming = undefined;
@@ -160,10 +141,10 @@ export class Relationship {
         Tracking.trackEvent('Declined Request', { requests_count, accepted_count, declined_count });
       }
       dispatch?.(setRelationship(this));
-    } catch {
-      Alert.alert('Failed to cancel request');
+    } catch (error) {
       this.incoming = request;
       dispatch?.(setRelationship(this));
+      throw error;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { blockMember, reportMember } from '../../../content/moderation';
+import { cancelOutgoing } from '../../../content/relationshipPrompts';
 import type { ModelDispatch } from '../../../models/dispatch';
 import type { Relationship } from '../../../models/Relationship';
 import { User } from '../../../models/User';
@@ -38,7 +39,7 @@ export function showMemberMenu({ user, relationship, dispatch, onBlocked }: Memb
     },
   ];
   if (relationship.state === 'connected') {
-    buttons.push({ text: 'Disconnect', onPress: () => void relationship.cancelOutgoing(dispatch) });
+    buttons.push({ text: 'Disconnect', onPress: () => void cancelOutgoing(relationship, dispatch) });
   }
   buttons.push({ text: 'Cancel', style: 'cancel' });
   Alert.alert('', typeof user.display_name === 'string' ? user.display_name : '', buttons);
