@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterIcon, Next } from '../../../components/icons';
 import { usePromptQueue } from '../../../content/startup';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { storage } from '../../../platform/storage';
 import { selectMe, setFilter, setShowTip, useAppDispatch, useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { type FeedFilter, loadFilter, saveFilter } from './feedFilter';
 import { FilterTip, type TipNumber } from './FilterTips';
 

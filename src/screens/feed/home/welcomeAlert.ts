@@ -1,6 +1,6 @@
 import { alertPrompt, type PromptQueue } from '../../../content/startup';
 import { Configuration } from '../../../platform/configuration';
-import { loadVersion } from '../../main/versionNotes/storedVersion';
+import { loadVersion } from '../../../services/storedVersion';
 
 export const WELCOME_DELAY_MS = 200;
 

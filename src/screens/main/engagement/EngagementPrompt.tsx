@@ -2,9 +2,9 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { alertPrompt, type ShowPrompt, usePromptQueue } from '../../../content/startup';
 import { User } from '../../../models/User';
+import type { MainRoute } from '../../../navigation/mainRouteParams';
 import { selectMe, useAppSelector, type UserRecord } from '../../../store';
 import { useConnectionEvents } from '../notifications/useConnectionEvents';
-import type { MainRoute } from '../routes';
 import { newlyAccepted } from './engagementCheck';
 
 /** How long after the main app shows the prompt asks the server. */
