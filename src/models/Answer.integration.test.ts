@@ -9,8 +9,6 @@ import type { QuestionRecord } from './Question';
 import { Relationship } from './Relationship';
 import { User } from './User';
 
-const LIKED_TOO = 'We liked that answer too \u263A\uFE0F';
-
 const suite = seededServerSuite();
 let demo: SignedIn;
 let qotdIds: number[];
@@ -55,7 +53,7 @@ async function answersByStrangers(count: number): Promise<Answer[]> {
 }
 
 describe('liking an answer', () => {
-  it('invites a connection request only while none is out, and unlikes without the invitation', async () => {
+  it('a like comes back not liked while no request is out (the screen then invites one), liked once one is', async () => {
     const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const [answer] = await answersByStrangers(1);
@@ -67,23 +65,16 @@ describe('liking an answer', () => {
       liked_object: { id: expect.any(Number) },
       liked: false,
     });
-    expect(doubles.alert.showing()).toMatchObject({
-      title: LIKED_TOO,
-      message: 'Send them a connection request so you can start chatting.',
-      buttons: ['Close'],
-    });
-    doubles.alert.press('Close');
 
-    // Liking twice answers the same like; unliking sends no "answer-like" and so shows nothing.
-    expect(await like()).toMatchObject({ id: first.id });
-    doubles.alert.press('Close');
+    // Liking twice answers the same like; unliking answers not liked.
+    expect(await like()).toMatchObject({ id: first.id, liked: false });
     expect(await ApiClient.delete(`answers/${answer.id}/likes`)).toMatchObject({ liked: false });
-    expect(doubles.alert.showing()).toBeNull();
 
-    // With a request out, the like comes back liked and no invitation is shown.
+    // With a request out, the like comes back liked.
     await new Relationship({ id: answer.user.id }).connect();
     expect(await like()).toMatchObject({ liked: true });
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual([LIKED_TOO, LIKED_TOO]);
+    // The client itself raises nothing: the like's screen decides what to suggest.
+    expect(doubles.alert.alerts).toEqual([]);
 
     // The author sees who liked the answer.
     actAs(await signIn(suite.seeded, emailOf(answer.user.id!)));

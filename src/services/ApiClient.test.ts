@@ -258,38 +258,3 @@ describe('error rules', () => {
   });
 });
 
-describe('answer likes', () => {
-  it('shows the "liked that answer too" alert when the reply has no true liked, without holding the result', async () => {
-    server.handle(() => ({ json: { liked: false, id: 9 } }));
-    await expect(ApiClient.post('answers/9/likes', { 'answer-like': true })).resolves.toEqual({
-      liked: false,
-      id: 9,
-    });
-    expect(doubles.alert.alerts).toEqual([
-      {
-        title: 'We liked that answer too \u263A\uFE0F',
-        message: 'Send them a connection request so you can start chatting.',
-        buttons: ['Close'],
-      },
-    ]);
-
-    server.handle(() => ({ json: { liked: true } }));
-    await ApiClient.post('answers/9/likes', { 'answer-like': true });
-    await ApiClient.post('answers/9/likes', {});
-    expect(doubles.alert.alerts).toHaveLength(1);
-  });
-
-  it.each([
-    ['a refusal', { status: 404, json: { error: 'not found' } }],
-    ['field errors', { status: 422, json: { errors: { 'answer-like.answer': ['names another answer'] } } }],
-    ['a gateway error page', { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } }],
-  ] as [string, Reply][])('shows no alert for %s', async (_name, reply) => {
-    server.handle(() => reply);
-    const settled = await ApiClient.post('answers/9/likes', { 'answer-like': { answer: 9 } }).then(
-      (value) => ({ value }),
-      (failure: unknown) => ({ failure }),
-    );
-    expect(settled).not.toEqual({ value: { liked: false } });
-    expect(doubles.alert.alerts).toEqual([]);
-  });
-});

@@ -1,11 +1,14 @@
 import type { ModelDispatch } from '../../models/dispatch';
 import { unlessErrorRecord } from '../../models/requestResult';
+import { Alert } from '../../platform/alert';
 import { ApiClient } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
 import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
 
 export const UNEXPECTED_REPLY = 'Something went wrong, please try again.';
+export const LIKED_TOO_TITLE = 'We liked that answer too \u263A\uFE0F';
+export const LIKED_TOO_MESSAGE = 'Send them a connection request so you can start chatting.';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -62,6 +65,8 @@ export async function toggleLike({ context, userId, previous, dispatch }: Toggle
       }
       const reply = await unlessErrorRecord(ApiClient.post(path, { 'answer-like': { answer: kind.key } }));
       if (!hasId(reply)) throw UNEXPECTED_REPLY;
+      // The like is stored but not returned: the author has not liked back yet, so suggest the next step.
+      if (!reply.liked) Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
       const likedObject = isRecord(reply.liked_object) ? reply.liked_object : undefined;
       dispatch(action(kind.key, { liked: true, liked_object_id: likedObject?.id as number | undefined }));
       Tracking.trackEvent('Like Answer');
