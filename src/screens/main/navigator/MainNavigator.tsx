@@ -2,6 +2,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState }
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useLater } from '../../../components/timing';
 import type { MainNavigatorHandle, MainRoute } from '../../../navigation/mainRouteParams';
 import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { HardwareBack, Navigator } from '../../../platform/navigation';
@@ -18,26 +19,6 @@ import { mainRouteMapper, showsBar } from './MainBar';
 import { MAIN_ROUTES, QOTD_ROUTE } from './mainRoutes';
 import { MainStackRules } from './MainStackRules';
 
-/** Timers of the stack that must not fire once it is gone (a sign-out). */
-function useTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.current.delete(timer);
-    };
-  }, []);
-}
-
 export interface MainNavigatorProps {
   /** The notification that launched the app; routed once the stack is shown. */
   initialNotification?: PushNotification | null;
@@ -50,7 +31,8 @@ export interface MainNavigatorProps {
 export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const store = useStore() as AppStore;
   const rules = useMemo(() => new MainStackRules(), []);
-  const later = useTimers();
+  // Timers of the stack that must not fire once it is gone (a sign-out).
+  const later = useLater();
   const [hideNavBar, setHideNavBar] = useState(true);
   // While the version notes cover the app, assistive tech reads only them.
   const [notesShown, setNotesShown] = useState(false);
