@@ -4,15 +4,12 @@ import { Alert } from '../../platform/alert';
 import { ApiClient } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
+import { isRecord } from '../../utils/isRecord';
 import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
 
 export const UNEXPECTED_REPLY = 'Something went wrong, please try again.';
 export const LIKED_TOO_TITLE = 'We liked that answer too \u263A\uFE0F';
 export const LIKED_TOO_MESSAGE = 'Send them a connection request so you can start chatting.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function hasId(value: unknown): value is Record<string, unknown> & { id: number } {
   return isRecord(value) && value.id !== undefined && value.id !== null;
