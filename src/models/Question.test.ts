@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ApiClient } from '../services/ApiClient';
 import { localServerSuite } from '../test/localServerSuite';
 import { Question } from './Question';
 
@@ -159,12 +158,3 @@ describe('deleteAnswer', () => {
   });
 });
 
-describe('select', () => {
-  it('returns the same object while the stored question is unchanged', async () => {
-    expect(Question.select(suite.store.getState())).toBeUndefined();
-    const q = new Question({ id: 1 });
-    suite.store.dispatch({ type: 'home/SET_QOTD', payload: { qotd: q } });
-    expect(Question.select(suite.store.getState())).toBe(q);
-    expect(ApiClient).toBeDefined();
-  });
-});

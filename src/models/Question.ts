@@ -1,10 +1,6 @@
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
-import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
-import { createLastResultSelector } from '../store/lastResultSelector';
-import { answerQuestion } from '../store/mivonSlice';
-import type { RootState } from '../store/rootReducer';
 import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { type ModelDispatch, noDispatch } from './dispatch';
@@ -31,6 +27,27 @@ export type QuestionRecord = Record<string, unknown> & {
   current_user_answer?: AnswerRecord | null;
 };
 
+/** Where the question of the day is cached. */
+export const QOTD_KEY = 'qotd';
+
+/**
+ * What the question model reports to the store, handed over at start-up with its dispatch (the
+ * model never imports the store).
+ */
+export interface QuestionActions {
+  answerQuestion(questionId: number, answer: AnswerRecord | null): unknown;
+  setQOTD(qotd: Question): unknown;
+  setMQ(questionId: number, question: Question): unknown;
+  updateQuestion(questionId: number, question: Question): unknown;
+}
+
+const noActions: QuestionActions = {
+  answerQuestion: () => undefined,
+  setQOTD: () => undefined,
+  setMQ: () => undefined,
+  updateQuestion: () => undefined,
+};
+
 export function answerKey(questionId: number | undefined): string {
   return `question[${questionId}].answer`;
 }
@@ -49,6 +66,7 @@ function parseRecord(text: string | null): Record<string, unknown> | undefined {
 export class Question {
   /** The store's dispatch, handed over at start-up. */
   static dispatch: ModelDispatch = noDispatch;
+  static actions: QuestionActions = noActions;
 
   id?: number;
   body?: string;
@@ -79,7 +97,7 @@ export class Question {
 
   /** Records (or, with null, forgets) the member's answer in memory, storage, cache and store. */
   async setMyAnswer(answer: AnswerRecord | null): Promise<void> {
-    const dispatch = Question.dispatch;
+    const { dispatch, actions } = Question;
     const key = answerKey(this.id);
     try {
       if (answer) {
@@ -92,7 +110,7 @@ export class Question {
     } catch (error) {
       log.warn('answer storage failed', error instanceof Error ? error.message : '');
     }
-    dispatch(answerQuestion(this.id as number, answer));
+    dispatch(actions.answerQuestion(this.id as number, answer));
 
     const cached = await Question.load();
     if (cached) {
@@ -106,9 +124,9 @@ export class Question {
         if (answer) target.current_user_answer = answer;
         else delete target.current_user_answer;
       }
-      dispatch(setQOTD(await Question.save(cached)));
+      dispatch(actions.setQOTD(await Question.save(cached)));
     }
-    dispatch(updateQuestion(this.id as number, this));
+    dispatch(actions.updateQuestion(this.id as number, this));
   }
 
   /**
@@ -141,7 +159,7 @@ export class Question {
       photos: reply.photos,
       is_member_question: reply.is_member_question,
     };
-    Question.dispatch(setMQ(this.id as number, this));
+    Question.dispatch(Question.actions.setMQ(this.id as number, this));
     return reply as AnswerRecord & { id: number };
   }
 
@@ -152,7 +170,7 @@ export class Question {
     if (answerId === undefined || answerId === null) return false;
     await unlessErrorRecord(ApiClient.delete(`answers/${answerId}`));
     delete this.current_user_answer;
-    Question.dispatch(setMQ(this.id as number, this));
+    Question.dispatch(Question.actions.setMQ(this.id as number, this));
     return true;
   }
 
@@ -185,9 +203,4 @@ export class Question {
       return undefined;
     }
   }
-
-  /** The question of the day in the store, as a question object. */
-  static select = createLastResultSelector([(state: RootState) => state.home.qotd], (qotd) =>
-    qotd === undefined || qotd === null ? undefined : qotd instanceof Question ? qotd : new Question(qotd),
-  );
 }

@@ -1,7 +1,6 @@
 import { log } from '../platform/log';
 import { ApiClient } from '../services/ApiClient';
 import { Tracking } from '../services/tracking';
-import { setRelationship } from '../store/mivonSlice';
 import { isRecord } from '../utils/isRecord';
 import type { ModelDispatch } from './dispatch';
 import { unlessErrorRecord } from './requestResult';
@@ -59,7 +58,15 @@ export class ConnectionRequest {
 }
 
 /** The connection between the signed-in member and one other member. */
+/** What a relationship reports to the store, handed over at start-up (the model never imports it). */
+export interface RelationshipActions {
+  setRelationship(relationship: Relationship): unknown;
+}
+
 export class Relationship {
+  /** The store's action creators, handed over at start-up. */
+  static actions: RelationshipActions = { setRelationship: () => undefined };
+
   id: number;
   outgoing?: ConnectionRequest;
   incoming?: ConnectionRequest;
@@ -92,7 +99,7 @@ export class Relationship {
     const request = await ConnectionRequest.create(this.id);
     this.outgoing = request;
     Tracking.trackEvent(this.incoming ? 'Accept Request' : 'Send Request', request.statistics());
-    dispatch?.(setRelationship(this));
+    dispatch?.(Relationship.actions.setRelationship(this));
   }
 
   /**
@@ -103,13 +110,13 @@ export class Relationship {
     const request = this.outgoing;
     if (!request) return;
     this.outgoing = undefined;
-    dispatch?.(setRelationship(this));
+    dispatch?.(Relationship.actions.setRelationship(this));
     try {
       await request.cancel();
     } catch (error) {
       log.warn('cancel connection failed', JSON.stringify(error));
       this.outgoing = request;
-      dispatch?.(setRelationship(this));
+      dispatch?.(Relationship.actions.setRelationship(this));
       throw error;
     }
   }
@@ -140,10 +147,10 @@ export class Relationship {
       if (requests_count && accepted_count && declined_count) {
         Tracking.trackEvent('Declined Request', { requests_count, accepted_count, declined_count });
       }
-      dispatch?.(setRelationship(this));
+      dispatch?.(Relationship.actions.setRelationship(this));
     } catch (error) {
       this.incoming = request;
-      dispatch?.(setRelationship(this));
+      dispatch?.(Relationship.actions.setRelationship(this));
       throw error;
     }
   }

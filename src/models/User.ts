@@ -2,16 +2,15 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
 import { folderPrefix } from '../services/imageService';
-import { createLastResultSelector } from '../store/lastResultSelector';
-import type { UserRecord } from '../store/mivonSlice';
-import type { RootState } from '../store/rootReducer';
 import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
 import { unlessErrorRecord } from './requestResult';
 
-export type { UserRecord };
+
+/** A member as the server sends them. */
+export type UserRecord = Record<string, unknown> & { id?: number };
 
 export const SAFE_ALERT_KEY = 'safe_alert';
 
@@ -112,9 +111,6 @@ export class User {
     if (!this.viewable) return [this.avatar];
     return [this.avatar, ...(this.cover ? [this.cover] : []), ...this.covers];
   }
-
-  /** The signed-in member, rebuilt only when the stored record is replaced. */
-  static select = createLastResultSelector([(state: RootState) => state.mivon.me], (me) => new User(me));
 
   /** The message for the first problem of an edited profile, or undefined when it may be saved. */
   static localValidation(profile: Record<string, unknown>): string | undefined {
