@@ -7,7 +7,7 @@ import { usePromptQueue } from '../../../content/startup';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
-import { HardwareBack } from '../../../platform/navigation';
+import { useBackLayer } from '../../../platform/navigation';
 import {
   type AppStore,
   scrollToTop as scrollToTopAction,
@@ -35,6 +35,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
+  const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
   const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
   const [size, setSize] = useState({ width: 375, height: 667 });
   const filterBar = useRef<FilterBarHandle>(null);
@@ -54,15 +55,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     };
   }, [dispatch, store, prompts]);
 
-  // While the menu is open the back key closes it.
-  useEffect(() => {
-    if (!opening) return;
-    const subscription = HardwareBack.addListener(() => {
-      closeSidebar(undefined, OPEN_MS);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [opening, closeSidebar]);
+  // While the menu is open the back key (the browser's back button) closes it.
+  useBackLayer(opening, () => closeSidebar(undefined, OPEN_MS));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -120,24 +114,24 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
       </View>
       <Animated.View style={[styles.main, mainLayer]}>
         <View style={StyleSheet.absoluteFill} aria-hidden={opening}>
-        <HomeHeader
-          sponsor={sponsor}
-          onPressTitle={scrollToTop}
-          onPressSponsor={onPressSponsor}
-          onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
-          onPressProfile={() => {
-            // A close still pending from the last menu navigation must not shut the menu again.
-            clearTimeout(closeTimer.current);
-            openSidebar();
-          }}
-        />
-        <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
-        {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
-            tips still draw over the feed. */}
-        <View style={styles.feed}>
-          <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
-        </View>
-        {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
+          <HomeHeader
+            sponsor={sponsor}
+            onPressTitle={scrollToTop}
+            onPressSponsor={onPressSponsor}
+            onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
+            onPressProfile={() => {
+              // A close still pending from the last menu navigation must not shut the menu again.
+              clearTimeout(closeTimer.current);
+              openSidebar();
+            }}
+          />
+          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} onHeight={setBarHeight} />
+          {/* After the header and bar, so the keyboard reaches them first; it starts below the bar's
+            selector and tips, which so never cover its first rows. */}
+          <View style={[styles.feed, { top: NAVIGATOR_HEIGHT + barHeight }]}>
+            <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
+          </View>
+          {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
         </View>
         {opening ? (
           // Releasing a touch on the screen beside the menu closes it; the keyboard reaches it too.
