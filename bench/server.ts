@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../server/src/db/database';
-import { randomSource } from '../server/src/seed/questions';
+import { seededRandom } from '../server/src/utils/seededRandom';
 import { type Seeded, seedLargeService, type ServiceSize } from './support/largeService';
 import { load, type LoadResult } from './support/load';
 import { percentile, serveIfBenchChild, startServerProcess } from './support/serverProcess';
@@ -67,7 +67,7 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
   try {
     const seedStart = performance.now();
     const db = openDatabase(join(dataDir, 'mivon.sqlite'));
-    const seeded = seedLargeService(db, size, randomSource(11));
+    const seeded = seedLargeService(db, size, seededRandom(11));
     db.close();
     const matchesNote = `a few-matches viewer matches ${seeded.fewMatchCount} members`;
     console.log(

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberIdForToken } from '../auth/tokens';
 import { statement } from '../db/statements';
+import { isRecord } from '../utils/isRecord';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
 import { ApiError, badRequest, fieldErrors, notAuthorized } from './errors';
@@ -70,8 +71,7 @@ export function apiFraming(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request) => {
     const query = request.query as Record<string, unknown> | undefined;
-    const body = request.body as Record<string, unknown> | undefined;
-    const v = query?.v ?? (body && typeof body === 'object' && !Array.isArray(body) ? body.v : undefined);
+    const v = query?.v ?? (isRecord(request.body) ? request.body.v : undefined);
     request.apiVersion = typeof v === 'string' ? v : null;
   });
 
