@@ -12,7 +12,6 @@ import type { QuestionRecord } from '../../../models/Question';
 import { log } from '../../../platform/log';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
-import { isRecord } from '../../../utils/isRecord';
 import type { MainNavigatorHandle } from '../../main/routes';
 import { ReplyContainer } from '../comments';
 import type { SponsorRecord } from '../routes';
@@ -21,6 +20,8 @@ import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
+import { takePrefetchedPage } from './firstPagePrefetch';
+import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
@@ -32,12 +33,6 @@ export interface TodayFeedProps {
   /** Told the sponsor of the day in view, or none. */
   onSponsor?: (sponsor: SponsorRecord | undefined) => void;
   questionType?: string;
-}
-
-function recentQuestions(qotd: unknown): QuestionRecord[] {
-  const recent = isRecord(qotd) ? qotd.recent_questions : undefined;
-  const items = isRecord(recent) ? recent.items : undefined;
-  return Array.isArray(items) ? items.filter(isRecord) : [];
 }
 
 /** Today's question with the answers to it, then the days before, with member questions between. */
@@ -76,6 +71,8 @@ export function TodayFeed({
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
+        const early = takePrefetchedPage(userId, params, filter, recent.current);
+        if (early) return await early;
         return await fetchFeedPage({
           params,
           held: list.current?.items ?? [],
