@@ -31,6 +31,8 @@ export interface PhotoUriOptions {
   crop?: string;
   effect?: string;
   q_auto?: string;
+  /** Pixels a point of `width` and `height`: three unless the caller sized them in pixels itself. */
+  scale?: number;
 }
 
 /** An action creator the photo reports itself to (`setAvatar`, `updatePhoto`, …). */
@@ -89,11 +91,11 @@ export class Photo {
     if (this.state === 'missing') return undefined;
     if (this.medium_url) return this.medium_url;
     if (!this.public_id) return undefined;
-    const { width, height, face, round, crop, effect, q_auto } = options;
+    const { width, height, face, round, crop, effect, q_auto, scale = 3 } = options;
     const transforms: string[] = [];
     // Images are requested at three times their point size.
-    if (width !== undefined) transforms.push(`w_${Math.ceil(width * 3)}`);
-    if (height !== undefined) transforms.push(`h_${Math.ceil(height * 3)}`);
+    if (width !== undefined) transforms.push(`w_${Math.ceil(width * scale)}`);
+    if (height !== undefined) transforms.push(`h_${Math.ceil(height * scale)}`);
     if (face) transforms.push('g_face');
     if (round) transforms.push('r_max');
     if (crop) transforms.push(`c_${crop}`);
