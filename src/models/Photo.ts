@@ -101,7 +101,8 @@ export class Photo {
     if (crop) transforms.push(`c_${crop}`);
     if (effect) transforms.push(`e_${effect}`);
     if (q_auto !== undefined) transforms.push(`q_auto:${q_auto}`);
-    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * width}` : 'e_blur:10000');
+    // The blur goes by the points a phone draws at three pixels a point, whatever the pixels asked for.
+    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * Math.ceil((width * scale) / 3)}` : 'e_blur:10000');
     return ImageService.image({ public_id: this.public_id, version: this.version, transforms });
   }
 

@@ -58,6 +58,9 @@ describe('the size photos are asked for', () => {
     const drawn = { width: 260, height: 240 };
     expect(photoAddress(photo, drawn, 'cover', 2)).toContain('/w_640,h_480,c_fill,q_auto:eco/');
     expect(photoAddress(photo, drawn, 'contain', 2)).toContain('/w_640,h_480,q_auto:eco/');
+    // A blurred photo is as blurred as a phone drawing those pixels at three a point asks for.
+    const blurred = new Photo({ public_id: 'questions/3/p0', version: 1, blur: true });
+    expect(photoAddress(blurred, drawn, 'cover', 2)).toContain(',e_blur:2568/');
   });
 
   it('a strip asks for the page shown and its neighbours, and a page once near stays asked for', async () => {
