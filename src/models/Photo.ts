@@ -32,6 +32,8 @@ export interface PhotoUriOptions {
   crop?: string;
   effect?: string;
   q_auto?: string;
+  /** Pixels a point of `width` and `height`: three unless the caller sized them in pixels itself. */
+  scale?: number;
 }
 
 /** An action creator the photo reports itself to (`setAvatar`, `updatePhoto`, …). */
@@ -90,17 +92,18 @@ export class Photo {
     if (this.state === 'missing') return undefined;
     if (this.medium_url) return this.medium_url;
     if (!this.public_id) return undefined;
-    const { width, height, face, round, crop, effect, q_auto } = options;
+    const { width, height, face, round, crop, effect, q_auto, scale = 3 } = options;
     const transforms: string[] = [];
     // Images are requested at three times their point size.
-    if (width !== undefined) transforms.push(`w_${Math.ceil(width * 3)}`);
-    if (height !== undefined) transforms.push(`h_${Math.ceil(height * 3)}`);
+    if (width !== undefined) transforms.push(`w_${Math.ceil(width * scale)}`);
+    if (height !== undefined) transforms.push(`h_${Math.ceil(height * scale)}`);
     if (face) transforms.push('g_face');
     if (round) transforms.push('r_max');
     if (crop) transforms.push(`c_${crop}`);
     if (effect) transforms.push(`e_${effect}`);
     if (q_auto !== undefined) transforms.push(`q_auto:${q_auto}`);
-    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * width}` : 'e_blur:10000');
+    // The blur goes by the points a phone draws at three pixels a point, whatever the pixels asked for.
+    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * Math.ceil((width * scale) / 3)}` : 'e_blur:10000');
     return ImageService.image({ public_id: this.public_id, version: this.version, transforms });
   }
 
