@@ -17,6 +17,7 @@ import {
   USER_KEY,
   type UserRecord,
 } from '../store';
+import { restoreUnreadCounts } from './savedUnreadCounts';
 import { SplashImage } from './SplashImage';
 
 export interface BootGateProps {
@@ -30,6 +31,7 @@ export async function restoreSession(store: AppStore): Promise<void> {
   if (!credential) return;
   store.dispatch(login(credential));
   log.info('load credential');
+  await restoreUnreadCounts(store, credential.user_id);
   let text: string | null = null;
   try {
     text = await storage.getItem(USER_KEY);

@@ -11,6 +11,7 @@ import { ToastHost } from '../platform/toast';
 import { type AppStore, setAppState, setKeyboardHeight } from '../store';
 import { BootGate } from './BootGate';
 import { AlertHostOnDemand, FacebookLoginHostOnDemand } from './onDemandHost';
+import { saveUnreadCounts } from './savedUnreadCounts';
 import { SessionProvider } from './SessionProvider';
 import { createAppStore } from './wiring';
 
@@ -35,6 +36,7 @@ export function wirePlatformEvents(store: AppStore): () => void {
     }),
     Keyboard.addListener(hideEvent, () => store.dispatch(setKeyboardHeight(0))),
     AppState.addEventListener('change', (state) => store.dispatch(setAppState(state))),
+    { remove: saveUnreadCounts(store) },
   ];
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }

@@ -4,6 +4,7 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
 import { failureText, isErrorRecord } from '../services/apiErrors';
+import { Connectivity } from '../services/connectivity';
 import { type Credential, saveCredential } from '../services/credentialStore';
 import { Tracking } from '../services/tracking';
 import { setQOTD, USER_CATEGORY_KEY } from '../store/homeSlice';
@@ -98,6 +99,8 @@ export function createSession(dispatch: Dispatch): Session {
       if (record.aasm_state === 'hidden') {
         await hiddenAccountDialogue(record);
       } else if (isErrorRecord(record)) {
+        // Out of reach, the cached record stays and the home screen says it is offline.
+        if (Connectivity.offline) return;
         Alert.alert('', String(record.error), [{ text: 'OK', style: 'cancel' }]);
       } else {
         dispatch(setMe(record));

@@ -7,6 +7,7 @@ import type { ErrorRecord } from './apiErrors';
 import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
 import { basicAuthorization } from './base64';
 import { configuration } from './configuration';
+import { Connectivity } from './connectivity';
 import { ImageService } from './imageService';
 import { encodeQuery, withQuery } from './query';
 import { ScreenAnalytics } from './screenAnalytics';
@@ -155,10 +156,14 @@ async function request<T>(method: Method, path: string, params: ApiParams, basic
   log.info(method, url);
 
   let body: unknown;
+  let response: Response | undefined;
   try {
-    const response = await fetch(url, init);
+    response = await fetch(url, init);
     body = await readBody(response);
+    Connectivity.reportReply();
   } catch (error) {
+    // No reply, or a gateway's page in place of the server's: the server is out of reach.
+    if (!response || response.status >= 500) Connectivity.reportTrouble();
     // Network trouble completes rather than fails: callers test the record for `error`.
     const message = error instanceof Error ? error.message : String(error);
     log.warn(method, url, 'failed:', message);

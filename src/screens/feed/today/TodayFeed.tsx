@@ -10,6 +10,8 @@ import {
 import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
 import { log } from '../../../platform/log';
+import { ApiClient } from '../../../services/ApiClient';
+import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
@@ -22,9 +24,12 @@ import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
 import { RowHeights } from './rowHeights';
-import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
+import { loadFirstPage, recordingGetter, savedGetter, saveFirstPage } from './savedFirstPage';
+import { type FeedFilter, feedHasNoMore, fetchFeedPage, type ReplyGetter } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
+
+const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
 
 export interface TodayFeedProps {
   navigator: MainNavigatorHandle;
@@ -70,25 +75,65 @@ export function TodayFeed({
     Tracking.trackEvent('QOTD Past', { Action: 'Show' });
   }, []);
 
+  // Whether the rows shown are older than the server's: the last first page failed, or was drawn
+  // from what was saved. The server's return then reloads them.
+  const stale = useRef(true);
+
   const fetch = useCallback(
     async (params: PagingParams) => {
       loading.current = true;
+      const first = params.page === 1;
+      const recorder = first ? recordingGetter(serverGet) : undefined;
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
-        return await fetchFeedPage({
+        const rows = await fetchFeedPage({
           params,
           held: list.current?.items ?? [],
           filter,
           recent: recent.current,
           dispatch,
+          get: recorder?.get,
         });
+        if (recorder && userId !== undefined) {
+          stale.current = false;
+          void saveFirstPage({ user_id: userId, params, replies: recorder.replies });
+        }
+        return rows;
+      } catch (failure) {
+        if (first) stale.current = true;
+        throw failure;
       } finally {
         loading.current = false;
       }
     },
     [userId, dispatch],
   );
+
+  // The saved first page is drawn at once, while the server's is on its way (or out of reach).
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      const saved = await loadFirstPage(userId);
+      if (!saved || cancelled || (list.current?.items?.length ?? 0) > 0) return;
+      const filter = await storedFilter(userId);
+      const rows = await fetchFeedPage({
+        params: saved.params,
+        held: [],
+        filter,
+        recent: recent.current,
+        dispatch,
+        get: savedGetter(saved.replies),
+      }).catch(() => [] as FeedItem[]);
+      if (cancelled || rows.length === 0 || (list.current?.items?.length ?? 0) > 0) return;
+      lastFilter.current = filter;
+      list.current?.setData(rows);
+      log.info('today feed restored from cache');
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [userId, dispatch]);
 
   const hasNoMore = useCallback(
     () => feedHasNoMore(list.current?.items, lastFilter.current ?? { qotd: true, mq: true }, recent.current),
@@ -104,12 +149,20 @@ export function TodayFeed({
       return;
     }
     log.info('reload today mivon');
-    heights.current.clear();
-    offset.current = 0;
-    list.current?.clearData();
+    // The rows shown stay until the new page replaces them: a reload that fails takes nothing away.
     void list.current?.reloadData();
   }, []);
   useEffect(() => () => clearTimeout(retry.current), []);
+
+  // Once the server answers again, rows it could not refresh are refreshed.
+  useEffect(() => {
+    let offline = Connectivity.offline;
+    return Connectivity.subscribe(() => {
+      const back = offline && !Connectivity.offline;
+      offline = Connectivity.offline;
+      if (back && stale.current) reload();
+    });
+  }, [reload]);
 
   const seen = useRef({ version, scrollToTopCount, filters });
   useEffect(() => {
