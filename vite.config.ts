@@ -2,8 +2,12 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
+import { appIconsPlugin } from './server/src/web/appIcons.ts';
+import { offlineAppOptions } from './server/src/web/offlineApp.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
+import { Color } from './src/theme/palette.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -113,7 +117,15 @@ addEventListener('load',()=>(window.requestIdleCallback||setTimeout)(()=>{for(co
 
 export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
-  plugins: [react(), lazyAnimatedLists(), preloadSignedInScreens(), precompressPlugin()],
+  plugins: [
+    react(),
+    lazyAnimatedLists(),
+    preloadSignedInScreens(),
+    precompressPlugin(),
+    // The installable app: icons drawn from the logo, the manifest and the service worker.
+    appIconsPlugin(here('./src/assets/logo.svg'), Color.BLUE, Color.BLUE),
+    VitePWA(offlineAppOptions({ theme: Color.BLUE, background: Color.DARK })),
+  ],
   resolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -17,7 +17,7 @@ import {
   USER_KEY,
   type UserRecord,
 } from '../store';
-import { restoreUnreadCounts } from './savedUnreadCounts';
+import { restoreUnreadCounts } from './offlineData';
 import { SplashImage } from './SplashImage';
 
 export interface BootGateProps {

@@ -7,12 +7,14 @@ import { AppState } from '../platform/appState';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
 import type { PushNotification } from '../platform/push';
+import { ServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { type AppStore, setAppState, setKeyboardHeight } from '../store';
 import { BootGate } from './BootGate';
+import { keepOfflineData } from './offlineData';
 import { AlertHostOnDemand, FacebookLoginHostOnDemand } from './onDemandHost';
-import { saveUnreadCounts } from './savedUnreadCounts';
 import { SessionProvider } from './SessionProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 import { createAppStore } from './wiring';
 
 let appStore: AppStore | undefined;
@@ -36,7 +38,7 @@ export function wirePlatformEvents(store: AppStore): () => void {
     }),
     Keyboard.addListener(hideEvent, () => store.dispatch(setKeyboardHeight(0))),
     AppState.addEventListener('change', (state) => store.dispatch(setAppState(state))),
-    { remove: saveUnreadCounts(store) },
+    { remove: keepOfflineData(store) },
   ];
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }
@@ -59,6 +61,8 @@ export function Root({ initialNotification, store = theAppStore() }: RootProps) 
   useEffect(() => {
     AlertHostOnDemand.preload();
     FacebookLoginHostOnDemand.preload();
+    // The installed app's worker starts once the page has loaded, after the first screen.
+    ServiceWorker.register();
   }, []);
 
   const content = isGalleryRequested() ? (
@@ -78,6 +82,7 @@ export function Root({ initialNotification, store = theAppStore() }: RootProps) 
         <FacebookLoginHostOnDemand />
         <AlertHostOnDemand />
         <ToastHost />
+        <UpdatePrompt />
       </View>
     </Provider>
   );

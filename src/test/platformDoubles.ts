@@ -29,6 +29,8 @@ import { installPush, resetPush } from '../platform/push';
 import { createPushDouble } from '../platform/push/double';
 import { installSecureStorage, resetSecureStorage } from '../platform/secureStorage';
 import { createSecureStorageDouble } from '../platform/secureStorage/double';
+import { installServiceWorker, resetServiceWorker } from '../platform/serviceWorker';
+import { createServiceWorkerDouble } from '../platform/serviceWorker/double';
 import { installShare, resetShare } from '../platform/share';
 import { createShareDouble } from '../platform/share/double';
 import { installStorage, resetStorage } from '../platform/storage';
@@ -59,6 +61,7 @@ export function installPlatformDoubles() {
     hardwareBack: createHardwareBackDouble(),
     webView: createWebViewDouble(),
     network: createNetworkDouble(),
+    serviceWorker: createServiceWorkerDouble(),
     configuration: setConfigurationForTests(),
   };
   installStorage(doubles.storage);
@@ -80,6 +83,7 @@ export function installPlatformDoubles() {
   installHardwareBack(doubles.hardwareBack);
   installWebView(doubles.webView.component);
   installNetwork(doubles.network);
+  installServiceWorker(doubles.serviceWorker);
   // The server is taken as reachable until a test's requests find otherwise.
   Connectivity.reset();
   return doubles;
@@ -107,6 +111,7 @@ export function resetPlatform(): void {
   resetHardwareBack();
   resetWebView();
   resetNetwork();
+  resetServiceWorker();
   Connectivity.reset();
   resetConfiguration();
   resetPlatformOS();

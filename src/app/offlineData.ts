@@ -1,5 +1,7 @@
 import { log } from '../platform/log';
+import { ServiceWorker } from '../platform/serviceWorker';
 import { storage } from '../platform/storage';
+import { forgetFirstPage } from '../screens/feed/today/savedFirstPage';
 import { type AppStore, type RootState, setUnread, type UnreadCounts } from '../store';
 import { isRecord } from '../utils/isRecord';
 
@@ -20,13 +22,21 @@ function countsOf(state: RootState): UnreadCounts {
 
 const FIELDS = ['profileCount', 'connectionCount', 'conversationCount', 'likeCount', 'answerCount'] as const;
 
-/** Keeps the signed-in member's counts in storage whenever they change; returns the unsubscribe. */
-export function saveUnreadCounts(store: AppStore): () => void {
+/**
+ * Keeps the signed-in member's counts in storage whenever they change, and on sign-out forgets
+ * what was kept for offline starts: the counts, the saved feed page and the photos. Returns the
+ * unsubscribe.
+ */
+export function keepOfflineData(store: AppStore): () => void {
   let last = '';
+  let signedIn = !!store.getState().session.token;
   return store.subscribe(() => {
     const state = store.getState();
+    const nowSignedIn = !!state.session.token;
+    if (signedIn && !nowSignedIn) void forgetOfflineData();
+    signedIn = nowSignedIn;
     const userId = state.session.user_id;
-    if (typeof userId !== 'number') return;
+    if (!nowSignedIn || typeof userId !== 'number') return;
     const text = JSON.stringify({ user_id: userId, ...countsOf(state) });
     if (text === last) return;
     last = text;
@@ -34,6 +44,14 @@ export function saveUnreadCounts(store: AppStore): () => void {
       log.warn('unread counts write failed', error instanceof Error ? error.message : '');
     });
   });
+}
+
+async function forgetOfflineData(): Promise<void> {
+  await Promise.all([
+    storage.removeItem(UNREAD_KEY).catch(() => log.warn('unread counts removal failed')),
+    forgetFirstPage(),
+    ServiceWorker.clearPhotos(),
+  ]);
 }
 
 /** Shows the member's saved counts until a reply brings the server's. */
