@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ServiceWorker } from '../platform/serviceWorker';
+import { TopLayer } from '../platform/views/TopLayer';
 import { Color, Font } from '../theme';
 
 export const UPDATE_READY_TEXT = 'A new version of Mivon is ready';
@@ -19,26 +20,24 @@ export function UpdatePrompt() {
   const ready = useSyncExternalStore(subscribe, () => ServiceWorker.updateReady);
   if (!ready) return null;
   return (
-    <View style={styles.bar} testID="update-prompt" role="status" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
-      <TouchableOpacity
-        style={styles.button}
-        accessibilityRole="button"
-        onPress={() => ServiceWorker.applyUpdate()}
-      >
-        <Text style={styles.action}>Reload</Text>
-      </TouchableOpacity>
-    </View>
+    <TopLayer>
+      <View style={styles.bar} testID="update-prompt" role="status" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
+        <TouchableOpacity
+          style={styles.button}
+          accessibilityRole="button"
+          onPress={() => ServiceWorker.applyUpdate()}
+        >
+          <Text style={styles.action}>Reload</Text>
+        </TouchableOpacity>
+      </View>
+    </TopLayer>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
-    zIndex: 20,
+    margin: 10,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,

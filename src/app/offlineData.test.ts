@@ -21,7 +21,11 @@ describe('what is kept for a start without the server', () => {
     await flush();
     stop();
 
+    // The next start signs in before the counts are back: that alone writes nothing over them.
     const again = createAppStore();
+    keepOfflineData(again);
+    again.dispatch(login(member));
+    await flush();
     await restoreUnreadCounts(again, 7);
     expect(again.getState().mivon).toMatchObject({
       unread_profile: 3,

@@ -28,21 +28,25 @@ const FIELDS = ['profileCount', 'connectionCount', 'conversationCount', 'likeCou
  * unsubscribe.
  */
 export function keepOfflineData(store: AppStore): () => void {
-  let last = '';
+  // Only a change of the counts is written: a start's sign-in, before the saved counts are back,
+  // must not overwrite them with zeros.
+  let counts = JSON.stringify(countsOf(store.getState()));
   let signedIn = !!store.getState().session.token;
   return store.subscribe(() => {
     const state = store.getState();
     const nowSignedIn = !!state.session.token;
     if (signedIn && !nowSignedIn) void forgetOfflineData();
     signedIn = nowSignedIn;
+    const next = JSON.stringify(countsOf(state));
+    if (next === counts) return;
+    counts = next;
     const userId = state.session.user_id;
     if (!nowSignedIn || typeof userId !== 'number') return;
-    const text = JSON.stringify({ user_id: userId, ...countsOf(state) });
-    if (text === last) return;
-    last = text;
-    storage.setItem(UNREAD_KEY, text).catch((error: unknown) => {
-      log.warn('unread counts write failed', error instanceof Error ? error.message : '');
-    });
+    storage
+      .setItem(UNREAD_KEY, JSON.stringify({ user_id: userId, ...countsOf(state) }))
+      .catch((error: unknown) => {
+        log.warn('unread counts write failed', error instanceof Error ? error.message : '');
+      });
   });
 }
 

@@ -6,6 +6,8 @@ import { PHOTO_CACHE } from './cacheNames';
 import type { ServiceWorkerShell } from './contract';
 
 const WORKER_URL = '/sw.js';
+/** A page left open looks for a new build this often, and whenever it comes back into view. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 function afterFirstScreen(run: () => void): void {
   const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1)))(run);
@@ -36,7 +38,8 @@ export function createWebServiceWorker(): ServiceWorkerShell {
     register() {
       if (registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       registered = true;
-      if (import.meta.env.DEV) {
+      // Only Vite's development server gives modules a hot-reload handle; builds (tests' included) do not.
+      if (import.meta.hot) {
         // A worker left by a build served at this address would hide the development server's files.
         void navigator.serviceWorker
           .getRegistrations()
@@ -56,6 +59,11 @@ export function createWebServiceWorker(): ServiceWorkerShell {
           })
           .then((done) => {
             registration = done;
+            const check = () => void done?.update().catch(() => undefined);
+            setInterval(check, UPDATE_CHECK_MS);
+            document.addEventListener('visibilitychange', () => {
+              if (document.visibilityState === 'visible') check();
+            });
           })
           .catch((error: unknown) =>
             log.warn('service worker not registered', error instanceof Error ? error.message : ''),
