@@ -69,6 +69,8 @@ describe('the installed app, offline and across builds', () => {
     messagesBefore = lastMessageId(server.server.ctx.db);
   });
   afterAll(async () => {
+    // The audit reads the database, which a stopped server has closed.
+    if (server && !server.running) await server.start();
     for (const recorder of recorders) {
       const kept = recorder.console.filter((line) => !BROWSER_PUSH_FAILURE.test(line));
       recorder.console.splice(0, recorder.console.length, ...kept);
@@ -122,9 +124,16 @@ describe('the installed app, offline and across builds', () => {
 
   it('starts from the worker with the server stopped, and recovers within seconds of its return', async () => {
     const { page, app, feed } = await signedInWithWorker();
+    // Who wrote each row (the times beside them move on).
+    const authors = async () => (await feed.rowTexts()).map((row) => row.split(' answered ')[0]);
+    const shown = await authors();
     const [question] = await feed.rowTexts();
 
+    // The server goes while the home screen is open: what the member sees stays, however long.
     await server.stop();
+    await page.waitForTimeout(8_000);
+    expect(await authors()).toEqual(shown);
+
     await page.reload();
     await feed.waitFor();
     await app.notice.waitFor();

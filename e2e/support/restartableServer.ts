@@ -13,6 +13,7 @@ export interface RestartableServer {
   readonly url: string;
   readonly settings: Settings;
   readonly server: MivonServer;
+  readonly running: boolean;
   logLines(): string[];
   /** Stops answering: the port is closed, as when the server is down. */
   stop(): Promise<void>;
@@ -47,6 +48,9 @@ export async function startRestartableServer(): Promise<RestartableServer> {
     },
     get server() {
       return server;
+    },
+    get running() {
+      return running;
     },
     logLines: () => [...lines],
     async stop() {
