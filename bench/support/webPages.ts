@@ -116,6 +116,8 @@ export interface Visit {
   paintBytes: number;
   /** Every file fetched over the network until the network is quiet. */
   allFiles: number;
+  /** Whether the page itself went over the network (not when the app's service worker answered it). */
+  pageFetched: boolean;
 }
 
 const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
@@ -168,6 +170,7 @@ function readVisit(notFiles: RegExp, pageFiles: string[]): string {
       paintFiles: forPaint.length,
       paintBytes: bytes(forPaint),
       allFiles: fetched([navigation, ...everything.filter((entry) => !isApi(entry))]).length,
+      pageFetched: navigation.transferSize > 0,
     };
   })()`;
 }
