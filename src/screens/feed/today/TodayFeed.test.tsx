@@ -70,6 +70,17 @@ describe('the today feed', () => {
   });
 });
 
+describe('the today feed reloading', () => {
+  it('empties when a reload brings no rows, as with both filters turned off', async () => {
+    const { store, doubles } = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    await doubles.storage.setItem('filter7', JSON.stringify({ qotd: false, mq: false }));
+    act(() => void store.dispatch(setFilter({ qotd: false, mq: false })));
+    act(() => void store.dispatch(setFilter({ qotd: false, mq: false })));
+    await eventually(() => expect(screen.queryByText('Finishing a marathon.')).toBeNull());
+  });
+});
+
 describe('the today feed without its server', () => {
   const rowsShown = () => screen.queryByText('Finishing a marathon.') !== null;
 

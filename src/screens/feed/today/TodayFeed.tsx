@@ -78,6 +78,8 @@ export function TodayFeed({
   // Whether the rows shown are older than the server's: the last first page failed, or was drawn
   // from what was saved. The server's return then reloads them.
   const stale = useRef(true);
+  // An empty first page that came (both filters off) empties the list; a failed one leaves it.
+  const emptyFirstPage = useRef(false);
 
   const fetch = useCallback(
     async (params: PagingParams) => {
@@ -95,8 +97,11 @@ export function TodayFeed({
           dispatch,
           get: recorder?.get,
         });
-        if (recorder && userId !== undefined) {
+        if (first) {
           stale.current = false;
+          emptyFirstPage.current = rows.length === 0;
+        }
+        if (recorder && userId !== undefined) {
           void saveFirstPage({ user_id: userId, params, replies: recorder.replies });
         }
         return rows;
@@ -150,7 +155,9 @@ export function TodayFeed({
     }
     log.info('reload today mivon');
     // The rows shown stay until the new page replaces them: a reload that fails takes nothing away.
-    void list.current?.reloadData();
+    void list.current?.reloadData().then(() => {
+      if (!stale.current && emptyFirstPage.current) list.current?.clearData();
+    });
   }, []);
   useEffect(() => () => clearTimeout(retry.current), []);
 
