@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { type AppStore, login, mivonActions, sessionActions } from '../../../store';
 import { eventually } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { MainScreenProps } from '../../main/routeEntry';
 import { HomeScreen } from './HomeScreen';
 import type { TodayFeedSlotProps } from './TodayFeedSlot';
 
@@ -176,7 +176,7 @@ describe('the home screen', () => {
     store.dispatch(sessionActions.SET_SHOW_TIP(true));
     const { scrolled } = renderHome();
     scrolled(10);
-    expect(screen.getByText('Answer a Quesion of the Day or a Member Question!')).toBeTruthy();
+    expect(screen.getByText('Answer a Question of the Day or a Member Question!')).toBeTruthy();
     expect(store.getState().session.show_tip).toBe(false);
     fireEvent.click(screen.getByText('Ok, got it!'));
     expect(screen.queryByTestId('tip-3')).toBeNull();

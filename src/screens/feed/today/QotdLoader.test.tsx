@@ -6,7 +6,7 @@ import { eventually, pointAtNothing, startApiServer } from '../../../test/apiSer
 import type { PlatformDoubles } from '../../../test/platformDoubles';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { OFFLINE_NOTICE, QotdLoader } from './QotdLoader';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import {
@@ -7,27 +7,32 @@ import {
   type PagingParams,
   type ScrollDirection,
 } from '../../../components/pagedList';
+import { useCardActions } from '../../../content/cardActions/useCardActions';
+import { ReplyContainer } from '../../../content/comments';
 import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
+import type { SponsorRecord } from '../../../models/Sponsor';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
-import type { MainNavigatorHandle } from '../../main/routes';
-import { ReplyContainer } from '../comments';
-import type { SponsorRecord } from '../routes';
-import { useCardActions } from '../shared/useCardActions';
 import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
+import { fewMatchesToday } from './fewMatches';
+import { FewMatchesNote } from './FewMatchesNote';
 import { RowHeights } from './rowHeights';
 import { loadFirstPage, recordingGetter, savedGetter, saveFirstPage } from './savedFirstPage';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage, type ReplyGetter } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
+// The list's first page size (its default).
+const FIRST_PAGE = 25;
+const FILTERED_OUT = 'Both filters are off. Turn one on above to see answers again.';
 
 const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
 
@@ -54,6 +59,7 @@ export function TodayFeed({
 }: TodayFeedProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.session.user_id);
+  const meId = useAppSelector((state) => state.mivon.me?.id);
   const filters = useAppSelector((state) => state.home.filters);
   const version = useAppSelector((state) => state.home.version);
   const scrollToTopCount = useAppSelector((state) => state.home.scrollToTopCount);
@@ -62,6 +68,7 @@ export function TodayFeed({
   const list = useRef<PagedListHandle<FeedItem>>(null);
   const loading = useRef(false);
   const lastFilter = useRef<FeedFilter | undefined>(undefined);
+  const [filteredOut, setFilteredOut] = useState(false);
   const heights = useRef(new RowHeights());
   const offset = useRef(0);
   const recent = useRef<QuestionRecord[]>([]);
@@ -89,6 +96,7 @@ export function TodayFeed({
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
+        setFilteredOut(!filter.qotd && !filter.mq);
         const rows = await fetchFeedPage({
           params,
           held: list.current?.items ?? [],
@@ -228,6 +236,15 @@ export function TodayFeed({
     [navigator, forRow, cellRef, reportSponsor, onRowLayout],
   );
 
+  // Drawn with the list, so it follows the rows the list holds now.
+  const renderHeader = useCallback(
+    () =>
+      fewMatchesToday(list.current?.items, meId ?? userId, FIRST_PAGE) ? (
+        <FewMatchesNote onOpenSettings={() => navigator.push({ name: 'settings' })} />
+      ) : null,
+    [meId, userId, navigator],
+  );
+
   // Cards reply from inside the feed: a message quoting an answer, or the chat.
   return (
     <ReplyContainer navigator={navigator}>
@@ -237,8 +254,10 @@ export function TodayFeed({
         fetch={fetch}
         hasNoMore={hasNoMore}
         renderRow={renderRow}
+        renderHeader={renderHeader}
         onScroll={scrolled as never}
         testID="today-feed"
+        emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
       {modals}
     </ReplyContainer>

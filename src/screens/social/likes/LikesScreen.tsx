@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { ActionModal, type ActionModalHandle } from '../../../content/actions/ActionModal';
+import type { CardNavigator } from '../../../content/cards';
+import { ReplyContainer } from '../../../content/comments';
 import type { User } from '../../../models/User';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { CardNavigator } from '../../feed/cards';
-import { ReplyContainer } from '../../feed/comments';
-import { ActionModal, type ActionModalHandle } from '../ActionModal';
 import { LikeGroupRow } from './LikeGroupRow';
 import type { LikeGroup, LikeRecord } from './likeGroups';
 import { fetchAnswerLikes, fetchLikeGroups, freshCursor, GROUP_PAGE } from './likesPages';
@@ -76,6 +76,7 @@ function AnswerLikesList({ answerId, navigator }: { answerId?: number; navigator
         fetch={fetch}
         renderRow={renderRow}
         testID="likes-list"
+        emptyText="No likes yet. Members who like this show up here."
       />
       <ActionModal ref={actions} user_id={() => chosenUser.current} onPersonBlocked={removeRowWithUserId} />
     </>
@@ -129,6 +130,7 @@ function LikeGroupsList({ userId, navigator }: { userId?: number; navigator: Car
         onEndReached={() => void onEndReached()}
         renderRow={renderRow}
         testID="likes-list"
+        emptyText="No likes yet. Members who like this show up here."
       />
       <ActionModal user_id={undefined} onPersonBlocked={removeGroupsOf} />
     </>
