@@ -171,7 +171,7 @@ describe('the installed app, offline and across builds', () => {
     await page.context().close();
   });
 
-  it('opens on the landing screen offline for a signed-out visitor, saying signing in needs a connection', async () => {
+  it('is installable, and opens on the landing screen offline for a signed-out visitor, saying signing in needs a connection', async () => {
     const recorder = await openPage(browser, server.url, { serviceWorkers: 'allow' });
     recorders.push(recorder);
     const { page } = recorder;
@@ -180,6 +180,13 @@ describe('the installed app, offline and across builds', () => {
     await landing.waitFor();
     await app.waitForWorker();
     expect(await app.signInNotice.count()).toBe(0);
+    // Chromium's own installability checks: the manifest, its icons and the worker.
+    const devtools = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    await devtools.detach();
+    // A test's browser context is incognito, which is about the browser, not the app.
+    const errors = installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito');
+    expect(errors).toEqual([]);
 
     await page.context().setOffline(true);
     await page.reload();
