@@ -175,7 +175,8 @@ export function TodayFeed({
     return Connectivity.subscribe(() => {
       const back = offline && !Connectivity.offline;
       offline = Connectivity.offline;
-      if (back && stale.current) reload();
+      // A fetch on its way (a pull to refresh, whose reply ended the offline state) brings them.
+      if (back && stale.current && !loading.current) reload();
     });
   }, [reload]);
 
