@@ -25,9 +25,7 @@ export const WIDTH_PROPORTION = window.width / DESIGN_WIDTH;
 export const NAVIGATOR_HEIGHT = 75 - statusBarHeight(false);
 export const TAB_HEIGHT = 52;
 
-export { Color };
-
-export type ColorName = keyof typeof Color;
+export { Color, type ColorName, RefreshColors } from './palette';
 
 /** The faces the screens name; the web build draws them with Inter (assets/fonts.css). */
 export const Font = {

@@ -3,6 +3,7 @@ import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View } from '
 
 import type { Photo } from '../../models/Photo';
 import { HorizontalPager } from '../../platform/views';
+import { Color } from '../../theme';
 import { clampedIndex, pageIndicatorText } from './photoPages';
 
 export interface PhotoPagerProps {
@@ -11,6 +12,8 @@ export interface PhotoPagerProps {
   resizeMode?: 'cover' | 'contain';
   /** True: the first photo alone, whole in its frame; false: a strip of every photo. */
   fullHeight?: boolean;
+  /** How the lone photo fills its frame: whole (default), or filling it, as a round avatar needs. */
+  singleFit?: 'cover' | 'contain';
   index?: number;
 }
 
@@ -46,10 +49,11 @@ export function PhotoPager({
   imageStyle,
   resizeMode = 'cover',
   fullHeight = true,
+  singleFit = 'contain',
   index,
 }: PhotoPagerProps) {
   if (photos.length === 0) return null;
-  if (fullHeight) return <PhotoImage photo={photos[0]} style={imageStyle} resizeMode="contain" />;
+  if (fullHeight) return <PhotoImage photo={photos[0]} style={imageStyle} resizeMode={singleFit} />;
   // A new key when the count changes rebuilds the pager at its starting page.
   return (
     <PhotoStrip
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 15,
     bottom: 10,
-    color: '#FFFFFF',
+    color: Color.WHITE,
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 12,
     letterSpacing: 0.44,

@@ -9,6 +9,7 @@ import { ChatSocket } from '../../../services/ChatSocket';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { setKeyboardFocusEnable, setLastMessage, useAppDispatch, useAppSelector } from '../../../store';
+import { Color } from '../../../theme';
 import type { ChatParams } from '../routeParams';
 import { ChatInput } from './ChatInput';
 import { MessageList, type MessageListHandle } from './MessageList';
@@ -86,5 +87,5 @@ export function ChatScreen({ user, conversation_id, contentContext, autoFocus, n
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Color.WHITE },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Platform } from '../../../platform/os';
+import { Color, Shadow } from '../../../theme';
 
 /** Shown once the feed is scrolled down; takes the member back to its top. */
 export function BackToTopButton({ height, onPress }: { height: number; onPress(): void }) {
@@ -20,9 +21,11 @@ const styles = StyleSheet.create({
     width: 108.5,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    // Opaque, with its own shadow: see-through, it left its words on top of the card text below.
+    backgroundColor: Color.DARK,
+    ...Shadow(),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: '#FFFFFF' },
+  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: Color.WHITE },
 });

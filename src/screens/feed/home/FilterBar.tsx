@@ -84,9 +84,11 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
     latestShowTip.current = showTip;
   });
 
-  useImperativeHandle(ref, () => ({ selecterShown: () => selecterShown, hide: () => setSelecterShown(false) }), [
-    selecterShown,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ selecterShown: () => selecterShown, hide: () => setSelecterShown(false) }),
+    [selecterShown],
+  );
 
   const dispatchFilter = (value: FeedFilter) => {
     dispatch(setFilter(value));
@@ -129,6 +131,8 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
 
   const toggleFilter = (next: FeedFilter) => {
     setLocalFilter(next);
+    // A choice made, the selector goes: left open it would hide the first rows of the feed.
+    setSelecterShown(false);
     saving.current = saving.current.then(async () => {
       await saveFilter(userId, next);
       dispatch(setFilter(next));
@@ -182,7 +186,11 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
         </View>
       ) : null}
       {tip !== null ? (
-        <View style={tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]}>
+        <View
+          style={
+            tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]
+          }
+        >
           <FilterTip tip={tip} onPressOK={onPressOK} />
         </View>
       ) : null}
@@ -199,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Color.WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E1E4E6',
+    borderBottomColor: Color.FILTER_BORDER,
   },
   icon: { justifyContent: 'center' },
   chip: {
@@ -210,7 +218,7 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     // Deeper than the brand teal, so the white chip text stays readable.
-    backgroundColor: '#00797B',
+    backgroundColor: Color.BLUE,
   },
   chipText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, color: Color.WHITE },
   chipX: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.WHITE, marginLeft: 6 },

@@ -6,7 +6,7 @@ import { ProfileNavIcon } from '../../../content/badges/ProfileNavIcon';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
 
-export const SPONSOR_YELLOW = '#F8E81C';
+export const SPONSOR_YELLOW = Color.SPONSOR_YELLOW;
 
 interface HomeHeaderProps {
   sponsor: SponsorRecord | undefined;
@@ -17,7 +17,13 @@ interface HomeHeaderProps {
 }
 
 /** "Today on Mivon" with the sponsor of the question in view, between the two navigation icons. */
-export function HomeHeader({ sponsor, onPressTitle, onPressSponsor, onPressConnections, onPressProfile }: HomeHeaderProps) {
+export function HomeHeader({
+  sponsor,
+  onPressTitle,
+  onPressSponsor,
+  onPressConnections,
+  onPressProfile,
+}: HomeHeaderProps) {
   return (
     <View style={styles.header} testID="home-header">
       <IconButton accessibilityLabel="Connections" style={styles.side} onPress={onPressConnections}>

@@ -65,7 +65,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
   const deleted = (gone: Question) => {
     dispatch(setMQS(tableById(withoutQuestion(Object.values(mqs), shown))));
     navigator.pop();
-    if (todayMq && todayMq.id === gone.id) dispatch(setTodayMq(undefined));
+    if (todayMq && todayMq.id === gone.id) dispatch(setTodayMq(null));
   };
 
   const renderHeader = useCallback(
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     ...Shadow(4, 2),
   },
-  question: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, color: '#858D92' },
+  question: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, color: Color.QUESTION_MUTED },
 });

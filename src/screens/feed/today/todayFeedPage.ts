@@ -6,8 +6,8 @@ import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient, type ApiParams } from '../../../services/ApiClient';
 import { setTodayMq } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
+import { localIsoDate } from '../../../utils/localIsoDate';
 import { wrapAnswers, wrapQuestions } from '../shared/feedRecords';
-import { localIsoDate } from './feedDate';
 
 /** Which kinds of rows the feed shows. */
 export interface FeedFilter {
@@ -42,6 +42,7 @@ async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
 
 /** My member question of today, or null when I have not posted one. */
 async function myQuestionOfToday(get: ReplyGetter, now: Date | undefined): Promise<Question | null> {
+  // The request fetchMyQuestionOfToday makes, through the page's getter so a saved page answers it too.
   const mine = await listReply(get('member_questions', { date: localIsoDate(now) }));
   const first = mine.find(isRecord);
   return first ? new Question(first as QuestionRecord) : null;
@@ -52,7 +53,7 @@ async function postRow(
   day: QuestionRecord,
 ): Promise<FeedItem> {
   const question = await myQuestionOfToday(get, now);
-  dispatch(setTodayMq(question ?? undefined));
+  dispatch(setTodayMq(question));
   return { type: 'post', question, today_question: day };
 }
 
@@ -82,7 +83,7 @@ async function memberQuestionsPage({
   const mine = await myQuestionOfToday(get, now);
   const post: FeedItem[] = [];
   if (params.page === 1) {
-    dispatch(setTodayMq(mine ?? undefined));
+    dispatch(setTodayMq(mine));
     post.push({ type: 'post', question: mine });
   }
   const records = await listReply(get('member_questions', { ...params, up_to: 1 }));

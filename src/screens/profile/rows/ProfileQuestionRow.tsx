@@ -35,7 +35,9 @@ export function ProfileQuestionRow({
 }: ProfileQuestionRowProps) {
   const { width } = useWindowDimensions();
   const orderable = useAppSelector((state) => state.mivon.orderable);
-  const mine = useAppSelector((state) => (question.id !== undefined ? state.home.mqs[question.id] : undefined));
+  const mine = useAppSelector((state) =>
+    question.id !== undefined ? state.home.mqs[question.id] : undefined,
+  );
   const shown = mineProfile ? mine : question;
   const text = typeof shown?.body === 'string' ? shown.body : '';
   return (
@@ -65,6 +67,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { flex: 1, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: '#4A4A4A', marginRight: 10 },
+  text: { flex: 1, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: Color.SOFT_TEXT, marginRight: 10 },
   read: { fontFamily: 'SFUIDisplay-Medium', color: Color.BLUE },
 });

@@ -2,14 +2,11 @@ import { Answer } from '../../../models/Answer';
 import { createdAtSort, type FeedItem } from '../../../models/FeedItem';
 import { Question, type QuestionRecord } from '../../../models/Question';
 import type { User } from '../../../models/User';
+import { isRecord } from '../../../utils/isRecord';
 import { findPin, PIN_PLACES, type PinEntry, type PinType } from '../pins/pinList';
 
 /** A row of a profile list: a question or an answer; without its item it is an empty placeholder. */
 export type ProfileRow = FeedItem & { type: PinType };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function isPlaceholder(row: ProfileRow): boolean {
   return row.type === 'question' ? !row.question : !row.answer;
@@ -50,7 +47,11 @@ export type PinSlots = (ProfileRow | undefined)[];
 export const emptySlots = (): PinSlots => new Array<ProfileRow | undefined>(PIN_PLACES).fill(undefined);
 
 /** Puts each row that a pin names into that pin's place; returns the rows no pin names. */
-export function placePinned(slots: PinSlots, rows: readonly ProfileRow[], pins: readonly PinEntry[]): ProfileRow[] {
+export function placePinned(
+  slots: PinSlots,
+  rows: readonly ProfileRow[],
+  pins: readonly PinEntry[],
+): ProfileRow[] {
   const rest: ProfileRow[] = [];
   for (const row of rows) {
     const pin = isPlaceholder(row) ? undefined : findPin(pins, row.type, itemIdOf(row));
