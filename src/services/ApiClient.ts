@@ -11,6 +11,7 @@ import { Connectivity } from './connectivity';
 import { ImageService } from './imageService';
 import { encodeQuery, withQuery } from './query';
 import { ScreenAnalytics } from './screenAnalytics';
+import { isExpiredSession, SESSION_EXPIRED_TEXT } from './sessionExpiry';
 import { Tracking } from './tracking';
 
 export type ApiRecord = Record<string, unknown>;
@@ -32,7 +33,7 @@ export interface ReplyCounts {
 export interface ApiClientActions {
   setUnread(counts: ReplyCounts): unknown;
   setMe(me: null): unknown;
-  logout(): unknown;
+  logout(reason?: string): unknown;
 }
 
 let dispatchTarget: Dispatch = () => undefined;
@@ -134,7 +135,7 @@ function settle<T>(body: unknown, answerLike: boolean): T {
     if (Array.isArray(record.error) && record.error.includes('not authorized')) {
       if (actions) {
         dispatchTarget(actions.setMe(null));
-        dispatchTarget(actions.logout());
+        dispatchTarget(actions.logout(isExpiredSession(record) ? SESSION_EXPIRED_TEXT : undefined));
       }
     }
     throw record.error;
