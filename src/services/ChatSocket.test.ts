@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { ApiClient } from './ApiClient';
 import {
   type ChatListener,
@@ -147,7 +148,8 @@ describe('frames sent before the authentication', () => {
   });
 
   it(`keeps at most ${MAX_QUEUED_FRAMES} messages, dropping the oldest`, async () => {
-    vi.spyOn(ApiClient, 'post').mockResolvedValue({});
+    let id = 100;
+    vi.spyOn(ApiClient, 'post').mockImplementation(async () => ({ id: (id += 1) }));
     const socket = create();
     for (let i = 0; i < MAX_QUEUED_FRAMES + 2; i += 1) await socket.sendMessage(`m${i}`);
     const bodies = (await openAndAuthenticate()).frames().slice(1).map((f) => f.body);
@@ -274,7 +276,9 @@ describe('sendMessage', () => {
   it.each([
     ['the refusal list', ['You cannot message this user.'], REFUSED_MESSAGE],
     ['another list', ['body is too long'], 'body is too long'],
-    ['network trouble', { error: 'Failed to fetch' }, 'Failed to fetch'],
+    ['network trouble', { error: NETWORK_TROUBLE_TEXT, trouble: 'network' }, NETWORK_TROUBLE_TEXT],
+    ['a reply that is no stored message', {}, UNEXPECTED_REPLY_TEXT],
+    ['a stored message without a numeric id', { id: '12' }, UNEXPECTED_REPLY_TEXT],
   ])('fails on %s: nothing announced, nothing tracked', async (_name, reply, message) => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue(reply);
     const socket = create();

@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
+import { FailureNotice, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
 import { parseJson } from '../utils/parseJson';
-import { ApiClient, failureText, isErrorRecord } from './ApiClient';
+import { ApiClient, failureText, hasNumericId, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
 import { loadCredential } from './credentialStore';
 import { Tracking } from './tracking';
@@ -235,13 +236,15 @@ export class ChatSocket {
     try {
       reply = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
     } catch (failure) {
-      throw new Error(failureText(failure));
+      throw new FailureNotice(failureText(failure));
     }
-    if (isErrorRecord(reply)) throw new Error(failureText(reply.error));
+    if (isErrorRecord(reply)) throw new FailureNotice(failureText(reply.error));
     if (Array.isArray(reply)) {
-      throw new Error(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
+      throw new FailureNotice(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
     }
-    const stored = isRecord(reply) ? reply : {};
+    // Only a stored message (it has a numeric id) is sent; a `{}` must not be drawn as sent.
+    if (!hasNumericId(reply)) throw new FailureNotice(UNEXPECTED_REPLY_TEXT);
+    const stored = reply;
     const message: MessageRecord = {
       body,
       metadata,
@@ -251,7 +254,7 @@ export class ChatSocket {
       recipient_id: this.recipient_id,
     };
     // The stored id lets both chats tell this message apart from its copy in a reloaded page.
-    if (typeof stored.id === 'number') message.id = stored.id;
+    message.id = stored.id;
     this.send({ ...message });
     Tracking.trackEvent('Messages', {
       Action: 'Sent',

@@ -5,6 +5,7 @@ import { Question, type QuestionRecord } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient, type ApiParams } from '../../../services/ApiClient';
 import { setTodayMq } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 import { localIsoDate } from '../../../utils/localIsoDate';
 import { wrapAnswers, wrapQuestions } from '../shared/feedRecords';
@@ -36,7 +37,7 @@ const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, pa
 /** A reply that must be a list; anything else (an error record included) fails the page. */
 async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
   const reply = await unlessErrorRecord(pending);
-  if (!Array.isArray(reply)) throw 'unexpected server response';
+  if (!Array.isArray(reply)) throw new UnexpectedReply();
   return reply;
 }
 
@@ -134,7 +135,7 @@ async function daysPage(input: FeedPageInput): Promise<FeedItem[]> {
       ...paging,
     }),
   );
-  if (!isRecord(reply)) throw 'unexpected server response';
+  if (!isRecord(reply)) throw new UnexpectedReply();
 
   const answerRows: FeedItem[] = filter.qotd
     ? wrapAnswers(reply.answers, dispatch).map((answer) => ({
