@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { appIconsPlugin } from './server/src/web/appIcons.ts';
+import { fontSubsetsPlugin } from './server/src/web/fontSubsets.ts';
 import { offlineAppOptions } from './server/src/web/offlineApp.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
 import { Color } from './src/theme/palette.ts';
@@ -119,6 +120,7 @@ export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
   plugins: [
     react(),
+    fontSubsetsPlugin({ root: here('.'), css: here('./src/assets/fonts.css'), sources: here('./src') }),
     lazyAnimatedLists(),
     preloadSignedInScreens(),
     precompressPlugin(),

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isGalleryRequested } from '../dev/gallery/isGalleryRequested';
+import { afterPaint } from '../platform/afterPaint';
 import { AppState } from '../platform/appState';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
@@ -55,13 +56,17 @@ export interface RootProps {
 
 export function Root({ initialNotification, store = theAppStore() }: RootProps) {
   useEffect(() => wirePlatformEvents(store), [store]);
-  // Once the first screen is up, the dialog layers load so a first alert does not wait for them.
-  useEffect(() => {
-    AlertHostOnDemand.preload();
-    FacebookLoginHostOnDemand.preload();
-    // The installed app's worker starts once the page has loaded, after the first screen.
-    ServiceWorker.register();
-  }, []);
+  // Once the first screen has painted, the dialog layers load so a first alert does not wait for them,
+  // and the installed app's worker starts (it waits for the page's load besides).
+  useEffect(
+    () =>
+      afterPaint(() => {
+        AlertHostOnDemand.preload();
+        FacebookLoginHostOnDemand.preload();
+        ServiceWorker.register();
+      }),
+    [],
+  );
 
   const content = isGalleryRequested() ? (
     <Suspense fallback={null}>

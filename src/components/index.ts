@@ -8,3 +8,4 @@ export * from './notice';
 export * from './pagedList';
 export * from './tabBar';
 export * from './time';
+export * from './timing';

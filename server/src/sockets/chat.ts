@@ -4,6 +4,7 @@ import { memberIdForToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { statement } from '../db/statements';
 import { mayMessage } from '../services/messaging';
+import { isRecord } from '../utils/isRecord';
 
 export const PING_INTERVAL_MS = 30_000;
 /** Chat frames are short texts with a small context; anything bigger is not a chat frame. */
@@ -31,7 +32,7 @@ function memberIdOf(value: unknown): number | null {
 function parseFrame(data: RawData): Frame | null {
   try {
     const value: unknown = JSON.parse(data.toString());
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null;
+    return isRecord(value) ? (value as Frame) : null;
   } catch {
     return null;
   }

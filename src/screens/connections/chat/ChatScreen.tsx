@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardSpacer } from '../../../components/inputs';
+import { useSafeAlert } from '../../../content/useSafeAlert';
 import { User } from '../../../models/User';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Platform } from '../../../platform/os';
@@ -24,6 +25,7 @@ export function ChatScreen({ user, conversation_id, contentContext, autoFocus, n
   const partner = useMemo(() => (user instanceof User ? user : new User(user)), [user]);
   const list = useRef<MessageListHandle>(null);
   const socket = useRef<ChatSocket | null>(null);
+  const checkSafeAlert = useSafeAlert();
   const metadata = useRef<Record<string, unknown>>(contentContext ? { context: contentContext } : {});
 
   useEffect(() => {
@@ -52,7 +54,7 @@ export function ChatScreen({ user, conversation_id, contentContext, autoFocus, n
     ScreenAnalytics.sendScreenView('Chat Screen');
     // Member records hold e-mail and phone number: the event names the two members by id only.
     Tracking.trackEvent('Messages', { Action: 'Show', Sender: me?.id, Recipient: partner.id });
-    void User.checkShowSafeAlert();
+    void checkSafeAlert();
     // Once, when the chat opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

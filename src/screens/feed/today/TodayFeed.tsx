@@ -14,27 +14,25 @@ import type { QuestionRecord } from '../../../models/Question';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
-import { ApiClient } from '../../../services/ApiClient';
 import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
-import { isRecord } from '../../../utils/isRecord';
 import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
 import { fewMatchesToday } from './fewMatches';
 import { FewMatchesNote } from './FewMatchesNote';
+import { takePrefetchedPage } from './firstPagePrefetch';
+import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
 import { loadFirstPage, recordingGetter, savedGetter, saveFirstPage } from './savedFirstPage';
-import { type FeedFilter, feedHasNoMore, fetchFeedPage, type ReplyGetter } from './todayFeedPage';
+import { type FeedFilter, feedHasNoMore, fetchFeedPage, serverGet } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
 // The list's first page size (its default).
 const FIRST_PAGE = 25;
 const FILTERED_OUT = 'Both filters are off. Turn one on above to see answers again.';
-
-const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
 
 export interface TodayFeedProps {
   navigator: MainNavigatorHandle;
@@ -42,12 +40,6 @@ export interface TodayFeedProps {
   /** Told the sponsor of the day in view, or none. */
   onSponsor?: (sponsor: SponsorRecord | undefined) => void;
   questionType?: string;
-}
-
-function recentQuestions(qotd: unknown): QuestionRecord[] {
-  const recent = isRecord(qotd) ? qotd.recent_questions : undefined;
-  const items = isRecord(recent) ? recent.items : undefined;
-  return Array.isArray(items) ? items.filter(isRecord) : [];
 }
 
 /** Today's question with the answers to it, then the days before, with member questions between. */
@@ -97,20 +89,24 @@ export function TodayFeed({
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
         setFilteredOut(!filter.qotd && !filter.mq);
-        const rows = await fetchFeedPage({
-          params,
-          held: list.current?.items ?? [],
-          filter,
-          recent: recent.current,
-          dispatch,
-          get: recorder?.get,
-        });
+        const early = takePrefetchedPage(userId, params, filter, recent.current);
+        const rows = early
+          ? await early.page
+          : await fetchFeedPage({
+              params,
+              held: list.current?.items ?? [],
+              filter,
+              recent: recent.current,
+              dispatch,
+              get: recorder?.get,
+            });
         if (first) {
           stale.current = false;
           emptyFirstPage.current = rows.length === 0;
         }
-        if (recorder && userId !== undefined) {
-          void saveFirstPage({ user_id: userId, params, replies: recorder.replies });
+        const replies = early ? early.replies : recorder?.replies;
+        if (first && replies && userId !== undefined) {
+          void saveFirstPage({ user_id: userId, params, replies });
         }
         return rows;
       } catch (failure) {

@@ -32,7 +32,8 @@ export interface FeedPageInput {
 /** A GET of the application server, or a stand-in answering with saved replies. */
 export type ReplyGetter = (path: string, params: ApiParams) => Promise<unknown>;
 
-const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
+/** The application server's replies. */
+export const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
 
 /** A reply that must be a list; anything else (an error record included) fails the page. */
 async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
