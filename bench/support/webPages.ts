@@ -122,6 +122,8 @@ export interface Visit {
   /** Every file fetched over the network until the network is quiet. */
   allFiles: number;
   allBytes: number;
+  /** Whether the page itself went over the network (not when the app's service worker answered it). */
+  pageFetched: boolean;
 }
 
 const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
@@ -188,6 +190,7 @@ function readVisit(notFiles: RegExp, pageFiles: string[]): string {
       paintBytes: bytes(forPaint),
       allFiles: fetched([navigation, ...everything.filter((entry) => !isApi(entry))]).length,
       allBytes: bytes(fetched([navigation, ...everything.filter((entry) => !isApi(entry))])),
+      pageFetched: navigation.transferSize > 0,
     };
   })()`;
 }
