@@ -239,7 +239,8 @@ export async function visit(
     }
     await page.addInitScript({ content: watchFor(target) });
     await page.goto(served.url, { waitUntil: 'commit' });
-    await page.waitForFunction('(window.__paintAt ?? -1) > 0', null, {
+    // A function, not a text: the page's Content-Security-Policy forbids evaluating strings.
+    await page.waitForFunction(() => ((window as { __paintAt?: number }).__paintAt ?? -1) > 0, null, {
       timeout: 60_000,
       polling: 50,
     });
@@ -323,8 +324,9 @@ export async function signInThroughLanding(page: Page, email: string, password: 
   await signIn.waitFor();
   await signIn.signIn(email, password);
   await page.waitForFunction(
-    `localStorage.getItem('mivon-secure:credential') !== null && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})`,
-    null,
+    (home) =>
+      localStorage.getItem('mivon-secure:credential') !== null && !!document.body.textContent?.includes(home),
+    HOME_TEXT,
     { timeout: 60_000 },
   );
 }
