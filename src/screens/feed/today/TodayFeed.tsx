@@ -79,6 +79,8 @@ export function TodayFeed({
   const stale = useRef(true);
   // An empty first page that came (both filters off) empties the list; a failed one leaves it.
   const emptyFirstPage = useRef(false);
+  // Set once the server's first page has come: from then on the saved one must change nothing.
+  const serverPageCame = useRef(false);
 
   const fetch = useCallback(
     async (params: PagingParams) => {
@@ -102,6 +104,7 @@ export function TodayFeed({
             });
         if (first) {
           stale.current = false;
+          serverPageCame.current = true;
           emptyFirstPage.current = rows.length === 0;
         }
         const replies = early ? early.replies : recorder?.replies;
@@ -124,17 +127,22 @@ export function TodayFeed({
     let cancelled = false;
     void (async () => {
       const saved = await loadFirstPage(userId);
-      if (!saved || cancelled || (list.current?.items?.length ?? 0) > 0) return;
+      const outrun = () => cancelled || serverPageCame.current || (list.current?.items?.length ?? 0) > 0;
+      if (!saved || outrun()) return;
       const filter = await storedFilter(userId);
+      // What the saved page tells the store (likes, members) is held back until its rows are drawn:
+      // told after the server's page, it would put back what the member has changed since.
+      const held: unknown[] = [];
       const rows = await fetchFeedPage({
         params: saved.params,
         held: [],
         filter,
         recent: recent.current,
-        dispatch,
+        dispatch: (action: unknown) => void held.push(action),
         get: savedGetter(saved.replies),
       }).catch(() => [] as FeedItem[]);
-      if (cancelled || rows.length === 0 || (list.current?.items?.length ?? 0) > 0) return;
+      if (rows.length === 0 || outrun()) return;
+      for (const action of held) dispatch(action as never);
       lastFilter.current = filter;
       list.current?.setData(rows);
       log.info('today feed restored from cache');
