@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { parseJson } from '../utils/parseJson';
-import { ApiClient, failureText, isErrorRecord } from './ApiClient';
+import { ApiClient, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
 import { loadCredential } from './credentialStore';
 import { Tracking } from './tracking';
@@ -19,6 +19,7 @@ export interface MessageRecord {
 
 /** What the chat screen hears from its socket. */
 export interface ChatListener {
+  /** A stored message of the conversation, from the partner or from the member's other devices. */
   onMessage(message: MessageRecord): void;
   onTyping(isTyping: boolean): void;
   /** The socket authenticated again after a drop: frames relayed meanwhile were missed. */
@@ -44,10 +45,12 @@ const OPEN = 1;
 const CLOSED = 3;
 export const REFUSED_REPLY = 'You cannot message this user.';
 export const REFUSED_MESSAGE = 'This person is no longer accepting messages.';
+/** A reply without the stored message's id is no proof the message was stored. */
+export const NOT_STORED_MESSAGE = 'Something went wrong on our side. Please try again.';
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30_000;
-/** Messages announced while the socket is down wait for it; more than this and the oldest go. */
-export const MAX_QUEUED_FRAMES = 50;
+/** The same typing state is sent again at most this often while the member keeps typing. */
+export const TYPING_REPEAT_MS = 1000;
 
 const browserSocket: ConnectionFactory = (url) => new WebSocket(url) as unknown as ChatConnection;
 let connectionFactory: ConnectionFactory = browserSocket;
@@ -67,6 +70,11 @@ function isRecord(value: unknown): value is Frame {
 const sameId = (a: unknown, b: unknown) =>
   (typeof a === 'number' || typeof a === 'string') && String(a) === String(b);
 
+const storedIdOf = (value: unknown): number | undefined => {
+  const id = typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+};
+
 /** The wait before reconnection attempt n after a close (n = 0 is the first): none, then 1 s doubling to 30 s. */
 export function retryDelay(attempt: number, jitter = random()): number {
   if (attempt <= 0) return 0;
@@ -76,11 +84,14 @@ export function retryDelay(attempt: number, jitter = random()): number {
 }
 
 /**
- * The connection to the chat server while a chat with one person is open: authentication, typing
- * and message frames both ways, and reconnection with backoff. It knows nothing of screens or store.
+ * The connection to the chat server: authentication, typing frames both ways, the stored messages
+ * the server announces, and reconnection with backoff. Opened for one partner while their chat is
+ * open, or with no partner to hear every message announced to the member. It knows nothing of
+ * screens or store.
  */
 export class ChatSocket {
-  recipient_id: number | string;
+  /** The partner, or null for every conversation (messages only). */
+  recipient_id: number | string | null;
   id: number | string | undefined;
   token = '';
   reconectOnClose = true;
@@ -94,9 +105,9 @@ export class ChatSocket {
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private attempts = 0;
-  private queue: Frame[] = [];
+  private lastTyping: { isTyping: boolean; at: number } | undefined;
 
-  constructor(recipientId: number | string) {
+  constructor(recipientId: number | string | null) {
     this.recipient_id = recipientId;
     this.open();
   }
@@ -176,8 +187,7 @@ export class ChatSocket {
     this.token = credential.token;
     this.write(connection, { email: credential.email, type: 'auth', id: credential.user_id });
     this.authenticated = true;
-    const queued = this.queue.splice(0);
-    for (const frame of queued) this.write(connection, { ...frame, sender_user_id: this.id });
+    this.lastTyping = undefined;
     const again = this.everAuthenticated;
     this.everAuthenticated = true;
     if (again) this.listener?.onReauthenticated?.();
@@ -197,14 +207,25 @@ export class ChatSocket {
       this.retries = 0;
       return;
     }
-    if (!sameId(frame.recipient_id, this.id) || !sameId(frame.sender_user_id, this.recipient_id)) return;
     if (frame.type === 'ping') return;
+    const toMe = sameId(frame.recipient_id, this.id);
+    const fromPartner =
+      this.recipient_id === null
+        ? toMe && !sameId(frame.sender_user_id, this.id)
+        : toMe && sameId(frame.sender_user_id, this.recipient_id);
     if (frame.type === 'typing') {
-      this.listener?.onTyping(frame.isTyping === true);
+      if (fromPartner && this.recipient_id !== null) this.listener?.onTyping(frame.isTyping === true);
       return;
     }
-    if (typeof frame.body !== 'string') return;
-    this.listener?.onMessage(frame as MessageRecord);
+    // The member's own message, stored from another of their devices.
+    const fromMe =
+      this.recipient_id !== null &&
+      sameId(frame.sender_user_id, this.id) &&
+      sameId(frame.recipient_id, this.recipient_id);
+    // Only stored messages are drawn: text without the stored row's id never was.
+    const id = storedIdOf(frame.id);
+    if ((!fromPartner && !fromMe) || typeof frame.body !== 'string' || id === undefined) return;
+    this.listener?.onMessage({ ...frame, id } as MessageRecord);
   }
 
   private write(connection: ChatConnection, frame: Frame): void {
@@ -212,40 +233,42 @@ export class ChatSocket {
     connection.send(JSON.stringify({ ...frame, token: this.token }));
   }
 
-  /** Sends now when authenticated; otherwise a message waits for the next authentication and typing is dropped. */
-  private send(frame: Frame): void {
+  /** Sends now when authenticated; otherwise the frame is dropped (a typing state is soon stale). */
+  private send(frame: Frame): boolean {
     const connection = this.connection;
     if (connection && connection.readyState === OPEN && this.authenticated) {
       this.write(connection, frame);
-      return;
+      return true;
     }
-    if (frame.type === 'typing') {
-      log.info('chat ws not ready, typing state dropped');
-      return;
-    }
-    if (this.queue.length >= MAX_QUEUED_FRAMES) this.queue.shift();
-    this.queue.push(frame);
-    log.info('chat ws not ready, message queued');
+    log.info('chat ws not ready, typing state dropped');
+    return false;
   }
 
+  /** Every change of state goes out; the same state again only once a second, as the server relays no more. */
   sendIsTyping(isTyping = true): void {
-    this.send({ isTyping, type: 'typing', sender_user_id: this.id, recipient_id: this.recipient_id });
+    if (this.recipient_id === null) return;
+    const now = Date.now();
+    const last = this.lastTyping;
+    if (last && last.isTyping === isTyping && now - last.at < TYPING_REPEAT_MS) return;
+    if (this.send({ isTyping, type: 'typing', sender_user_id: this.id, recipient_id: this.recipient_id })) {
+      this.lastTyping = { isTyping, at: now };
+    }
   }
 
-  /** Stores the message over REST, then announces it; fails with the text the member is shown. */
+  /**
+   * Stores the message over REST; the server announces it to the partner. Fails, with what the
+   * member is to read, unless the reply is the stored message (a record with its numeric id).
+   */
   async sendMessage(body: string, metadata: Record<string, unknown> = {}): Promise<MessageRecord> {
-    let reply: unknown;
-    try {
-      reply = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
-    } catch (failure) {
-      throw new Error(failureText(failure));
-    }
-    if (isErrorRecord(reply)) throw new Error(failureText(reply.error));
-    if (Array.isArray(reply)) {
-      throw new Error(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
-    }
+    if (this.recipient_id === null) throw new Error('no partner to message');
+    const reply: unknown = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
+    if (isErrorRecord(reply)) throw reply;
+    if (Array.isArray(reply)) throw reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : reply;
     const stored = isRecord(reply) ? reply : {};
+    const id = typeof stored.id === 'number' ? storedIdOf(stored.id) : undefined;
+    if (id === undefined) throw NOT_STORED_MESSAGE;
     const message: MessageRecord = {
+      id,
       body,
       metadata,
       created_at: new Date().toISOString(),
@@ -253,15 +276,14 @@ export class ChatSocket {
       is_read: true,
       recipient_id: this.recipient_id,
     };
-    // The stored id lets both chats tell this message apart from its copy in a reloaded page.
-    if (typeof stored.id === 'number') message.id = stored.id;
-    this.send({ ...message });
+    // The older-page cursor reads it, should this become the oldest message held.
+    if (typeof stored.updated_at === 'string') message.updated_at = stored.updated_at;
+    // Ids only: the text of a private message never goes to the analytics service.
     Tracking.trackEvent('Messages', {
       Action: 'Sent',
-      Context: body,
+      message_id: id,
       Sender: this.id,
       Recipient: this.recipient_id,
-      Length: body.length,
     });
     return message;
   }
@@ -271,7 +293,6 @@ export class ChatSocket {
     this.reconectOnClose = false;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    this.queue = [];
     this.connection?.close(1000);
   }
 }
