@@ -267,12 +267,14 @@ export class ChatSocket {
     const stored = isRecord(reply) ? reply : {};
     const id = typeof stored.id === 'number' ? storedIdOf(stored.id) : undefined;
     if (id === undefined) throw NOT_STORED_MESSAGE;
+    // Before the socket has authenticated, the stored row is what names the sender.
+    const sender = this.id ?? storedIdOf(stored.sender_user_id);
     const message: MessageRecord = {
       id,
       body,
       metadata,
       created_at: new Date().toISOString(),
-      sender_user_id: this.id,
+      sender_user_id: sender,
       is_read: true,
       recipient_id: this.recipient_id,
     };
@@ -282,7 +284,7 @@ export class ChatSocket {
     Tracking.trackEvent('Messages', {
       Action: 'Sent',
       message_id: id,
-      Sender: this.id,
+      Sender: sender,
       Recipient: this.recipient_id,
     });
     return message;
