@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { HardwareBack, Navigator } from '../../../platform/navigation';
 import { type AppStore, useAppSelector } from '../../../store';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
+import { useLiveUnreadCounts } from '../badges/useLiveUnreadCounts';
 import { EngagementPrompt } from '../engagement/EngagementPrompt';
 import type { MainNavigatorProps } from '../MainNavigator';
 import { routeNotification } from '../notifications/routeNotification';
@@ -43,6 +44,7 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const store = useStore() as AppStore;
   const rules = useMemo(() => new MainStackRules(), []);
   const later = useTimers();
+  useLiveUnreadCounts();
   const [hideNavBar, setHideNavBar] = useState(true);
   // While the version notes cover the app, assistive tech reads only them.
   const [notesShown, setNotesShown] = useState(false);
