@@ -141,12 +141,12 @@ export class ChatThread implements ChatListener {
   // The socket's listener.
 
   onMessage(message: MessageRecord): void {
-    this.apply({
-      type: 'announced',
-      message,
-      fromPartner: String(message.sender_user_id) === String(this.partnerId),
-    });
-    if (String(message.sender_user_id) === String(this.partnerId)) clearTimeout(this.typingTimer);
+    const fromPartner = String(message.sender_user_id) === String(this.partnerId);
+    this.apply({ type: 'announced', message, fromPartner });
+    if (!fromPartner || this.closed) return;
+    clearTimeout(this.typingTimer);
+    // Read as it arrives: the unread counts must not count the thread the member is looking at.
+    this.fetchPage({ page: 1, per_page: 1 }).catch(() => log.warn('chat mark read failed'));
   }
 
   onTyping(isTyping: boolean): void {

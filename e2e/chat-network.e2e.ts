@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { AlertPage } from './pages/AlertPage';
+import { ChatPage } from './pages/ChatPage';
+import { ConnectionsPage } from './pages/ConnectionsPage';
+import { putAwayLatePrompts } from './pages/latePrompts';
+import type { MainAppPage } from './pages/MainAppPage';
+import { memberApi } from './pages/memberApi';
+import { signInAs } from './pages/signInAs';
+import { openPage } from './support/browser';
+import { journey } from './support/journey';
+
+const DEMO = { email: 'demo@mivon.test', name: 'Dana' };
+const FRIEND = { email: 'friend@mivon.test', name: 'Frankie' };
+const WAIT = { timeout: 15_000 };
+// Past the app's own time limit for a request that gets no answer.
+const PAST_TIME_LIMIT = { timeout: 30_000 };
+const UNREADABLE = /Failed to fetch|JSON|undefined|TypeError|NetworkError/;
+
+/** Signed in as the demo member, past the start-up prompts, on the home screen. */
+async function signedInHome(page: Page, password: string): Promise<MainAppPage> {
+  const main = await signInAs(page, DEMO.email, password);
+  await main.acknowledgeNotes();
+  const alert = new AlertPage(page);
+  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
+    await alert.press('Not Now');
+  await putAwayLatePrompts(page);
+  return main;
+}
+
+describe('chat when the network fails, and live counts', () => {
+  const env = journey();
+
+  it('a message sent while the server hangs shows as on its way, then comes back to the field with a readable sentence', async () => {
+    const { page, errors } = await openPage(env.browser, env.server.url);
+    const main = await signedInHome(page, env.server.settings.demoPassword);
+    await main.home.openConnections();
+    const hub = new ConnectionsPage(page);
+    await hub.waitFor();
+    await hub.conversationWith(FRIEND.name).click();
+    const chat = new ChatPage(page);
+    await chat.waitFor(FRIEND.name);
+    if ((await chat.alert.text(3000).catch(() => '')).includes('Stay safe!'))
+      await chat.alert.press('Got it!');
+
+    // The server takes the message and never answers.
+    const hung: string[] = [];
+    await page.route('**/api/users/*/messages*', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      hung.push(route.request().url());
+    });
+    const text = 'Are you still up for the market?';
+    await chat.send(text);
+    await chat.pendingBubble(text).waitFor(WAIT);
+    expect(await chat.field().inputValue()).toBe('');
+    expect(hung).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/chat-pending.png' });
+
+    const sentence = await chat.alert.text(PAST_TIME_LIMIT.timeout);
+    expect(sentence).not.toMatch(UNREADABLE);
+    expect(sentence.length).toBeGreaterThan(10);
+    await page.screenshot({ path: '/tmp/chat-send-timed-out.png' });
+    await chat.alert.press('OK');
+    expect(await chat.field().inputValue()).toBe(text);
+    expect(await chat.countOf(text)).toBe(0);
+
+    // The server answers again: the same text goes, once.
+    await page.unroute('**/api/users/*/messages*');
+    await chat.screenLocator().getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => chat.countOf(text), WAIT).toBe(1);
+    await expect.poll(() => chat.pendingBubble(text).count(), WAIT).toBe(0);
+    expect(await chat.field().inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a message from the other member raises the connections badge on the home screen within seconds', async () => {
+    const demo = await memberApi(env.server, DEMO.email);
+    const friend = await memberApi(env.server, FRIEND.email);
+    // The thread with the friend starts read, so their next message makes it unread.
+    await demo.get(`users/${friend.id}/messages?mark_is_read=1&page=1&per_page=1`);
+
+    const { page, errors } = await openPage(env.browser, env.server.url);
+    const main = await signedInHome(page, env.server.settings.demoPassword);
+    await main.home.waitFor();
+    // Settled: what the start-up requests reported.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await main.home.connectionsBadge();
+          const settled = now === before;
+          before = now;
+          return settled;
+        },
+        { ...WAIT, interval: 1000 },
+      )
+      .toBe(true);
+
+    const sent = await friend.post(`users/${demo.id}/messages`, {
+      body: 'Saw your answer about the coast road!',
+    });
+    expect(sent.id).toEqual(expect.any(Number));
+    await expect.poll(() => main.home.connectionsBadge(), { timeout: 5000 }).toBe(before + 1);
+    expect(await main.home.isOnTop()).toBe(true);
+    await page.screenshot({ path: '/tmp/home-badge-live.png' });
+
+    // The hub shows the new message at once, its tab counting it.
+    await main.home.openConnections();
+    const hub = new ConnectionsPage(page);
+    await hub.waitFor();
+    await expect.poll(() => hub.conversationWith(FRIEND.name).innerText(), WAIT).toContain('Saw your answer');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
