@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../../models/User';
 import { Color } from '../../../theme';
+import { isRecord } from '../../../utils/isRecord';
 import { IncomingBubble, OutgoingBubble } from './bubbles';
 import { ContextQuote } from './ContextQuote';
 import { type ChatRow, labelParts } from './dayLabels';
@@ -10,10 +11,6 @@ import { type ChatRow, labelParts } from './dayLabels';
 export interface MessageRowProps {
   message: ChatRow;
   partner: User;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function DayLabel({ label }: { label: string }) {
