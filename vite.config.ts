@@ -7,6 +7,9 @@ import { precompressPlugin } from './server/src/web/precompress.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+const SVG_SOUND_MODULE = /.*fabric\/NativeSvgSoundModule.*/;
+const EMPTY_MODULE = here('./src/platform/web/empty.ts');
+
 // react-native-web stands in for react-native; react-native-svg must use its ES build,
 // and its sound module (absent on the web) resolves to an empty module.
 export const resolve = {
@@ -16,10 +19,7 @@ export const resolve = {
       find: /^react-native-svg$/,
       replacement: here('./node_modules/react-native-svg/lib/module/index.js'),
     },
-    {
-      find: /.*fabric\/NativeSvgSoundModule.*/,
-      replacement: here('./src/platform/web/empty.ts'),
-    },
+    { find: SVG_SOUND_MODULE, replacement: EMPTY_MODULE },
   ],
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
@@ -127,5 +127,19 @@ export default defineConfig({
   },
   server: {
     proxy: {},
+  },
+  // The dev server pre-bundles dependencies with its own resolver, which sees neither the web
+  // extensions nor the aliases: without them it takes react-native-svg's native files, whose
+  // imports react-native-web does not have.
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions: resolve.extensions },
+      plugins: [
+        {
+          name: 'mivon-svg-sound-module',
+          resolveId: (source: string) => (SVG_SOUND_MODULE.test(source) ? EMPTY_MODULE : null),
+        },
+      ],
+    },
   },
 });

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { log } from '../platform/log';
 import type { PushNotification } from '../platform/push';
 import { storage } from '../platform/storage';
-import { MainNavigator } from '../screens/main/MainNavigator';
+import { MainNavigator } from '../screens/main/LazyMainNavigator';
 import { OnboardingNavigator } from '../screens/onboarding/OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from '../screens/onboarding/routes';
 import { loadCredential } from '../services/credentialStore';

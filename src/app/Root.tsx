@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { isGalleryRequested } from '../components/gallery/isGalleryRequested';
+import { isGalleryRequested } from '../dev/gallery/isGalleryRequested';
 import { AppState } from '../platform/appState';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
@@ -40,9 +40,7 @@ export function wirePlatformEvents(store: AppStore): () => void {
 }
 
 // The gallery draws every shared component; only developers open it, so it loads on demand.
-const Gallery = lazy(() =>
-  import('../components/gallery/Gallery').then((module) => ({ default: module.Gallery })),
-);
+const Gallery = lazy(() => import('../dev/gallery/Gallery').then((module) => ({ default: module.Gallery })));
 
 export interface RootProps {
   /** The notification that launched the app, when one did (iOS). */

@@ -13,6 +13,8 @@ import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
 import { unlessErrorRecord } from './requestResult';
 
+export type { UserRecord };
+
 export const SAFE_ALERT_KEY = 'safe_alert';
 
 const REQUIRED_FIELD_MESSAGES: [string, string][] = [

@@ -1,11 +1,5 @@
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-import type { ChatParams } from './chat/ChatScreen';
-
-export interface ConnectionsRouteParams {
-  /** `page` 0 shows the conversations, 1 the requests. */
-  message: { page: number };
-  chat: ChatParams;
-}
+import { routeEntry, type RouteTable } from '../../navigation/routeEntry';
+import type { ConnectionsRouteParams } from './routeParams';
 
 export const connectionsRoutes: RouteTable<ConnectionsRouteParams> = {
   message: routeEntry(() => import('./hub/ConnectionsScreen').then((m) => m.ConnectionsScreen), {

@@ -1,25 +1,5 @@
-import type { Question } from '../../models/Question';
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-
-/** A sponsor record as the questions carry it. */
-export interface SponsorRecord {
-  name?: string;
-  description?: string;
-  medium_url?: string;
-  thumbnail_url?: string;
-  facts?: unknown;
-  [field: string]: unknown;
-}
-
-export interface FeedRouteParams {
-  QOTD: undefined;
-  sponsor: { sponsor: SponsorRecord };
-  your_question: { question: Question; removeRow?: (questionId: number) => void };
-  question_detail: { question: Question; removeRow?: (answerId: number) => void };
-  member_questions: undefined;
-  past_questions: undefined;
-  activity: undefined;
-}
+import { routeEntry, type RouteTable } from '../../navigation/routeEntry';
+import type { FeedRouteParams } from './routeParams';
 
 export const feedRoutes: RouteTable<FeedRouteParams> = {
   QOTD: routeEntry(() => import('./home/HomeScreen').then((m) => m.HomeScreen), {

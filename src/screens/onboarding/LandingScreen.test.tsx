@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { packagedPage } from '../../assets/pages';
+import { WebPageScreen } from '../../content/webPage/WebPageScreen';
 import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { eventually, startApiServer } from '../../test/apiServer';
@@ -9,7 +10,6 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl } from './LandingScreen';
 import { LazyWebPageScreen } from './lazyScreens';
 import { createNavigatorDouble } from './testing/navigatorDouble';
-import { WebPageScreen } from './WebPageScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {

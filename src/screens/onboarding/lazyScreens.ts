@@ -1,11 +1,13 @@
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../../navigation/lazyScreen';
 
 // The onboarding pages after the landing screen, each loaded when first opened.
 export const LazyProfileEditor = lazyScreen(() =>
   import('../profile/editor/ProfileEditor').then((m) => m.ProfileEditor),
 );
 export const LazySignInUpScreen = lazyScreen(() => import('./SignInUpScreen').then((m) => m.SignInUpScreen));
-export const LazyWebPageScreen = lazyScreen(() => import('./WebPageScreen').then((m) => m.WebPageScreen));
+export const LazyWebPageScreen = lazyScreen(() =>
+  import('../../content/webPage/WebPageScreen').then((m) => m.WebPageScreen),
+);
 export const LazySubmitPhoneScreen = lazyScreen(() =>
   import('./PhoneVerification/SubmitPhoneScreen').then((m) => m.SubmitPhoneScreen),
 );

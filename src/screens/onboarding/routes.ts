@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { NavigatorHandle, RouteOf, UnnamedRoute } from '../../platform/navigation';
-import type { ProfileEditorParams } from '../profile/editor/profileEditorRoute';
+import type { ProfileEditorParams } from '../profile/routeParams';
 import type { FormAction } from './auth/formActions';
 
 /** The named routes of the onboarding stack and the inputs each screen takes. */

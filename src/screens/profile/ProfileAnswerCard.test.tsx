@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../app/wiring';
+import { AnswerButton } from '../../content/cards/AnswerButton';
 import { Answer } from '../../models/Answer';
 import { Question } from '../../models/Question';
 import { answerQuestion, setMQ } from '../../store';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ProfileAnswerCard } from './ProfileAnswerCard';
-import { AnswerButton } from './rows/AnswerButton';
 
 let doubles: PlatformDoubles;
 beforeEach(() => {

@@ -2,17 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, Toolbar } from '../../components/card';
 import { AnswerIcon, LikeIcon } from '../../components/icons';
+import { Connect, type ContentContext, UserToolbar, type UserToolbarProps } from '../../content/actions';
+import { styles as cardStyles } from '../../content/cards';
+import { likeCountCaption } from '../../content/cards/qotdRecord';
+import { PhotoViewer } from '../../content/photoViewer';
 import type { Answer } from '../../models/Answer';
 import type { Question } from '../../models/Question';
+import type { MainNavigatorHandle } from '../../navigation/mainRouteParams';
 import { useWindowDimensions } from '../../platform/dimensions';
 import { useAppSelector } from '../../store';
 import { Color } from '../../theme';
 import { isRecord } from '../../utils/isRecord';
-import { styles as cardStyles } from '../feed/cards';
-import { likeCountCaption } from '../feed/cards/qotdRecord';
-import type { MainNavigatorHandle } from '../main/routes';
-import { Connect, type ContentContext, UserToolbar, type UserToolbarProps } from '../social';
-import { PhotoViewer } from './photoViewer';
 import { PinSelector } from './PinSelector';
 import { profileCardStyle } from './rows/cardLayout';
 

@@ -1,14 +1,5 @@
-import type { User } from '../../models/User';
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-import type { ProfileEditorParams } from './editor/profileEditorRoute';
-
-export interface ProfileRouteParams {
-  /** `removeRow` takes out the rows of a member blocked from their profile. */
-  profile: { user: User; showConnectBar?: boolean; removeRow?: (userId: number) => void };
-  /** `edit` opens the header's profile fields at once. */
-  my_profile: { edit?: boolean } | undefined;
-  edit_profile: ProfileEditorParams;
-}
+import { routeEntry, type RouteTable } from '../../navigation/routeEntry';
+import type { ProfileRouteParams } from './routeParams';
 
 export const profileRoutes: RouteTable<ProfileRouteParams> = {
   profile: routeEntry(() => import('./member/MemberProfileScreen').then((m) => m.MemberProfileScreen), {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createAppStore } from '../../app/wiring';
+import type { MainRoute } from '../../navigation/mainRouteParams';
 import { editMe, editMyProp, login, mivonActions, type UserRecord } from '../../store';
 import { eventually, pointAtNothing, type Routes, settle, startApiServer } from '../../test/apiServer';
 import { installPlatformDoubles } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { screenDoubles } from '../feed/testing/screenDoubles';
-import type { MainRoute } from '../main/routes';
+import { screenDoubles } from '../../test/screenDoubles';
 import { SettingsScreen } from './SettingsScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

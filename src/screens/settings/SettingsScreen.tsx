@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { RoundButton } from '../../components/buttons';
+import type { MainRoute } from '../../navigation/mainRouteParams';
+import type { ScreenProps } from '../../navigation/routeEntry';
 import { Alert } from '../../platform/alert';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
 import { editMe, editMyProp, type RootState, setShowSettingAlert, useAppDispatch } from '../../store';
 import { Color } from '../../theme';
-import type { ScreenProps } from '../main/routeEntry';
-import type { MainRoute } from '../main/routes';
 import { AgeRadiusSection, type SettingsPicker } from './AgeRadiusSection';
 import { DesiredGendersSection } from './DesiredGendersSection';
 import { settingsChanged, settingsFields } from './matchSettings';

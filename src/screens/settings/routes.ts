@@ -1,8 +1,5 @@
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-
-export interface SettingsRouteParams {
-  settings: undefined;
-}
+import { routeEntry, type RouteTable } from '../../navigation/routeEntry';
+import type { SettingsRouteParams } from './routeParams';
 
 export const settingsRoutes: RouteTable<SettingsRouteParams> = {
   settings: routeEntry(() => import('./SettingsScreen').then((m) => m.SettingsScreen), {

@@ -1,10 +1,5 @@
-import { routeEntry, type RouteTable } from '../main/routeEntry';
-
-export interface SocialRouteParams {
-  notifications: { userId: number | null; page: number };
-  /** The likers of one answer (`type` "answer" with its ids) or of the member's content. */
-  likes: { type?: string; userId?: number; answerId?: number };
-}
+import { routeEntry, type RouteTable } from '../../navigation/routeEntry';
+import type { SocialRouteParams } from './routeParams';
 
 export const socialRoutes: RouteTable<SocialRouteParams> = {
   notifications: routeEntry(

@@ -7,12 +7,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../app/wiring';
 import { User } from '../../models/User';
+import type { MainNavigatorHandle, MainRoute } from '../../navigation/mainRouteParams';
 import { setConfigurationForTests } from '../../platform/configuration';
 import { payloadOf } from '../../platform/push';
 import { MainStackRules } from '../../screens/main/navigator/MainStackRules';
 import { positiveId } from '../../screens/main/notifications/positiveId';
 import { routeNotification } from '../../screens/main/notifications/routeNotification';
-import type { MainNavigatorHandle, MainRoute } from '../../screens/main/routes';
 import { login } from '../../store/sessionSlice';
 import { isRecord } from '../../utils/isRecord';
 import { installPlatformDoubles } from '../platformDoubles';

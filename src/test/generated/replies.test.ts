@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { createSession } from '../../app/session';
 import { createAppStore } from '../../app/wiring';
+import { toggleLike } from '../../content/actions/likeActions';
 import { Activity } from '../../models/Activity';
 import { Question } from '../../models/Question';
 import { ConnectionRequest } from '../../models/Relationship';
@@ -14,7 +15,6 @@ import { setConfigurationForTests } from '../../platform/configuration';
 import { fetchPastQuestions } from '../../screens/feed/pastQuestions/pastQuestionRequests';
 import { newlyAccepted } from '../../screens/main/engagement/engagementCheck';
 import { getUser } from '../../screens/profile/data/requests';
-import { toggleLike } from '../../screens/social/likeActions';
 import { ApiClient } from '../../services/ApiClient';
 import { ChatSocket } from '../../services/ChatSocket';
 import { installFakeConnections } from '../../services/chatSocketDouble';

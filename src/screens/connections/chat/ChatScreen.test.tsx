@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type FakeConnections, installFakeConnections } from '../../../services/chatSocketDouble';
 import { mivonActions } from '../../../store';
@@ -14,7 +15,6 @@ import {
 } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { ScreenProps } from '../../main/routeEntry';
 import { type ChatParams, ChatScreen } from './ChatScreen';
 
 const ME = { id: 1, display_name: 'Demo', email: 'demo@mivon.test', phone_number: '5550100' };

@@ -3,27 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { KeyboardSpacer } from '../../../components/inputs';
 import { User } from '../../../models/User';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Platform } from '../../../platform/os';
 import { ChatSocket } from '../../../services/ChatSocket';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { setKeyboardFocusEnable, setLastMessage, useAppDispatch, useAppSelector } from '../../../store';
-import type { UserRecord } from '../../../store/mivonSlice';
-import type { ScreenProps } from '../../main/routeEntry';
-import type { ContentContext } from '../../social/contentContext';
+import type { ChatParams } from '../routeParams';
 import { ChatInput } from './ChatInput';
 import { MessageList, type MessageListHandle } from './MessageList';
 import { ChatThread } from './thread/ChatThread';
 
-export interface ChatParams {
-  /** The partner, as a record or a member. */
-  user: User | UserRecord;
-  /** The conversation this chat belongs to, when opened from the conversations list. */
-  conversation_id?: number;
-  /** The content the chat was opened from; the first message carries it. */
-  contentContext?: ContentContext;
-  autoFocus?: boolean;
-}
+export type { ChatParams };
 
 /** The conversation with one person, live over the chat socket. */
 export function ChatScreen({

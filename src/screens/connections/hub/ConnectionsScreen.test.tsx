@@ -2,12 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { mivonActions, setLastMessage } from '../../../store';
-import { type LocalServer, type ReceivedRequest, type Reply, startLocalServer } from '../../../test/localServer';
+import {
+  type LocalServer,
+  type ReceivedRequest,
+  type Reply,
+  startLocalServer,
+} from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { ScreenProps } from '../../main/routeEntry';
 import { ConnectionsScreen } from './ConnectionsScreen';
 
 const ME = 1;

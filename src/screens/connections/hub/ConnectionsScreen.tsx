@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { TabBar } from '../../../components/tabBar';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { log } from '../../../platform/log';
 import { ApiClient, failureText } from '../../../services/ApiClient';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { Color } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
 import { ConversationsList } from './ConversationsList';
 import { RequestsList } from './RequestsList';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { ApiClient } from '../../../services/ApiClient';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import {
@@ -10,7 +11,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../../store';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { ConversationRow } from './ConversationRow';
 import { type ConversationRecord, itemsOf } from './records';
 

@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { SendButton } from '../../../components/buttons';
 import { ToolbarItem } from '../../../components/card';
+import type { RelationshipItems } from '../../../content/actions';
 import type { Relationship } from '../../../models/Relationship';
 import { User } from '../../../models/User';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { ApiClient, failureText, isErrorRecord } from '../../../services/ApiClient';
 import { REFUSED_MESSAGE, REFUSED_REPLY } from '../../../services/ChatSocket';
 import { reloadConversations, useAppDispatch } from '../../../store';
 import type { UserRecord } from '../../../store/mivonSlice';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
-import type { RelationshipItems } from '../../social';
 
 export interface RequestRowProps {
   user?: User | UserRecord;

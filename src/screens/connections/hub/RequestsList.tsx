@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { Connect } from '../../../content/actions';
 import { Relationship } from '../../../models/Relationship';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { ApiClient } from '../../../services/ApiClient';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { patchRelationships, useAppDispatch, useAppSelector } from '../../../store';
-import type { MainNavigatorHandle } from '../../main/routes';
-import { Connect } from '../../social';
 import { type ConnectionItem, itemsOf } from './records';
 import { RequestRow } from './RequestRow';
 

@@ -1,13 +1,18 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  type CardCallbacks,
+  type CardNavigator,
+  ItemCell,
+  styles as cardStyles,
+} from '../../../content/cards';
+import { AnswerButton } from '../../../content/cards/AnswerButton';
+import { PhotoViewer } from '../../../content/photoViewer';
 import type { Activity } from '../../../models/Activity';
 import { Photo } from '../../../models/Photo';
 import type { Question } from '../../../models/Question';
 import { useWindowDimensions } from '../../../platform/dimensions';
-import { PhotoViewer } from '../../profile/photoViewer';
-import { AnswerButton } from '../../profile/rows/AnswerButton';
-import { type CardCallbacks, type CardNavigator, ItemCell, styles as cardStyles } from '../cards';
 import { activityContext, taglineText, verbOf } from './activityContent';
 
 export interface ActivityItemProps extends CardCallbacks {

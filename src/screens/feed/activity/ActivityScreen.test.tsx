@@ -6,7 +6,7 @@ import { login, mivonActions } from '../../../store';
 import { eventually, type Routes, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { taglineText } from './activityContent';
 import { ActivityScreen } from './ActivityScreen';
 

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { ActionModal, type ActionModalHandle, type ActionTarget } from '../../../content/actions';
+import { useRowAboveKeyboard } from '../../../content/cardActions/useRowAboveKeyboard';
+import type { CardCallbacks } from '../../../content/cards';
+import { CommentComposer, type CommentComposerHandle, ReplyContainer } from '../../../content/comments';
+import { AnswerComposer, type AnswerComposerHandle } from '../../../content/composer';
 import type { Activity } from '../../../models/Activity';
 import { Question } from '../../../models/Question';
 import type { User } from '../../../models/User';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
-import { ActionModal, type ActionModalHandle, type ActionTarget } from '../../social';
-import type { CardCallbacks } from '../cards';
-import { CommentComposer, type CommentComposerHandle, ReplyContainer } from '../comments';
-import { AnswerComposer, type AnswerComposerHandle } from '../composer';
-import { useRowAboveKeyboard } from '../shared/useRowAboveKeyboard';
 import { ActivityItem } from './ActivityItem';
 import { fetchActivities } from './activityPage';
 

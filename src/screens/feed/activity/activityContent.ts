@@ -1,5 +1,5 @@
+import type { ContentContext } from '../../../content/actions';
 import type { Activity } from '../../../models/Activity';
-import type { ContentContext } from '../../social';
 
 /** The words after the member's name for each kind of activity; unknown kinds get none. */
 export const ACTIVITY_VERBS: Record<string, string> = {

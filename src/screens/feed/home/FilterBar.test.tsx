@@ -2,11 +2,11 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { type AppStore, mivonActions, sessionActions } from '../../../store';
 import { eventually } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { FilterBar, FIRST_TIP_DELAY_MS } from './FilterBar';
 import { TIP_TEXTS } from './FilterTips';
 

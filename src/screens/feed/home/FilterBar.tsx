@@ -2,11 +2,11 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterIcon, Next } from '../../../components/icons';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { storage } from '../../../platform/storage';
 import { selectMe, setFilter, setShowTip, useAppDispatch, useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { type FeedFilter, loadFilter, saveFilter } from './feedFilter';
 import { FilterTip, type TipNumber } from './FilterTips';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
+import { ConnectionsNavIcon } from '../../../content/badges/ConnectionsNavIcon';
+import { ProfileNavIcon } from '../../../content/badges/ProfileNavIcon';
+import type { SponsorRecord } from '../../../models/Sponsor';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
-import { ConnectionsNavIcon } from '../../main/badges/ConnectionsNavIcon';
-import { ProfileNavIcon } from '../../main/badges/ProfileNavIcon';
-import type { SponsorRecord } from '../routes';
 
 export const SPONSOR_YELLOW = '#F8E81C';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { type AppStore, login, mivonActions, sessionActions } from '../../../store';
 import { eventually } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { MainScreenProps } from '../../main/routeEntry';
 import { HomeScreen } from './HomeScreen';
 import type { TodayFeedSlotProps } from './TodayFeedSlot';
 

@@ -2,6 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { SideMenu } from '../../../content/sideMenu/SideMenu';
+import type { SponsorRecord } from '../../../models/Sponsor';
+import type { MainRoute } from '../../../navigation/mainRouteParams';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { HardwareBack } from '../../../platform/navigation';
 import {
   type AppStore,
@@ -10,10 +14,6 @@ import {
   useAppDispatch,
 } from '../../../store';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
-import type { MainRoute } from '../../main/routes';
-import { SideMenu } from '../../main/sideMenu/SideMenu';
-import type { SponsorRecord } from '../routes';
 import { BackToTopButton } from './BackToTopButton';
 import { FILTER_BAR_HEIGHT, FilterBar, type FilterBarHandle } from './FilterBar';
 import { trackEvent } from './homeAnalytics';

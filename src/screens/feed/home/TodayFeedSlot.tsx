@@ -1,5 +1,5 @@
-import type { MainNavigatorHandle } from '../../main/routes';
-import type { SponsorRecord } from '../routes';
+import type { SponsorRecord } from '../../../models/Sponsor';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { QotdLoader } from '../today';
 
 export type ScrollDirection = 'up' | 'down';

@@ -1,6 +1,6 @@
 import { Alert } from '../../../platform/alert';
 import { Configuration } from '../../../platform/configuration';
-import { loadVersion } from '../../main/versionNotes/storedVersion';
+import { loadVersion } from '../../../services/storedVersion';
 
 export const WELCOME_DELAY_MS = 200;
 

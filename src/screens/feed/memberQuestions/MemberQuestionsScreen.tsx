@@ -2,17 +2,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { useCardActions } from '../../../content/cardActions/useCardActions';
+import { MemberQuestionCard, PostQuestionRow } from '../../../content/cards';
+import { ReplyContainer } from '../../../content/comments';
 import type { Question } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Alert } from '../../../platform/alert';
 import { ApiClient } from '../../../services/ApiClient';
 import { setMQS, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
-import { MemberQuestionCard, PostQuestionRow } from '../cards';
-import { ReplyContainer } from '../comments';
 import { wrapQuestions } from '../shared/feedRecords';
-import { useCardActions } from '../shared/useCardActions';
 import { memberQuestionRowReader, tableById } from './questionRows';
 
 export const MEMBER_QUESTIONS_HELP =

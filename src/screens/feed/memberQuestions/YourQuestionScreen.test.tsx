@@ -6,7 +6,7 @@ import { setMQS, setTodayMq } from '../../../store';
 import { eventually, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { YourQuestionScreen } from './YourQuestionScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -3,21 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, GreenBackground, IconButton } from '../../../components';
 import { type PagedListHandle, PagedListView } from '../../../components/pagedList';
+import { useCardActions } from '../../../content/cardActions/useCardActions';
+import { AnswerCard } from '../../../content/cards';
+import { ReplyContainer } from '../../../content/comments';
+import {
+  QuestionComposer,
+  type QuestionComposerHandle,
+} from '../../../content/questionComposer/QuestionComposer';
 import type { Answer } from '../../../models/Answer';
 import type { Question } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { log } from '../../../platform/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { setMQS, setTodayMq, useAppDispatch, useAppSelector } from '../../../store';
 import { Color, Shadow } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
-import { AnswerCard } from '../cards';
-import { ReplyContainer } from '../comments';
 import { answerRowReader } from '../questionDetail/QuestionAnswersList';
-import type { FeedRouteParams } from '../routes';
+import type { FeedRouteParams } from '../routeParams';
 import { wrapAnswers } from '../shared/feedRecords';
-import { useCardActions } from '../shared/useCardActions';
-import { QuestionComposer, type QuestionComposerHandle } from './QuestionComposer';
 import { replaceQuestion, tableById, withoutQuestion } from './questionRows';
 
 const READ_MARK_DELAY_MS = 50;

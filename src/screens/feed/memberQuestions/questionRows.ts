@@ -1,5 +1,5 @@
+import type { RowReader } from '../../../content/cardActions/useCardActions';
 import type { Question } from '../../../models/Question';
-import type { RowReader } from '../shared/useCardActions';
 
 export const memberQuestionRowReader: RowReader<Question> = {
   authorId: (question) => question.user?.id,

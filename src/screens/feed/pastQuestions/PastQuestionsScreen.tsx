@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { type PagedListHandle, PagedListView } from '../../../components/pagedList';
 import { Question, type QuestionRecord } from '../../../models/Question';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Alert } from '../../../platform/alert';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { setQuestions, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
 import { fetchPastQuestions } from './pastQuestionRequests';
 import { PastQuestionRow } from './PastQuestionRow';
 

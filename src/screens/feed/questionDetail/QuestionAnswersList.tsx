@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { type RowReader, useCardActions } from '../../../content/cardActions/useCardActions';
+import { AnswerCard, QotdCard, type QuestionType } from '../../../content/cards';
 import type { Answer } from '../../../models/Answer';
 import { Question } from '../../../models/Question';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { answerQuestion, useAppDispatch, useAppSelector } from '../../../store';
-import type { MainNavigatorHandle } from '../../main/routes';
-import { AnswerCard, QotdCard, type QuestionType } from '../cards';
-import { type RowReader, useCardActions } from '../shared/useCardActions';
 import { fetchAnswersPage } from './answersPage';
 
 export const answerRowReader: RowReader<Answer> = {

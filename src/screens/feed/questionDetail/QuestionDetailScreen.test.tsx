@@ -5,7 +5,7 @@ import { Question } from '../../../models/Question';
 import { eventually, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ReplyContainer } from '../../../content/comments';
 import { Question } from '../../../models/Question';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
-import type { ScreenProps } from '../../main/routeEntry';
-import { ReplyContainer } from '../comments';
-import type { FeedRouteParams } from '../routes';
+import type { FeedRouteParams } from '../routeParams';
 import { QuestionAnswersList } from './QuestionAnswersList';
 
 /** A past question of the day with its answers, where the member can answer it too. */

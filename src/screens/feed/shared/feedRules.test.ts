@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { sponsorFacts, sponsorTitle } from '../../../content/sponsor/sponsor';
 import type { FeedItem } from '../../../models/FeedItem';
-import type { SponsorRecord } from '../routes';
+import type { SponsorRecord } from '../../../models/Sponsor';
 import { localIsoDate } from '../today/feedDate';
 import { sponsorInView } from '../today/feedSponsor';
 import { RowHeights } from '../today/rowHeights';
-import { sponsorFacts, sponsorTitle } from './sponsor';
 
 describe('feed rules', () => {
   it.each([

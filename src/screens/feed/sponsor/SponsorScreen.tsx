@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sponsorFacts } from '../../../content/sponsor/sponsor';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { useWindowDimensions } from '../../../platform/dimensions';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Color } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
-import type { FeedRouteParams } from '../routes';
-import { sponsorFacts } from '../shared/sponsor';
+import type { FeedRouteParams } from '../routeParams';
 
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
 

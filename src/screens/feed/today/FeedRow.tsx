@@ -1,8 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { FeedItem } from '../../../models/FeedItem';
-import { Platform } from '../../../platform/os';
-import type { MainNavigatorHandle } from '../../main/routes';
 import {
   AnswerCard,
   type CardCallbacks,
@@ -10,7 +7,10 @@ import {
   PostQuestionRow,
   QotdCard,
   VisibilityWatcher,
-} from '../cards';
+} from '../../../content/cards';
+import type { FeedItem } from '../../../models/FeedItem';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import { Platform } from '../../../platform/os';
 
 export interface FeedRowProps {
   row: FeedItem;

@@ -5,7 +5,7 @@ import { login } from '../../../store';
 import { eventually, pointAtNothing, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { QotdLoader } from './QotdLoader';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -6,7 +6,7 @@ import { login, reloadHome, setFilter, setQOTD } from '../../../store';
 import { eventually, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { TodayFeed } from './TodayFeed';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -7,16 +7,16 @@ import {
   type PagingParams,
   type ScrollDirection,
 } from '../../../components/pagedList';
+import { useCardActions } from '../../../content/cardActions/useCardActions';
+import { ReplyContainer } from '../../../content/comments';
 import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
+import type { SponsorRecord } from '../../../models/Sponsor';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
-import type { MainNavigatorHandle } from '../../main/routes';
-import { ReplyContainer } from '../comments';
-import type { SponsorRecord } from '../routes';
-import { useCardActions } from '../shared/useCardActions';
 import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';

@@ -1,5 +1,5 @@
+import type { RowReader } from '../../../content/cardActions/useCardActions';
 import type { FeedItem } from '../../../models/FeedItem';
-import type { RowReader } from '../shared/useCardActions';
 
 /** Authors, answers and member questions of the feed's rows. */
 export const feedRowReader: RowReader<FeedItem> = {

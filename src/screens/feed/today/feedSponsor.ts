@@ -1,6 +1,6 @@
+import { sponsorOf } from '../../../content/sponsor/sponsor';
 import type { FeedItem } from '../../../models/FeedItem';
-import type { SponsorRecord } from '../routes';
-import { sponsorOf } from '../shared/sponsor';
+import type { SponsorRecord } from '../../../models/Sponsor';
 import type { FeedFilter } from './todayFeedPage';
 
 /**

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { User } from '../../../models/User';
+import type { MainRoute } from '../../../navigation/mainRouteParams';
 import { Alert } from '../../../platform/alert';
 import { selectMe, useAppSelector } from '../../../store';
-import type { MainRoute } from '../routes';
 import { newlyAccepted } from './engagementCheck';
 
 /** How long after the main app shows the prompt asks the server. */

@@ -3,11 +3,12 @@ import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
 import { BackIcon, ExtensionIcon, InfoIcon } from '../../../components/icons';
+import type { MainRoute } from '../../../navigation/mainRouteParams';
 import { useWindowDimensions } from '../../../platform/dimensions';
 import type { RouteMapper } from '../../../platform/navigation';
 import { Platform } from '../../../platform/os';
 import { Color, navStyles } from '../../../theme';
-import { MAIN_ROUTES, type MainRoute } from '../routes';
+import { MAIN_ROUTES } from './mainRoutes';
 import type { MainStackRules } from './MainStackRules';
 
 const EDITOR_BACK_TINT = '#9B9B9B';

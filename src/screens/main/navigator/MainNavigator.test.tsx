@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { setPlatformOS } from '../../../platform/os';
 import { type AppStore, login, mivonActions, setAasmState } from '../../../store';
 import { eventually, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { MainScreenProps } from '../routeEntry';
-import type { MainNavigatorHandle } from '../routes';
 import { MainNavigator } from './MainNavigator';
 
 // The home screen stands in as a page that hands the test its navigator.

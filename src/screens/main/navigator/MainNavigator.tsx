@@ -2,18 +2,19 @@ import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState }
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { MainNavigatorHandle, MainRoute } from '../../../navigation/mainRouteParams';
+import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { HardwareBack, Navigator } from '../../../platform/navigation';
+import type { PushNotification } from '../../../platform/push';
 import { type AppStore, useAppSelector } from '../../../store';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
-import { useLiveUnreadCounts } from '../badges/useLiveUnreadCounts';
 import { EngagementPrompt } from '../engagement/EngagementPrompt';
-import type { MainNavigatorProps } from '../MainNavigator';
+import { useLiveUnreadCounts } from '../liveCounts/useLiveUnreadCounts';
 import { routeNotification } from '../notifications/routeNotification';
 import { usePushNotifications } from '../notifications/usePushNotifications';
-import type { MainScreenProps } from '../routeEntry';
-import { MAIN_ROUTES, type MainNavigatorHandle, type MainRoute, QOTD_ROUTE } from '../routes';
 import { VersionUpdateModal } from '../versionNotes/VersionUpdateModal';
 import { mainRouteMapper, showsBar } from './MainBar';
+import { MAIN_ROUTES, QOTD_ROUTE } from './mainRoutes';
 import { MainStackRules } from './MainStackRules';
 
 /** Timers of the stack that must not fire once it is gone (a sign-out). */
@@ -34,6 +35,11 @@ function useTimers() {
       timers.current.delete(timer);
     };
   }, []);
+}
+
+export interface MainNavigatorProps {
+  /** The notification that launched the app; routed once the stack is shown. */
+  initialNotification?: PushNotification | null;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { User } from '../../../models/User';
-import type { MainNavigatorHandle, MainRoute } from '../routes';
+import type { MainNavigatorHandle, MainRoute } from '../../../navigation/mainRouteParams';
 import { MainStackRules, RESET_GUARD_MS } from './MainStackRules';
 
 /** A stack that changes at once, recording what was asked of it. */

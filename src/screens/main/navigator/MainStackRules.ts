@@ -1,5 +1,5 @@
-import type { LeftButtonHandler, RightButtonHandler, TitleHandler } from '../routeEntry';
-import type { MainNavigatorHandle, MainRoute } from '../routes';
+import type { MainNavigatorHandle, MainRoute } from '../../../navigation/mainRouteParams';
+import type { LeftButtonHandler, RightButtonHandler, TitleHandler } from '../../../navigation/routeEntry';
 
 /** The handlers a route's screen registered when it was created. */
 export interface RouteHandlers {

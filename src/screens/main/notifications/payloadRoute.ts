@@ -1,10 +1,10 @@
 import { Question } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { User } from '../../../models/User';
+import type { MainRoute } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { isRecord } from '../../../utils/isRecord';
-import type { MainRoute } from '../routes';
 import { positiveId } from './positiveId';
 
 /** A notification's parsed metadata; its `type` names what happened. */

@@ -4,8 +4,8 @@ import { AppState } from '../../../platform/appState';
 import type { Subscription } from '../../../platform/keyboard/contract';
 import { log } from '../../../platform/log';
 import { Platform } from '../../../platform/os';
-import { payloadOf,Push, type PushNotification } from '../../../platform/push';
-import { registerDevice } from './deviceRegistration';
+import { payloadOf, Push, type PushNotification } from '../../../platform/push';
+import { registerDevice } from '../../../services/deviceRegistration';
 import { type NotificationPayload, payloadType } from './payloadRoute';
 
 export interface PushNotificationsOptions {

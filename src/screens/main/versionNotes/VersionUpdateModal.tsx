@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Configuration } from '../../../platform/configuration';
 import { HardwareBack } from '../../../platform/navigation';
-import { loadVersion, storeVersion } from './storedVersion';
+import { loadVersion, storeVersion } from '../../../services/storedVersion';
 import { notesDue } from './versionOrder';
 import { VersionUpdateScreen } from './VersionUpdateScreen';
 

@@ -15,9 +15,10 @@ import {
   useAppSelector,
 } from '../../../store';
 import { Color, Font } from '../../../theme';
+import type { EditorAction } from '../routeParams';
 import { EditPhotoView } from './ProfileEditorPhotoView';
 
-export type EditorAction = 'create' | 'edit';
+export type { EditorAction };
 
 export const Option = { ALL: 'all', CONNECTIONS: 'connections' } as const;
 

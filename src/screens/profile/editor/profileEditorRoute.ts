@@ -1,17 +1,9 @@
-import type { EditorAction } from './ProfileEditorPhotos';
+import type { ProfileEditorParams } from '../routeParams';
+
+export type { ProfileEditorParams };
 
 export const EDIT_PROFILE = 'edit_profile';
 export const EDIT_PROFILE_TITLE = 'Edit My Profile';
-
-export interface ProfileEditorParams {
-  action: EditorAction;
-  /** False while creating: a successful save moves the account on instead of closing the screen. */
-  popWhenDone?: boolean;
-  /** "edit_profile" when opened from the member's own profile. */
-  category?: string;
-  /** Given by the main stack: registers the screen's own back handler for the bar and the back key. */
-  onLeftButton?: (handler: () => void) => void;
-}
 
 export interface ProfileEditorProps extends ProfileEditorParams {
   navigator?: { pop(): void };

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
 import { AnswerIcon } from '../../../components/icons';
+import { PhotoViewer } from '../../../content/photoViewer';
 import type { User } from '../../../models/User';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { useWindowDimensions } from '../../../platform/dimensions';
 import { Platform } from '../../../platform/os';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { editProfileRoute } from '../editor/profileEditorRoute';
-import { PhotoViewer } from '../photoViewer';
 
 export const STRIP_HEIGHT = 193;
 const RING = 170;

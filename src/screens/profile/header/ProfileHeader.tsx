@@ -4,13 +4,13 @@ import { useStore } from 'react-redux';
 
 import { IconButton, SpinnerButton } from '../../../components/buttons';
 import { AnswerIcon } from '../../../components/icons';
+import { Connect, ConnectBar, useConnectEnabled } from '../../../content/actions';
 import type { Relationship } from '../../../models/Relationship';
 import type { User } from '../../../models/User';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { Platform } from '../../../platform/os';
 import { type RootState, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
-import { Connect, ConnectBar, useConnectEnabled } from '../../social';
 import { ProfileFieldsForm } from '../editor/fields';
 import { HeaderPhotos } from './HeaderPhotos';
 import { ProfileSummary } from './ProfileSummary';

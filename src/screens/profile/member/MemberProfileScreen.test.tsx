@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { createAppStore } from '../../../app/wiring';
 import { User } from '../../../models/User';
+import type { RightButtonHandler } from '../../../navigation/routeEntry';
 import { login, mivonActions, setQuestions, type UserRecord } from '../../../store';
 import { eventually, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RightButtonHandler } from '../../main/routeEntry';
 import { MemberProfileScreen } from './MemberProfileScreen';
 
 const SAM: UserRecord = { id: 8, display_name: 'Sam', age_range: '25-29', city: 'Seattle', region: 'WA', viewable: true };

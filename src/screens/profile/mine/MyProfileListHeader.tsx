@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, RoundButton } from '../../../components/buttons';
 import { PostQuestionIcon } from '../../../components/icons';
 import type { User } from '../../../models/User';
+import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { Color } from '../../../theme';
-import type { MainNavigatorHandle } from '../../main/routes';
 import { ProfileHeader } from '../header/ProfileHeader';
 
 export interface MyProfileListHeaderProps {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import type { LeftButtonHandler, RightButtonHandler } from '../../../navigation/routeEntry';
 import { setPlatformOS } from '../../../platform/os';
 import { editMyProp, login, mivonActions, selectMe, type UserRecord } from '../../../store';
 import { eventually, pointAtNothing, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { LeftButtonHandler, RightButtonHandler } from '../../main/routeEntry';
 import { DELETE_MESSAGE, DELETE_TITLE } from './accountMenu';
 import { MyProfileScreen } from './MyProfileScreen';
 

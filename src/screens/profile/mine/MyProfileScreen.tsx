@@ -4,8 +4,11 @@ import { useStore } from 'react-redux';
 
 import { ProfileBackground } from '../../../components/icons';
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { AnswerComposer, type AnswerComposerHandle } from '../../../content/composer';
+import { QuestionComposer, type QuestionComposerHandle } from '../../../content/questionComposer';
 import type { Question } from '../../../models/Question';
 import { User } from '../../../models/User';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { log } from '../../../platform/log';
 import { Platform } from '../../../platform/os';
 import {
@@ -20,9 +23,6 @@ import {
   useAppSelector,
 } from '../../../store';
 import { Color } from '../../../theme';
-import { AnswerComposer, type AnswerComposerHandle } from '../../feed/composer';
-import { QuestionComposer, type QuestionComposerHandle } from '../../feed/memberQuestions';
-import type { ScreenProps } from '../../main/routeEntry';
 import { loadMyProfilePage } from '../data/myProfilePage';
 import { getUserRecord } from '../data/requests';
 import { type PinEntry, pinListOf, prunePins } from '../pins/pinList';

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../../components/card';
 import { ArrowNextIcon } from '../../../components/icons';
+import { AnswerButton } from '../../../content/cards/AnswerButton';
 import type { Question } from '../../../models/Question';
 import { useWindowDimensions } from '../../../platform/dimensions';
 import { useAppSelector } from '../../../store';
 import { Color } from '../../../theme';
 import { PinSelector } from '../PinSelector';
-import { AnswerButton } from './AnswerButton';
 import { profileCardStyle } from './cardLayout';
 
 export interface ProfileQuestionRowProps {

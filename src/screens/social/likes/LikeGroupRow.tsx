@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RelativeTimeLabel } from '../../../components/time';
+import type { CardNavigator } from '../../../content/cards';
 import { User } from '../../../models/User';
 import { Accordion } from '../../../platform/views';
 import { Avatar, Color, Font } from '../../../theme';
-import type { CardNavigator } from '../../feed/cards';
 import type { LikeGroup } from './likeGroups';
 import { LikeLine } from './LikeLine';
 

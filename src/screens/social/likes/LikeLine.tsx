@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RelativeTimeLabel } from '../../../components/time';
+import type { CardNavigator } from '../../../content/cards';
+import { PhotoViewer } from '../../../content/photoViewer';
 import { Photo } from '../../../models/Photo';
 import { Question, type QuestionRecord } from '../../../models/Question';
 import { User } from '../../../models/User';
 import { useAppSelector } from '../../../store';
 import { Color, Font } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
-import type { CardNavigator } from '../../feed/cards';
-import { PhotoViewer } from '../../profile/photoViewer';
 import type { LikeRecord } from './likeGroups';
 
 export interface LikeLineProps {

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../app/wiring';
 import { login, updateQuestion } from '../../../store';
 import { eventually, type Routes, startApiServer } from '../../../test/apiServer';
+import { createMainNavigatorDouble } from '../../../test/navigatorDouble';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { createMainNavigatorDouble } from '../testing/navigatorDouble';
 import type { LikeRecord } from './likeGroups';
 import { LikesScreen, type LikesScreenProps } from './LikesScreen';
 

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import { ActionModal, type ActionModalHandle } from '../../../content/actions/ActionModal';
+import type { CardNavigator } from '../../../content/cards';
+import { ReplyContainer } from '../../../content/comments';
 import type { User } from '../../../models/User';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
-import type { CardNavigator } from '../../feed/cards';
-import { ReplyContainer } from '../../feed/comments';
-import { ActionModal, type ActionModalHandle } from '../ActionModal';
 import { LikeGroupRow } from './LikeGroupRow';
 import type { LikeGroup, LikeRecord } from './likeGroups';
 import { fetchAnswerLikes, fetchLikeGroups, freshCursor, GROUP_PAGE } from './likesPages';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EllipsisIcon } from '../../../components/icons';
+import { type CardNavigator, ItemCell } from '../../../content/cards';
+import { PhotoViewer } from '../../../content/photoViewer';
 import { Photo } from '../../../models/Photo';
 import type { QuestionRecord } from '../../../models/Question';
 import { User } from '../../../models/User';
 import { Color, Font } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
-import { type CardNavigator, ItemCell } from '../../feed/cards';
-import { PhotoViewer } from '../../profile/photoViewer';
 import { isRead, type LikeRecord } from './likeGroups';
 
 export interface NoticeItemProps {

@@ -2,12 +2,12 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
+import type { CardNavigator } from '../../../content/cards';
+import { ReplyContainer } from '../../../content/comments';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { Color } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
-import type { CardNavigator } from '../../feed/cards';
-import { ReplyContainer } from '../../feed/comments';
 import type { LikeRecord } from '../likes/likeGroups';
 import { NoticeItem } from '../likes/NoticeItem';
 

@@ -6,7 +6,7 @@ import { login } from '../../../store';
 import { eventually, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { screenDoubles } from '../../feed/testing/screenDoubles';
+import { screenDoubles } from '../../../test/screenDoubles';
 import { NotificationsScreen } from './NotificationsScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { TabBar } from '../../../components/tabBar';
+import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Color, Font } from '../../../theme';
-import type { ScreenProps } from '../../main/routeEntry';
 import { LikesScreen } from '../likes/LikesScreen';
 import { AnswerNoticesList } from './AnswerNoticesList';
 import { decideAnswerTab, markAnswersRead } from './answerTab';

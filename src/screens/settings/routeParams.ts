@@ -1,0 +1,3 @@
+export interface SettingsRouteParams {
+  settings: undefined;
+}
