@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
@@ -34,6 +34,8 @@ describe('chat when the network fails, and live counts', () => {
 
   it('a message sent while the server hangs shows as on its way, then comes back to the field with a readable sentence', async () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
+    // Closed even when a step fails: a chat left open would read the next test's message.
+    onTestFinished(() => page.context().close());
     const main = await signedInHome(page, env.server.settings.demoPassword);
     await main.home.openConnections();
     const hub = new ConnectionsPage(page);
@@ -72,7 +74,6 @@ describe('chat when the network fails, and live counts', () => {
     await expect.poll(() => chat.pendingBubble(text).count(), WAIT).toBe(0);
     expect(await chat.field().inputValue()).toBe('');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('a message from the other member raises the connections badge on the home screen within seconds', async () => {
@@ -82,6 +83,7 @@ describe('chat when the network fails, and live counts', () => {
     await demo.get(`users/${friend.id}/messages?mark_is_read=1&page=1&per_page=1`);
 
     const { page, errors } = await openPage(env.browser, env.server.url);
+    onTestFinished(() => page.context().close());
     const main = await signedInHome(page, env.server.settings.demoPassword);
     await main.home.waitFor();
     // Settled: what the start-up requests reported.
@@ -112,6 +114,5 @@ describe('chat when the network fails, and live counts', () => {
     await hub.waitFor();
     await expect.poll(() => hub.conversationWith(FRIEND.name).innerText(), WAIT).toContain('Saw your answer');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });
