@@ -112,6 +112,11 @@ export class ChatSocket {
     this.open();
   }
 
+  /** Log lines name the socket: an open chat's, or the one that hears every conversation. */
+  private get tag(): string {
+    return this.recipient_id === null ? 'chat inbox ws' : 'chat ws';
+  }
+
   /** Connection attempts made so far (the first included). */
   get connectionAttempts(): number {
     return this.attempts;
@@ -126,12 +131,12 @@ export class ChatSocket {
     }
     this.attempts += 1;
     this.authenticated = false;
-    log.info(`chat ws connecting (attempt ${this.attempts})`);
+    log.info(`${this.tag} connecting (attempt ${this.attempts})`);
     let connection: ChatConnection;
     try {
       connection = connectionFactory(configuration.socketHost);
     } catch (error) {
-      log.warn('chat ws could not connect:', error instanceof Error ? error.message : String(error));
+      log.warn(`${this.tag} could not connect:`, error instanceof Error ? error.message : String(error));
       this.connection = undefined;
       this.scheduleReconnect();
       return;
@@ -139,22 +144,22 @@ export class ChatSocket {
     this.connection = connection;
     connection.onopen = () => {
       if (connection !== this.connection) return;
-      log.info('chat ws connected');
+      log.info(`${this.tag} connected`);
       void this.authenticate(connection);
     };
     connection.onclose = () => {
       if (connection !== this.connection) return;
       this.authenticated = false;
       if (this.reconectOnClose) {
-        log.info('chat ws closed, reconnecting...');
+        log.info(`${this.tag} closed, reconnecting...`);
         this.scheduleReconnect();
       } else {
-        log.info('chat ws closed');
+        log.info(`${this.tag} closed`);
       }
     };
     // A failed connection also closes; the close handler does the rest.
     connection.onerror = () => {
-      if (connection === this.connection) log.warn('chat ws error');
+      if (connection === this.connection) log.warn(`${this.tag} error`);
     };
     connection.onmessage = (event) => {
       if (connection === this.connection) this.receive(event.data);
@@ -172,7 +177,7 @@ export class ChatSocket {
     if (!this.reconectOnClose || this.retryTimer !== undefined) return;
     const wait = retryDelay(this.retries);
     this.retries += 1;
-    if (wait > 0) log.info(`chat ws next attempt in ${wait} ms`);
+    if (wait > 0) log.info(`${this.tag} next attempt in ${wait} ms`);
     this.retryTimer = setTimeout(() => this.open(), wait);
   }
 
@@ -180,7 +185,7 @@ export class ChatSocket {
     const credential = await loadCredential();
     if (connection !== this.connection || connection.readyState !== OPEN) return;
     if (!credential) {
-      log.warn('chat ws: no credential to authenticate with');
+      log.warn(`${this.tag}: no credential to authenticate with`);
       return;
     }
     this.id = credential.user_id;
@@ -229,7 +234,7 @@ export class ChatSocket {
   }
 
   private write(connection: ChatConnection, frame: Frame): void {
-    log.info('chat ws sending', typeof frame.type === 'string' ? frame.type : 'message');
+    log.info(`${this.tag} sending`, typeof frame.type === 'string' ? frame.type : 'message');
     connection.send(JSON.stringify({ ...frame, token: this.token }));
   }
 
