@@ -41,11 +41,10 @@ export function ChatInput({ onSend, onTyping, autoFocus = false }: ChatInputProp
     try {
       await onSend(body);
     } catch (failure) {
-      // Nothing typed since: the member gets their words back to try again.
-      if (held.current === '') {
-        held.current = body;
-        setText(body);
-      }
+      // The member gets their words back to try again, ahead of anything typed since.
+      const back = held.current === '' ? body : `${body} ${held.current}`;
+      held.current = back;
+      setText(back);
       throw failure;
     }
   };

@@ -297,6 +297,20 @@ describe('sending', () => {
     expect(field().value).toBe('');
   });
 
+  it('a send that fails while the member typed on keeps both texts, the failed one first', async () => {
+    let answerSend: (reply: Reply) => void = () => undefined;
+    sendReply = new Promise<Reply>((resolve) => (answerSend = resolve));
+    open();
+    await authenticate();
+    type('first words');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(screen.getAllByTestId('pending-bubble')).toHaveLength(1), TIMEOUT);
+    type('and more');
+    answerSend({ status: 200, json: {} });
+    await waitFor(() => expect(field().value).toBe('first words and more'), TIMEOUT);
+    expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0);
+  });
+
   it('pressing send with an empty field sends nothing', async () => {
     open();
     await authenticate();
