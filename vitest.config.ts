@@ -28,6 +28,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',
+          // Several tests start whole servers with seeded data; five seconds is too short on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

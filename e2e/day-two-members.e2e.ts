@@ -167,7 +167,7 @@ describe('a day of two members on Mivon', () => {
     expect(likerIndex).toBeGreaterThanOrEqual(0);
     const likeLines = await otherNotifications.openGroup(likerIndex);
     // The like and the comment that came with it, on one line.
-    expect(likeLines.some((line) => line.includes('likes') && line.includes('"Lovely answer!"'))).toBe(true);
+    expect(likeLines.some((line) => line.includes('likes') && line.includes('“Lovely answer!”'))).toBe(true);
     await other.screenshot({ path: '/tmp/day-notifications-like.png' });
     await backToHome(other);
     await otherMain.home.openConnections();

@@ -4,6 +4,7 @@ import { Facebook } from '../platform/facebook';
 import { log } from '../platform/log';
 import { setToken, unsetToken } from '../services/authHeader';
 import { type Credential, removeCredential } from '../services/credentialStore';
+import { dropAllDrafts } from '../services/drafts';
 import { ScreenAnalytics } from '../services/screenAnalytics';
 import { Tracking } from '../services/tracking';
 import { sessionRevision } from './counters';
@@ -103,6 +104,7 @@ export function logout(): AppThunk<Promise<void>> {
     } catch (error) {
       log.warn('credential removal failed', error instanceof Error ? error.message : '');
     }
+    await dropAllDrafts();
     dispatch(sessionActions.LOGOUT());
   };
 }

@@ -54,6 +54,8 @@ export const Color = {
   AQUA_TEXT: '#25758C',
   /** The coral of the feed's tips, deep enough for their white text at 4.5:1. */
   TIP: '#C9463B',
+  /** Dims what lies under a composer that floats over the screen. */
+  BACKDROP: 'rgba(0, 0, 0, 0.3)',
   /** Placeholder text of the sign-in forms. */
   PLACEHOLDER: '#989898',
   /** Placeholder text and outlines of the profile fields. */

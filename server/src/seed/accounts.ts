@@ -71,8 +71,11 @@ const NAMES: [string, Gender][] = [
   ['Pablo', 'man'],
 ];
 
-/** Most demo members live around Seattle and Vancouver, so the demo sign-ins' feeds are full. */
-const NEAR = ['98101', '98108', '98004', 'V3J 1E1', 'V6B 1A1', '97205'];
+/**
+ * Most demo members live within 100 miles of Seattle (a new member's default reach), so the demo
+ * sign-ins' feeds are full and a newcomer there meets people of every gender; a few live in Vancouver.
+ */
+const NEAR = ['98101', '98108', '98004', '98052', '98402', 'V6B 1A1'];
 const FAR = ['94103', '10001', '60601', 'M5V 2T6', '78701', '80202', '90012', '02139'];
 
 const TAGLINES = [
@@ -142,7 +145,8 @@ function demoMembers(): DemoMember[] {
     },
   ];
   NAMES.forEach(([name, gender], index) => {
-    const near = next() < 0.7;
+    // The few nonbinary members all live near, so a newcomer looking for them finds some.
+    const near = next() < 0.7 || gender === 'nonbinary';
     const places = near ? NEAR : FAR;
     members.push({
       email: `${name.toLowerCase()}@mivon.test`,

@@ -61,8 +61,13 @@ describe('the social seed', () => {
     const thread = await t.request('GET', '/api/users/2/messages?per_page=25', { token: demo });
     const quoted = (thread.body as { metadata: { context?: Rec } }[]).filter((m) => m.metadata.context);
     expect(quoted).toHaveLength(1);
-    expect(quoted[0].metadata.context).toMatchObject({ subject: expect.any(String), body: expect.any(String) });
-    const oldest = t.server.ctx.db.prepare('SELECT MIN(created_at) AS at FROM messages').get() as { at: string };
+    expect(quoted[0].metadata.context).toMatchObject({
+      subject: expect.any(String),
+      body: expect.any(String),
+    });
+    const oldest = t.server.ctx.db.prepare('SELECT MIN(created_at) AS at FROM messages').get() as {
+      at: string;
+    };
     expect(NOW.getTime() - Date.parse(oldest.at)).toBeGreaterThan(7 * 24 * 3_600_000);
   });
 

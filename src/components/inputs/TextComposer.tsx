@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { Platform } from '../../platform/os';
@@ -15,6 +15,14 @@ export interface TextComposerHandle {
   /** The text as typed so far. */
   text(): string;
   focus(): void;
+}
+
+/** Where a composer keeps its unsent text (see services/drafts). */
+export interface DraftSource {
+  /** The kept text, once `loaded` has completed. */
+  text(): string | undefined;
+  loaded(): Promise<void>;
+  keep(text: string): void;
 }
 
 export interface TextComposerProps {
@@ -35,6 +43,8 @@ export interface TextComposerProps {
   extraBody?: ReactNode;
   /** Takes the focus shortly after it shows (default); off where it is one of many on a page. */
   focusOnShow?: boolean;
+  /** Keeps typed text as a draft until the composer's owner drops it; the field starts from it. */
+  draft?: DraftSource;
   ref?: Ref<TextComposerHandle>;
 }
 
@@ -53,12 +63,34 @@ export function TextComposer({
   header,
   extraBody,
   focusOnShow = true,
+  draft,
   ref,
 }: TextComposerProps) {
-  // Kept outside drawn state: typing must not redraw the whole card.
-  const text = useRef(initialText);
+  // The field starts from the draft when there is one; typing is kept outside drawn state, so that
+  // it does not redraw the whole card.
+  const [drafts] = useState(draft);
+  const [start, setStart] = useState(() => ({ text: drafts?.text() ?? initialText, n: 0 }));
+  const text = useRef(start.text);
+  const typed = useRef(false);
   const counter = useRef<CharCounterHandle>(null);
   const field = useRef<TextInput>(null);
+
+  // Drafts are read once after start; a composer opened before that takes its draft when it comes,
+  // unless the member has begun typing.
+  useEffect(() => {
+    if (!drafts) return;
+    let open = true;
+    void drafts.loaded().then(() => {
+      const kept = drafts.text();
+      if (!open || typed.current || kept === undefined || kept === text.current) return;
+      text.current = kept;
+      counter.current?.setCount(kept.length);
+      setStart((before) => ({ text: kept, n: before.n + 1 }));
+    });
+    return () => {
+      open = false;
+    };
+  }, [drafts]);
 
   useEffect(() => {
     counter.current?.setCount(text.current.length);
@@ -71,7 +103,9 @@ export function TextComposer({
 
   const onChangeText = (next: string) => {
     text.current = next;
+    typed.current = true;
     counter.current?.setCount(next.length);
+    drafts?.keep(next);
   };
 
   return (
@@ -88,12 +122,13 @@ export function TextComposer({
           </>
         )}
         <TextInput
+          key={start.n}
           ref={field}
           multiline
           style={[styles.field, border && styles.border]}
           placeholder={placeholder}
           placeholderTextColor={Color.LIGHT}
-          defaultValue={initialText}
+          defaultValue={start.text}
           maxLength={maxLength > 0 ? maxLength : undefined}
           onChangeText={onChangeText}
           accessibilityLabel={accessibilityLabel}

@@ -139,7 +139,10 @@ export class PagedListController<T extends CursorRow> {
     }
     if (this.closed) return;
     if (page.length === 0) {
-      this.update({ isRefreshing: false });
+      // A list that had nothing is now known to be empty; one that had rows keeps them.
+      this.update(
+        this.state.items === undefined ? { isRefreshing: false, items: [] } : { isRefreshing: false },
+      );
       return;
     }
     if (held.length > 0) this.animatedItems = newRowIds(oldIds, page);

@@ -162,6 +162,36 @@ describe('PagedListView', () => {
   });
 });
 
+describe('the empty list note', () => {
+  it('says why only once a load brought no rows, and goes when rows come', async () => {
+    let answer!: (rows: Row[]) => void;
+    const fetch = vi.fn(() => new Promise<Row[]>((resolve) => (answer = resolve)));
+    const ref = createRef<PagedListHandle<Row>>();
+    render(
+      <PagedListView<Row>
+        ref={ref}
+        fetch={fetch}
+        emptyText="No one has answered yet."
+        renderRow={(row) => <Text>{row.text}</Text>}
+      />,
+    );
+    // While the first page is on its way the list is not known to be empty.
+    expect(screen.queryByText('No one has answered yet.')).toBeNull();
+    await act(async () => answer([]));
+    expect(await screen.findByText('No one has answered yet.')).toBeTruthy();
+
+    act(() => ref.current!.setData([{ id: 1, text: 'an answer' }]));
+    expect(screen.getByText('an answer')).toBeTruthy();
+    expect(screen.queryByText('No one has answered yet.')).toBeNull();
+  });
+
+  it('shows nothing for a list that gave no text', async () => {
+    render(<PagedListView<Row> fetch={async () => []} renderRow={(row) => <Text>{row.text}</Text>} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+  });
+});
+
 describe('footerLoadingIndicator', () => {
   it.each([
     ['rows held and more loading', [{ id: 1 }], true, true],

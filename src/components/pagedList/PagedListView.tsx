@@ -21,13 +21,14 @@ import {
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
+  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
-import { Color } from '../../theme';
+import { Color, Font } from '../../theme';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
 import { PagedRow } from './PagedRow';
@@ -82,6 +83,20 @@ export function footerLoadingIndicator(state: { items?: readonly unknown[]; isLo
   );
 }
 
+/** The empty list's note: only once a load has answered with no rows, never while one runs. */
+export function emptyListNote(
+  state: { items?: readonly unknown[]; isRefreshing: boolean; isLoadingMore: boolean },
+  text: string | undefined,
+) {
+  if (!text || !state.items || state.items.length > 0 || state.isRefreshing || state.isLoadingMore)
+    return null;
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
 export interface PagedListHandle<T> {
   readonly items: T[] | undefined;
   readonly state: PagedListState<T>;
@@ -116,6 +131,8 @@ export interface PagedListViewProps<T> extends Omit<PagedListOptions<T>, 'onScro
   style?: StyleProp<ViewStyle>;
   listStyle?: StyleProp<ViewStyle>;
   onListLayout?: (event: LayoutChangeEvent) => void;
+  /** One line saying why the list is empty and what to do, once a load has brought no rows. */
+  emptyText?: string;
   ref?: Ref<PagedListHandle<T>>;
 }
 
@@ -137,6 +154,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     style,
     listStyle,
     onListLayout,
+    emptyText,
     ref,
     ...platformProps
   } = props;
@@ -228,6 +246,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     </>
   );
   const footer = footerLoadingIndicator(state);
+  const empty = emptyListNote(state, emptyText);
 
   // Cells are kept by the row's id (see rowKeys). Storing or removing rows redraws every row;
   // scrolling, the loading flags and pages fetched by scrolling redraw none of those already drawn.
@@ -260,6 +279,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     keyExtractor: platformProps.keyExtractor ?? keyByRow,
     ListHeaderComponent: header,
     ListFooterComponent: footer,
+    ListEmptyComponent: empty,
     keyboardShouldPersistTaps: 'always',
     onEndReached: controller.onEndReached,
     onEndReachedThreshold: height > 0 ? END_DISTANCE / height : 0.02,
@@ -290,4 +310,12 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicator: { alignItems: 'center', paddingVertical: 10 },
+  empty: { paddingHorizontal: 32, paddingVertical: 40 },
+  emptyText: {
+    fontFamily: Font.REGULAR,
+    fontSize: 15,
+    lineHeight: 21,
+    color: Color.MUTED_TEXT,
+    textAlign: 'center',
+  },
 });

@@ -9,8 +9,9 @@ import { Keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
 import { Platform } from '../../platform/os';
 import { ModalLayer } from '../../platform/views/ModalLayer';
+import { draftOf, DraftTarget, dropDraft } from '../../services/drafts';
 import type { RootState } from '../../store';
-import { Shadow } from '../../theme';
+import { Color, Shadow } from '../../theme';
 import { likedObjectIdOf, sendComment } from './sendComment';
 
 type Given<T> = T | (() => T) | undefined;
@@ -44,6 +45,8 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
   const [visible, setVisible] = useState(false);
   const [height, setHeight] = useState(window.height - 260 - 150);
   const opened = useRef<{ id?: number; kind?: string; completion?: () => void }>({});
+  // Each opening writes to its own item's draft.
+  const [target, setTarget] = useState<string>();
 
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidShow', (event) => {
@@ -57,6 +60,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
   useImperativeHandle(ref, () => ({
     present(completion) {
       opened.current = { id: read(related_id), kind: read(related_action), completion };
+      setTarget(DraftTarget.comment(`${opened.current.kind ?? ''}:${opened.current.id ?? ''}`));
       setVisible(true);
     },
     dismiss: () => setVisible(false),
@@ -72,6 +76,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
       return;
     }
     await sendComment(myId, likedObjectId, text, dispatch as (action: unknown) => unknown);
+    if (target) dropDraft(target);
     setVisible(false);
     completion?.();
   };
@@ -86,18 +91,20 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
     >
       <View style={{ width: window.width, height: window.height }}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => setVisible(false)}
           accessibilityRole="button"
           accessibilityLabel="Close comment"
         />
         <View style={{ height: Math.max(0, height) }} pointerEvents="none" testID="comment-space" />
         <TextComposer
+          key={target}
+          draft={target ? draftOf(target) : undefined}
           border
           showHeader={false}
           keyboardPlaceholder
           initialText=""
-          placeholder=""
+          placeholder="Write a comment…"
           accessibilityLabel="Your comment"
           maxLength={MAX_LENGTH}
           cellStyle={styles.card}
@@ -109,6 +116,7 @@ export function CommentComposer({ related_id, related_action, ref }: CommentComp
 }
 
 const styles = StyleSheet.create({
+  backdrop: { backgroundColor: Color.BACKDROP },
   card: {
     marginHorizontal: 15,
     marginVertical: 7.5,

@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import {
   AnswerComposer,
   type AnswerComposerHandle,
+  EMPTY_ANSWER,
   ONE_PICTURE_ONLY,
   QUESTION_DELETED,
 } from './AnswerComposer';
@@ -99,14 +100,15 @@ describe('sending an answer', () => {
     expect(store.getState().mivon.answers[3]).toMatchObject({ id: 90 });
   });
 
-  it('does nothing without a text or a photo', async () => {
+  it('sends nothing without a text or a photo, and says why', async () => {
     api.serve({});
-    const { type, send, field } = open(new Question({ id: 3, body: 'Today?' }));
+    const { type, send, field, doubles } = open(new Question({ id: 3, body: 'Today?' }));
     type('   ');
     send();
     await settle();
     expect(api.calls()).toEqual([]);
     expect(field()).not.toBeNull();
+    expect(doubles.alert.showing()?.message).toBe(EMPTY_ANSWER);
   });
 
   it.each([
@@ -245,5 +247,41 @@ describe('my answer, the asker and the sponsor', () => {
       expect(past.doubles.alert.showing()?.title).toBe('Connect with these people today!'),
     );
     expect(past.doubles.storage.snapshot().question_answered).toBe('true');
+  });
+});
+
+describe('drafts', () => {
+  it('keeps the text typed when the composer closes unsent, and forgets it once the answer is sent', async () => {
+    api.serve({ 'POST questions/3/answers': () => ({ json: { ...answerReply, answered: true } }) });
+    const question = new Question({ id: 3, body: 'Today?' });
+    const { type, send, composer, field } = open(question);
+    type('A long answer I do not want to type twice');
+    act(() => composer.current?.dismiss());
+    await eventually(() => expect(composer.current?.visible()).toBe(false));
+
+    act(() => composer.current?.present());
+    await eventually(() => expect(field()?.value).toBe('A long answer I do not want to type twice'));
+    send();
+    await eventually(() => expect(composer.current?.visible()).toBe(false));
+    expect(api.bodies('POST questions/3/answers')[0]).toMatchObject({
+      answer: { body: 'A long answer I do not want to type twice' },
+    });
+
+    // Reopened, it edits the answer as the server stored it, not the draft.
+    act(() => composer.current?.present());
+    await eventually(() => expect(field()).not.toBeNull());
+    expect(field()?.value).toBe(answerReply.body);
+  });
+
+  it('keeps one draft per question', async () => {
+    const first = open(new Question({ id: 3, body: 'Today?' }));
+    first.type('For three');
+    first.unmount();
+    const second = open(new Question({ id: 4, body: 'Yesterday?' }));
+    await settle();
+    expect(second.field()?.value).toBe('');
+    second.unmount();
+    const again = open(new Question({ id: 3, body: 'Today?' }));
+    await eventually(() => expect(again.field()?.value).toBe('For three'));
   });
 });

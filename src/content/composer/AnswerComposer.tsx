@@ -15,6 +15,7 @@ import type { Question } from '../../models/Question';
 import type { MainNavigatorHandle, MainRoute } from '../../navigation/mainRouteParams';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { draftOf, DraftTarget, dropDraft } from '../../services/drafts';
 import { setShowTip, useAppDispatch, useAppSelector } from '../../store';
 import { Color } from '../../theme';
 import { failureText } from '../../utils/failureText';
@@ -26,6 +27,7 @@ import { askerName, askerOf, isMemberQuestion } from './questionKind';
 
 export const ONE_PICTURE_ONLY = 'You can only upload one picture for an answer.';
 export const QUESTION_DELETED = 'This question has been deleted';
+export const EMPTY_ANSWER = 'Write your answer or add a photo before sending.';
 const THUMB = 62.5;
 const CAMERA_REACH = { top: 15, bottom: 15, left: 15, right: 15 };
 
@@ -113,7 +115,10 @@ export function AnswerComposer({
     if (!opened) return;
     const target = opened.question;
     const body = text ?? '';
-    if (photos.length === 0 && body.trim() === '') return;
+    if (photos.length === 0 && body.trim() === '') {
+      Alert.alert('Nothing to send yet', EMPTY_ANSWER);
+      return;
+    }
     try {
       const names = await uploadAnswerPhotos(photos, target, userId);
       log.info('sending answer', body, names.join(','));
@@ -124,9 +129,11 @@ export function AnswerComposer({
           navigator && { push: (route) => navigator.push(route as MainRoute) },
         );
         dispatch(setShowTip(false));
+        dropDraft(DraftTarget.answer(target.id));
         dismiss();
       } else {
         await target.sendAnswer({ body, photos: names });
+        dropDraft(DraftTarget.answer(target.id));
         dismiss();
         if (questionType === 'past_question') void showDialog();
       }
@@ -146,6 +153,7 @@ export function AnswerComposer({
       ? await target.deleteMemberQuestionAnswer()
       : await target.deleteAnswer();
     if (!deleted) return;
+    dropDraft(DraftTarget.answer(target.id));
     if (answerId !== undefined && answerId !== null) removeRow?.(answerId);
     dismiss();
   };
@@ -220,6 +228,7 @@ export function AnswerComposer({
             placeholder="Your answer here..."
             maxLength={200}
             initialText={initialText()}
+            draft={draftOf(DraftTarget.answer(opened.question.id))}
             onSubmit={sendAnswer}
             leftToolbarItems={toolbarItems}
             header={

@@ -5,6 +5,7 @@ import { SlideModal, type SlideModalHandle, SpinnerButton, TextComposer } from '
 import { Question } from '../../models/Question';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { draftOf, DraftTarget, dropDraft } from '../../services/drafts';
 import { setMQ, useAppDispatch } from '../../store';
 import { Color } from '../../theme';
 import { failureText } from '../../utils/failureText';
@@ -66,6 +67,7 @@ export function QuestionComposer({
       saved = new Question(await saveMemberQuestion(text, editing));
     } catch (failure) {
       if (failure === ONE_PER_DAY) {
+        // The text stays as a draft: tomorrow it can be posted as it is.
         dismiss();
         Alert.alert(ONE_PER_DAY, 'Come back tomorrow to post another question \u{1F609}', [
           { text: 'Close', style: 'cancel' },
@@ -76,6 +78,7 @@ export function QuestionComposer({
       }
       return;
     }
+    dropDraft(DraftTarget.question(editing?.id));
     dismiss();
     postQuestion?.(saved);
     if (!editing) {
@@ -97,6 +100,7 @@ export function QuestionComposer({
           onPress: () => {
             deleteMemberQuestion(target).then(() => {
               log.info('the question has been deleted!');
+              dropDraft(DraftTarget.question(target.id));
               deleteCurrentQuestion?.(target);
               if (target.id !== undefined) removeRow?.(target.id);
               dismiss();
@@ -124,6 +128,7 @@ export function QuestionComposer({
           accessibilityLabel="Your question"
           maxLength={200}
           initialText={typeof body === 'string' ? body : ''}
+          draft={draftOf(DraftTarget.question(opened.question?.id))}
           onSubmit={submit}
           leftToolbarItems={toolbarItems}
           header={

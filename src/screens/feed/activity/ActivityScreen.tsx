@@ -94,7 +94,14 @@ export function ActivityScreen({ navigator, onTitlePress }: ScreenProps<undefine
 
   return (
     <ReplyContainer navigator={navigator} style={styles.screen} testID="activity-screen">
-      <PagedListView<Activity> ref={list} name="activities" scroll fetch={fetch} renderRow={renderRow} />
+      <PagedListView<Activity>
+        ref={list}
+        name="activities"
+        scroll
+        fetch={fetch}
+        renderRow={renderRow}
+        emptyText="Nothing new yet. When members you match answer, post or update their profiles, it shows up here."
+      />
       <CommentComposer
         ref={comments}
         related_id={() => chosen.current.likeKey}

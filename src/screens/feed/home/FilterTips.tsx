@@ -6,7 +6,7 @@ import { Color } from '../../../theme';
 export const TIP_TEXTS = {
   1: 'You can edit your Profile and Settings by clicking here.',
   2: 'Control your Today on Mivon feed  by tapping the Filter bar.',
-  3: 'Answer a Quesion of the Day or a Member Question!',
+  3: 'Answer a Question of the Day or a Member Question!',
 } as const;
 
 export type TipNumber = keyof typeof TIP_TEXTS;

@@ -176,7 +176,7 @@ describe('the home screen', () => {
     store.dispatch(sessionActions.SET_SHOW_TIP(true));
     const { scrolled } = renderHome();
     scrolled(10);
-    expect(screen.getByText('Answer a Quesion of the Day or a Member Question!')).toBeTruthy();
+    expect(screen.getByText('Answer a Question of the Day or a Member Question!')).toBeTruthy();
     expect(store.getState().session.show_tip).toBe(false);
     fireEvent.click(screen.getByText('Ok, got it!'));
     expect(screen.queryByTestId('tip-3')).toBeNull();

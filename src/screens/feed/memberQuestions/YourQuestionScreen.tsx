@@ -115,6 +115,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
         renderRow={renderRow}
         renderHeader={renderHeader}
         extraData={shown}
+        emptyText="No one has answered yet. Answers show up here as they come in."
       />
       <QuestionComposer
         ref={composer}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Question } from '../../../models/Question';
@@ -32,7 +32,7 @@ async function renderFeed(routes: Routes, filter?: { qotd: boolean; mq: boolean 
     rendered.store.dispatch(setQOTD(qotd));
   });
   rendered.rerender(<TodayFeed navigator={doubles.navigator} />);
-  return rendered;
+  return { ...rendered, pushed: doubles.pushed };
 }
 
 const feedRoutes: Routes = {
@@ -46,6 +46,28 @@ describe('the today feed', () => {
     await settle(100);
     expect(api.calls()).toEqual([]);
     expect(screen.queryByText('Finishing a marathon.')).toBeNull();
+    expect(await screen.findByText(/Both filters are off/)).toBeTruthy();
+  });
+
+  it('says when few members answered today, and its link opens the settings', async () => {
+    const { pushed } = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    expect(screen.getByText(/Few members match your settings/)).toBeTruthy();
+    expect(screen.queryByText(/Both filters are off/)).toBeNull();
+    fireEvent.click(screen.getByRole('link', { name: 'Open Settings' }));
+    expect(pushed).toEqual([{ name: 'settings' }]);
+  });
+
+  it('says nothing of matches on a busy day', async () => {
+    const many = Array.from({ length: 5 }, (_, n) => ({
+      ...answers[0],
+      id: 10 + n,
+      body: `Answer ${n}`,
+      user: { id: 40 + n, display_name: `Member ${n}` },
+    }));
+    await renderFeed({ ...feedRoutes, 'GET user/qotd': () => ({ json: { answers: many, questions: [] } }) });
+    await screen.findByText('Answer 4');
+    expect(screen.queryByText(/Few members match your settings/)).toBeNull();
   });
 
   it('draws the day and its answers, and starts again when the day changes or the filter is set', async () => {

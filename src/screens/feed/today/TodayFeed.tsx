@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import {
@@ -21,10 +21,15 @@ import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
+import { fewMatchesToday } from './fewMatches';
+import { FewMatchesNote } from './FewMatchesNote';
 import { RowHeights } from './rowHeights';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
+// The list's first page size (its default).
+const FIRST_PAGE = 25;
+const FILTERED_OUT = 'Both filters are off. Turn one on above to see answers again.';
 
 export interface TodayFeedProps {
   navigator: MainNavigatorHandle;
@@ -49,6 +54,7 @@ export function TodayFeed({
 }: TodayFeedProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.session.user_id);
+  const meId = useAppSelector((state) => state.mivon.me?.id);
   const filters = useAppSelector((state) => state.home.filters);
   const version = useAppSelector((state) => state.home.version);
   const scrollToTopCount = useAppSelector((state) => state.home.scrollToTopCount);
@@ -57,6 +63,7 @@ export function TodayFeed({
   const list = useRef<PagedListHandle<FeedItem>>(null);
   const loading = useRef(false);
   const lastFilter = useRef<FeedFilter | undefined>(undefined);
+  const [filteredOut, setFilteredOut] = useState(false);
   const heights = useRef(new RowHeights());
   const offset = useRef(0);
   const recent = useRef<QuestionRecord[]>([]);
@@ -76,6 +83,7 @@ export function TodayFeed({
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
+        setFilteredOut(!filter.qotd && !filter.mq);
         return await fetchFeedPage({
           params,
           held: list.current?.items ?? [],
@@ -168,6 +176,15 @@ export function TodayFeed({
     [navigator, forRow, cellRef, reportSponsor, onRowLayout],
   );
 
+  // Drawn with the list, so it follows the rows the list holds now.
+  const renderHeader = useCallback(
+    () =>
+      fewMatchesToday(list.current?.items, meId ?? userId, FIRST_PAGE) ? (
+        <FewMatchesNote onOpenSettings={() => navigator.push({ name: 'settings' })} />
+      ) : null,
+    [meId, userId, navigator],
+  );
+
   // Cards reply from inside the feed: a message quoting an answer, or the chat.
   return (
     <ReplyContainer navigator={navigator}>
@@ -177,8 +194,10 @@ export function TodayFeed({
         fetch={fetch}
         hasNoMore={hasNoMore}
         renderRow={renderRow}
+        renderHeader={renderHeader}
         onScroll={scrolled as never}
         testID="today-feed"
+        emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
       {modals}
     </ReplyContainer>

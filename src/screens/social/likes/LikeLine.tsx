@@ -115,7 +115,7 @@ export function LikeLine({ record, memberId, navigator }: LikeLineProps) {
         <Text style={styles.likes}>likes </Text>
         <LikeBody record={record} memberId={memberId} navigator={navigator} />
       </View>
-      {comment !== undefined ? <Text style={styles.comment}>{`"${comment}"`}</Text> : null}
+      {comment !== undefined ? <Text style={styles.comment}>{`“${comment}”`}</Text> : null}
       <View style={styles.separator} />
     </View>
   );

@@ -111,7 +111,7 @@ describe('likes of everything of mine, by person', () => {
       .map((line) => line.textContent);
     expect(lines[0]).toContain('likes that you stopped by');
     expect(lines[1]).toContain('likes your update');
-    expect(lines[1]).toContain('"Nice one"');
+    expect(lines[1]).toContain('“Nice one”');
     expect(lines[2]).toContain('likes Lisbon');
   });
 

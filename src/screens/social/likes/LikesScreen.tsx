@@ -76,6 +76,7 @@ function AnswerLikesList({ answerId, navigator }: { answerId?: number; navigator
         fetch={fetch}
         renderRow={renderRow}
         testID="likes-list"
+        emptyText="No likes yet. Members who like this show up here."
       />
       <ActionModal ref={actions} user_id={() => chosenUser.current} onPersonBlocked={removeRowWithUserId} />
     </>
@@ -129,6 +130,7 @@ function LikeGroupsList({ userId, navigator }: { userId?: number; navigator: Car
         onEndReached={() => void onEndReached()}
         renderRow={renderRow}
         testID="likes-list"
+        emptyText="No likes yet. Members who like this show up here."
       />
       <ActionModal user_id={undefined} onPersonBlocked={removeGroupsOf} />
     </>
