@@ -6,6 +6,7 @@ import { createAppStore } from '../../../app/wiring';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type FakeConnections, installFakeConnections } from '../../../services/chatSocketDouble';
+import { DraftTarget, draftFor, resetDraftsForTests } from '../../../services/drafts';
 import { mivonActions } from '../../../store';
 import {
   type LocalServer,
@@ -70,6 +71,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   page = [];
   sendReply = undefined;
+  resetDraftsForTests();
 });
 
 afterEach(() => {
@@ -309,6 +311,28 @@ describe('sending', () => {
     answerSend({ status: 200, json: {} });
     await waitFor(() => expect(field().value).toBe('first words and more'), TIMEOUT);
     expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0);
+  });
+
+  it('keeps the text as a draft when the chat closes mid-send and the send then fails', async () => {
+    let answerSend: (reply: Reply) => void = () => undefined;
+    sendReply = new Promise<Reply>((resolve) => (answerSend = resolve));
+    const first = open();
+    await authenticate();
+    type('see you there');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(screen.getAllByTestId('pending-bubble')).toHaveLength(1), TIMEOUT);
+    first.unmount();
+    answerSend({ status: 403, json: ['You cannot message this user.'] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    sendReply = undefined;
+    open();
+    await waitFor(() => expect(field().value).toBe('see you there'), TIMEOUT);
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(bodies().join()).toContain('see you there'), TIMEOUT);
+    // Sent: nothing is kept for the next visit.
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0), TIMEOUT);
+    expect(field().value).toBe('');
+    expect(draftFor(DraftTarget.chat(PARTNER.id))).toBeUndefined();
   });
 
   it('pressing send with an empty field sends nothing', async () => {

@@ -6,6 +6,7 @@ import { User } from '../../../models/User';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Platform } from '../../../platform/os';
 import { ChatSocket } from '../../../services/ChatSocket';
+import { draftOf,DraftTarget } from '../../../services/drafts';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { setKeyboardFocusEnable, setLastMessage, useAppDispatch, useAppSelector } from '../../../store';
@@ -96,11 +97,12 @@ export function ChatScreen({
 
   const typing = useCallback((isTyping: boolean) => socket.current?.sendIsTyping(isTyping), []);
   const onEndReached = useCallback(() => void thread.loadOlder(), [thread]);
+  const draft = useMemo(() => draftOf(DraftTarget.chat(partner.id)), [partner.id]);
 
   return (
     <View style={styles.page} testID="chat-screen">
       <MessageList ref={list} user={partner} thread={state} onEndReached={onEndReached} />
-      <ChatInput onSend={send} onTyping={typing} autoFocus={autoFocus} />
+      <ChatInput onSend={send} onTyping={typing} autoFocus={autoFocus} draft={draft} />
       {Platform.OS === 'ios' && <KeyboardSpacer />}
     </View>
   );
