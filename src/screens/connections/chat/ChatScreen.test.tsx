@@ -6,7 +6,7 @@ import { createAppStore } from '../../../app/wiring';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type FakeConnections, installFakeConnections } from '../../../services/chatSocketDouble';
-import { DraftTarget, draftFor, resetDraftsForTests } from '../../../services/drafts';
+import { draftFor, DraftTarget, resetDraftsForTests } from '../../../services/drafts';
 import { mivonActions } from '../../../store';
 import {
   type LocalServer,
