@@ -37,11 +37,5 @@ const styles = StyleSheet.create({
   mark: { marginRight: 10, paddingTop: 2 },
   column: { flex: 1 },
   subject: { fontFamily: 'SFUIDisplay-Bold', fontWeight: '700', fontSize: 14, color: Color.DARK_TEXT },
-  body: {
-    fontFamily: 'SFUIDisplay-Medium',
-    fontWeight: '500',
-    fontSize: 16,
-    color: Color.DARK_TEXT,
-    marginTop: 2,
-  },
+  body: { fontFamily: 'SFUIDisplay-Medium', fontWeight: '500', fontSize: 16, color: Color.DARK_TEXT, marginTop: 2 },
 });
