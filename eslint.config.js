@@ -4,6 +4,18 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const TEXT_OUTSIDE_TEXT = {
+  selector:
+    'JSXElement[openingElement.name.name=/^(View|ScrollView|Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|SafeAreaView|KeyboardAvoidingView)$/] > JSXText[value=/\\S/]',
+  message: 'Text must be rendered inside <Text>.',
+};
+const HEX_COLOUR_MESSAGE = "Use a colour of '…/theme' (named for its role) instead of a hex literal.";
+const HEX_COLOURS = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: HEX_COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}/]', message: HEX_COLOUR_MESSAGE },
+  { selector: 'Literal[value=/fill="#[0-9a-fA-F]{3,8}"/]', message: HEX_COLOUR_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.data/', 'coverage/'] },
   js.configs.recommended,
@@ -27,16 +39,13 @@ export default tseslint.config(
   {
     // Raw strings inside a View crash a native build; they must sit inside <Text>.
     files: ['src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'JSXElement[openingElement.name.name=/^(View|ScrollView|Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|SafeAreaView|KeyboardAvoidingView)$/] > JSXText[value=/\\S/]',
-          message: 'Text must be rendered inside <Text>.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', TEXT_OUTSIDE_TEXT] },
+  },
+  {
+    // Colours are named for their role in src/theme; a hex literal elsewhere is a missing token.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', TEXT_OUTSIDE_TEXT, ...HEX_COLOURS] },
   },
   {
     // On a desktop browser the app's window is the phone frame, which only the shell knows.

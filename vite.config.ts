@@ -59,7 +59,7 @@ const SIGNED_IN_FIRST = [
   /\/src\/screens\/feed\/home\/HomeScreen\.tsx$/,
 ];
 /** Chunks no member needs: the component gallery. */
-const DEVELOPERS_ONLY = /\/src\/components\/gallery\//;
+const DEVELOPERS_ONLY = /\/src\/dev\//;
 // Where the web shell keeps the credential (platform/secureStorage and services/credentialStore).
 const CREDENTIAL_ITEM = 'mivon-secure:credential';
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { scrollList, scrollUntil } from './scrollList';
 import { onTop } from './topScreen';
 
 /** "Discover More People": other members' recent activities. */
@@ -64,19 +65,23 @@ export class ActivityPage {
 
   /** An answer row of a member who has other rows loaded as well, scrolling for more as needed. */
   async answerByMemberWithOtherRows(): Promise<Locator> {
-    // Each scroll may wait on a further page from the server, slow on a busy machine.
-    const deadline = Date.now() + 20_000;
-    for (let tries = 0; tries < 12 || Date.now() < deadline; tries += 1) {
+    const look = async () => {
       const answers = this.rows().filter({ hasText: / answered/ });
       const count = await answers.count();
       for (let i = 0; i < count; i += 1) {
         const row = answers.nth(i);
         if ((await this.rowsOf(await this.authorOf(row)).count()) >= 2) return row;
       }
-      await this.scrollDown();
-      await this.page.waitForTimeout(300);
-    }
-    throw new Error('no member with an answer and another row in the activity feed');
+      return null;
+    };
+    // Each scroll may wait on a further page from the server, slow on a busy machine.
+    const row = await scrollUntil(this.page, look, () => this.scrollDown(), {
+      steps: 12,
+      ms: 20_000,
+      pause: 300,
+    });
+    if (!row) throw new Error('no member with an answer and another row in the activity feed');
+    return row;
   }
 
   /**
@@ -84,28 +89,18 @@ export class ActivityPage {
    * screen, so it is looked for from the top down.
    */
   async holds(testId: string, timeout = 20_000): Promise<boolean> {
-    await this.screen.evaluate((list) => {
-      const scroller = [list, ...list.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      );
-      scroller?.scrollTo({ top: 0 });
-    });
-    const deadline = Date.now() + timeout;
-    for (let tries = 0; tries < 30 && Date.now() < deadline; tries += 1) {
-      if ((await this.byId(testId).count()) > 0) return true;
-      await this.scrollDown();
-      await this.page.waitForTimeout(300);
-    }
-    return (await this.byId(testId).count()) > 0;
+    await scrollList(this.screen, { top: 0 });
+    const found = await scrollUntil(
+      this.page,
+      async () => (await this.byId(testId).count()) > 0,
+      () => this.scrollDown(),
+      { steps: 30, ms: timeout, until: 'either', pause: 300 },
+    );
+    return found === true;
   }
 
   /** Scrolls the list so further rows load. */
   async scrollDown(): Promise<void> {
-    await this.screen.evaluate((list) => {
-      const scroller = [list, ...list.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      );
-      scroller?.scrollBy({ top: scroller.clientHeight * 3 });
-    });
+    await scrollList(this.screen, { screens: 3 });
   }
 }

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { ScreenObject } from './ScreenObject';
+import { scrollUntil } from './scrollList';
 import { onTop } from './topScreen';
 
 /** One answer card of the top screen and its toolbar. */
@@ -64,17 +65,18 @@ export class CardsPage extends ScreenObject {
   ): Promise<AnswerCardPage> {
     const card = this.answerBy(name);
     await scrollBy(-100_000);
-    // At the end of the drawn rows a step waits on the next page; give a slow server time too.
-    const deadline = Date.now() + 20_000;
-    for (let i = 0; i < steps || Date.now() < deadline; i++) {
-      if (await card.card.isVisible()) {
-        await card.card.scrollIntoViewIfNeeded();
-        return card;
-      }
-      await scrollBy(400);
-      await this.page.waitForTimeout(100);
-    }
-    throw new Error(`no answer card of ${name} came into view`);
+    const shown = await scrollUntil(
+      this.page,
+      () => card.card.isVisible(),
+      () => scrollBy(400),
+      {
+        steps,
+        ms: 20_000,
+      },
+    );
+    if (!shown) throw new Error(`no answer card of ${name} came into view`);
+    await card.card.scrollIntoViewIfNeeded();
+    return card;
   }
 
   /** Every answer card of this author drawn so far. */

@@ -1,4 +1,5 @@
 import { ScreenObject } from './ScreenObject';
+import { scrollList, scrollUntil } from './scrollList';
 
 /** The today feed inside the home screen, while the home screen is the top of the stack. */
 export class TodayFeedPage extends ScreenObject {
@@ -19,32 +20,27 @@ export class TodayFeedPage extends ScreenObject {
 
   /** Scrolls the feed by `dy` points. */
   async scrollBy(dy: number): Promise<void> {
-    await this.list.evaluate((node, by) => {
-      const scroller = [node, ...node.querySelectorAll('*')].find(
-        (el) =>
-          el instanceof HTMLElement &&
-          el.scrollHeight > el.clientHeight + 1 &&
-          getComputedStyle(el).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      scroller?.scrollBy(0, by);
-    }, dy);
+    await scrollList(this.list, { by: dy });
   }
 
   /** Scrolls down until `text` is on screen (in the upper part of the window), or gives up after `steps` steps. */
   async scrollTo(text: string | RegExp, steps = 80): Promise<void> {
     const target = this.list.getByText(text).first();
     const height = this.page.viewportSize()?.height ?? 667;
-    // At the end of the drawn rows a step waits on the next page; give a slow server time too.
-    const deadline = Date.now() + 20_000;
-    for (let i = 0; i < steps || Date.now() < deadline; i++) {
+    let box: { y: number; height: number } | null = null;
+    const inView = async () => {
       // The list may drop the row between the two reads: then it counts as not there yet.
-      const box =
+      box =
         (await target.count()) > 0 ? await target.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
-      if (box && box.y >= 0 && box.y + box.height <= height * 0.6) return;
-      await this.scrollBy(box && box.y > 0 ? Math.min(box.y - 150, 400) : 400);
-      await this.page.waitForTimeout(100);
+      return box !== null && box.y >= 0 && box.y + box.height <= height * 0.6;
+    };
+    const step = () => {
+      const seen: { y: number } | null = box;
+      return this.scrollBy(seen && seen.y > 0 ? Math.min(seen.y - 150, 400) : 400);
+    };
+    if (!(await scrollUntil(this.page, inView, step, { steps, ms: 20_000 }))) {
+      throw new Error(`"${String(text)}" did not come into view`);
     }
-    throw new Error(`"${String(text)}" did not come into view`);
   }
 
   /** The sponsor line of the home screen's header, or null without one. */

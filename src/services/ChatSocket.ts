@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { isRecord } from '../utils/isRecord';
 import { parseJson } from '../utils/parseJson';
 import { ApiClient, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
@@ -60,10 +61,6 @@ let random: () => number = Math.random;
 export function installChatConnections(factory: ConnectionFactory | null, jitter?: () => number): void {
   connectionFactory = factory ?? browserSocket;
   random = jitter ?? Math.random;
-}
-
-function isRecord(value: unknown): value is Frame {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Ids arrive as numbers or their text; anything else names nobody.

@@ -1,5 +1,5 @@
 import type { Action, ThunkAction } from '@reduxjs/toolkit';
 
-import type { RootState } from './rootReducer';
-
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;
+// The store's thunks only dispatch; typing them without the root state keeps the slices that
+// export them out of an import circle with the root reducer.
+export type AppThunk<R = void> = ThunkAction<R, unknown, unknown, Action>;

@@ -33,7 +33,7 @@ export const BodyStyle = {
   marginTop: 8.5,
   fontSize: 18,
   lineHeight: 23,
-  color: '#333333',
+  color: Color.BODY_TEXT,
   letterSpacing: 0.5,
 } as const;
 

@@ -19,7 +19,7 @@ export function Badge({ scale = 1, number = 0, x = 57.5, y = 0 }: PlacedProps & 
   return (
     <G x={x} y={y} scale={scale}>
       <Circle cx={0} cy={14.5} r={14.5} fill={Color.RED} stroke={Color.DARK} strokeWidth={3} />
-      <SvgText x={0} y={20.5} fill="#FFFFFF" fontFamily="SFUIText-Light" fontSize={17.16} textAnchor="middle">
+      <SvgText x={0} y={20.5} fill={Color.WHITE} fontFamily="SFUIText-Light" fontSize={17.16} textAnchor="middle">
         {badgeText(number)}
       </SvgText>
     </G>

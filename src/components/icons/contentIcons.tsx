@@ -16,8 +16,8 @@ export function AnswerIcon({ scale, tintColor = Color.BLUE }: TintProps) {
   return (
     <Grid width={48} height={44} scale={scale}>
       <Rect x={2} y={0} width={44} height={44} rx={9} fill={tintColor} />
-      <Path d="M29 9l6 6-13 13h-6v-6z" fill="#FFFFFF" />
-      <Rect x={13} y={32} width={22} height={2.5} fill="#FFFFFF" />
+      <Path d="M29 9l6 6-13 13h-6v-6z" fill={Color.WHITE} />
+      <Rect x={13} y={32} width={22} height={2.5} fill={Color.WHITE} />
     </Grid>
   );
 }
@@ -58,7 +58,7 @@ export function FilterIcon({ scale = DEFAULT_SCALE }: ScaleProps) {
       {KNOBS.map(({ x, y }) => (
         <G key={x}>
           <Path d={`M${x} 2v29`} stroke="rgb(0, 170, 172)" strokeWidth={3} strokeLinecap="round" />
-          <Circle cx={x} cy={y} r={4.5} fill="rgb(74, 74, 74)" stroke="#FFFFFF" strokeWidth={1.5} />
+          <Circle cx={x} cy={y} r={4.5} fill={Color.SOFT_TEXT} stroke={Color.WHITE} strokeWidth={1.5} />
         </G>
       ))}
     </Grid>

@@ -23,7 +23,7 @@ export function MenuMatchPrefIcon({ scale }: ScaleProps) {
         <Circle cx={21.5} cy={8} r={5} />
         <Path d="M12 25c0-6.5 4.3-10.5 9.5-10.5S31 18.5 31 25z" />
       </G>
-      <G fill={Color.LIGHT} stroke="#FFFFFF" strokeWidth={1}>
+      <G fill={Color.LIGHT} stroke={Color.WHITE} strokeWidth={1}>
         <Circle cx={11} cy={13} r={5.5} />
         <Path d="M0.5 31.5c0-7 4.7-11 10.5-11s10.5 4 10.5 11z" />
       </G>
@@ -35,7 +35,7 @@ export function MenuTipIcon({ scale }: ScaleProps) {
   return (
     <Grid width={32} height={32} scale={scale}>
       <Circle cx={16} cy={16} r={11.5} stroke={Color.LIGHT} strokeWidth={7} fill="none" />
-      <G stroke="#FFFFFF" strokeWidth={2.5}>
+      <G stroke={Color.WHITE} strokeWidth={2.5}>
         <Path d="M7.9 7.9l4.2 4.2M24.1 7.9l-4.2 4.2M7.9 24.1l4.2-4.2M24.1 24.1l-4.2-4.2" />
       </G>
     </Grid>
@@ -57,7 +57,7 @@ export function MenuLogoutIcon({ scale }: ScaleProps) {
     <Grid width={33} height={38} scale={scale}>
       <Path
         d="M16.5 2.5v16M9 8.5A14 14 0 1 0 24 8.5"
-        stroke="#FFFFFF"
+        stroke={Color.WHITE}
         strokeWidth={4}
         strokeLinecap="round"
         fill="none"
@@ -71,5 +71,5 @@ export function MenuMoreQuestionIcon() {
 }
 
 const styles = StyleSheet.create({
-  q: { fontFamily: Font.MEDIUM, fontSize: 21.5, color: '#A1A4AC' },
+  q: { fontFamily: Font.MEDIUM, fontSize: 21.5, color: Color.MENU_ICON_TEXT },
 });

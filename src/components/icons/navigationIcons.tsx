@@ -6,7 +6,7 @@ import { Grid, type ScaleProps } from './drawing';
 export function DropDownArrow({ scale }: ScaleProps) {
   return (
     <Grid width={18} height={12} scale={scale}>
-      <Path d="M0 0h18L9 12z" fill="#565C69" />
+      <Path d="M0 0h18L9 12z" fill={Color.ICON_DARK} />
     </Grid>
   );
 }
@@ -14,7 +14,7 @@ export function DropDownArrow({ scale }: ScaleProps) {
 export function DisclsureButton({ scale }: ScaleProps) {
   return (
     <Grid width={17} height={26} scale={scale}>
-      <Path d="M3 3l10 10L3 23" stroke="#BBC3C8" strokeWidth={3} fill="none" />
+      <Path d="M3 3l10 10L3 23" stroke={Color.CHEVRON} strokeWidth={3} fill="none" />
     </Grid>
   );
 }
@@ -30,9 +30,9 @@ export function ArrowNextIcon({ scale }: ScaleProps) {
 export function ExtensionIcon({ scale }: ScaleProps) {
   return (
     <Grid width={31} height={8} scale={scale}>
-      <Circle cx={4} cy={4} r={4} fill="#FFFFFF" />
-      <Circle cx={15.5} cy={4} r={4} fill="#FFFFFF" />
-      <Circle cx={27} cy={4} r={4} fill="#FFFFFF" />
+      <Circle cx={4} cy={4} r={4} fill={Color.WHITE} />
+      <Circle cx={15.5} cy={4} r={4} fill={Color.WHITE} />
+      <Circle cx={27} cy={4} r={4} fill={Color.WHITE} />
     </Grid>
   );
 }
@@ -40,14 +40,14 @@ export function ExtensionIcon({ scale }: ScaleProps) {
 export function InfoIcon({ scale }: ScaleProps) {
   return (
     <Grid width={53} height={53} scale={scale}>
-      <Circle cx={26.5} cy={26.5} r={24.5} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Circle cx={26.5} cy={26.5} r={24.5} stroke={Color.WHITE} strokeWidth={2} fill="none" />
       <SvgText
         x={26.5}
         y={39}
         fontSize={36}
         fontStyle="italic"
         fontFamily="Georgia, serif"
-        fill="#FFFFFF"
+        fill={Color.WHITE}
         textAnchor="middle"
       >
         i

@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { Color } from '../../theme';
 import { DEFAULT_SCALE, type TintProps } from './scale';
 
 // The landing screen and the bars draw these before anything else; as SVG pictures they keep
@@ -11,7 +12,7 @@ function svgPicture(width: number, height: number, body: string, viewBox?: strin
 }
 
 /** Always a 22 × 16 point area; only the arrow inside follows `scale`. */
-export function BackIcon({ scale = DEFAULT_SCALE, tintColor = '#F1F2F3' }: TintProps) {
+export function BackIcon({ scale = DEFAULT_SCALE, tintColor = Color.BACK_ICON }: TintProps) {
   const source = svgPicture(
     22,
     16,
@@ -26,7 +27,7 @@ export function FacebookIcon() {
   const source = svgPicture(
     width,
     height,
-    '<path d="M12 32V18h4.6l.7-5.4H12V9.2c0-1.6.4-2.6 2.7-2.6H18V1.8C17.4 1.7 15.6 1.6 13.6 1.6 9.4 1.6 6.6 4.2 6.6 8.8v3.8H2V18h4.6v14z" fill="#FFFFFF"/>',
+    `<path d="M12 32V18h4.6l.7-5.4H12V9.2c0-1.6.4-2.6 2.7-2.6H18V1.8C17.4 1.7 15.6 1.6 13.6 1.6 9.4 1.6 6.6 4.2 6.6 8.8v3.8H2V18h4.6v14z" fill="${Color.WHITE}"/>`,
     '0 0 18 32',
   );
   return <Image source={source} style={{ width, height }} testID="FacebookIcon" />;

@@ -45,7 +45,7 @@ export function SendIcon({ scale }: ScaleProps) {
   return (
     <Grid width={30} height={26} scale={scale}>
       <G x={3}>
-        <Path d="M0 0l27 13L0 26l4-13z" fill="#FFFFFF" />
+        <Path d="M0 0l27 13L0 26l4-13z" fill={Color.WHITE} />
         <Path d="M4 13h12" stroke={Color.BLUE} strokeWidth={1.5} />
       </G>
     </Grid>
@@ -63,7 +63,7 @@ const HEART =
 /** The fill rule: only a heart that can be pressed shows the liked state. */
 export function likeColors(liked: boolean, toggleable: boolean) {
   if (!toggleable) return { fill: Color.LIGHT, stroke: 'none' };
-  return liked ? { fill: Color.RED2, stroke: 'none' } : { fill: 'none', stroke: '#979797' };
+  return liked ? { fill: Color.RED2, stroke: 'none' } : { fill: 'none', stroke: Color.ICON_OUTLINE };
 }
 
 /** What a like control says to assistive tech: its action, and whether it is already liked. */
@@ -124,9 +124,9 @@ export function CameraIcon({ scale }: ScaleProps) {
         d="M3 6h6l3-4h8l3 4h6a3 3 0 0 1 3 3v16a3 3 0 0 1-3 3H3a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3z"
         fill={Color.LIGHT}
       />
-      <Circle cx={16} cy={16.5} r={6.5} fill="#FFFFFF" />
+      <Circle cx={16} cy={16.5} r={6.5} fill={Color.WHITE} />
       <Circle cx={16} cy={16.5} r={4.5} fill={Color.LIGHT} />
-      <Rect x={24} y={9} width={4} height={2} fill="#FFFFFF" />
+      <Rect x={24} y={9} width={4} height={2} fill={Color.WHITE} />
     </Grid>
   );
 }

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     height: 20.5,
     borderRadius: 10.25,
     borderWidth: 1,
-    borderColor: '#4A4A4A',
+    borderColor: Color.RADIO_RING,
     alignItems: 'center',
     justifyContent: 'center',
   },

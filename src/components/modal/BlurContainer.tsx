@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { BlurView } from '../../platform/views';
+import { Color } from '../../theme';
 
 export interface BlurContainerProps extends ViewProps {
   children?: ReactNode;
@@ -14,7 +15,7 @@ export function BlurContainer({ children, ...container }: BlurContainerProps) {
       <BlurView
         blurRadius={7}
         downsampleFactor={8}
-        overlayColor="#00FFFF00"
+        overlayColor={Color.CLEAR}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.top}>{children}</View>

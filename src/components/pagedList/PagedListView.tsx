@@ -28,7 +28,7 @@ import {
 
 import { type OSName, Platform } from '../../platform/os';
 import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
-import { Color, Font } from '../../theme';
+import { Color, Font, RefreshColors } from '../../theme';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
 import { PagedRow } from './PagedRow';
@@ -64,10 +64,10 @@ export function refreshIndicatorLook(os: OSName): RefreshLook {
   return os === 'android'
     ? {
         title: 'Loading...',
-        tintColor: '#ff0000',
-        titleColor: '#ff0000',
-        colors: ['#ff9900', '#009900', '#000099'],
-        progressBackgroundColor: '#ffffff',
+        tintColor: RefreshColors.TINT,
+        titleColor: RefreshColors.TINT,
+        colors: [...RefreshColors.SPINNER],
+        progressBackgroundColor: RefreshColors.BACKGROUND,
       }
     : { tintColor: 'transparent' };
 }

@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  box: { backgroundColor: Color.WHITE, borderRadius: 12, overflow: 'hidden' },
   row: { padding: 15, alignItems: 'center' },
-  title: { fontFamily: 'SFUIDisplay-Regular', fontSize: 18, color: '#030303' },
+  title: { fontFamily: 'SFUIDisplay-Regular', fontSize: 18, color: Color.SHEET_TITLE },
   subtitle: { fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.MUTED_TEXT, marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C9CC' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.RULE },
 });

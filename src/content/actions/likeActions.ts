@@ -3,13 +3,10 @@ import { unlessErrorRecord } from '../../models/requestResult';
 import { ApiClient } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
+import { isRecord } from '../../utils/isRecord';
 import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
 
 export const UNEXPECTED_REPLY = 'Something went wrong, please try again.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function hasId(value: unknown): value is Record<string, unknown> & { id: number } {
   return isRecord(value) && value.id !== undefined && value.id !== null;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/User';
-import { Avatar } from '../../theme';
+import { Avatar,Color } from '../../theme';
 
 const AVATAR_SIZE = 67.5;
 
@@ -55,7 +55,7 @@ export function CellTitle({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { alignItems: 'center' },
-  avatar: { backgroundColor: '#E6E8EA' },
+  avatar: { backgroundColor: Color.AVATAR_FILL },
   text: { flex: 1, marginLeft: 10 },
   centredText: { marginTop: 10, alignItems: 'center' },
 });

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../../theme';
+
 /** "March 14, 2026" in the device's own calendar; empty for a date that cannot be read. */
 export function dateHeaderText(date: string | undefined | null): string {
   if (!date) return '';
@@ -22,6 +24,6 @@ export function DateHeader({ date }: DateHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: 60, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontFamily: 'SFUIDisplay-Regular', fontSize: 14, letterSpacing: 0.9 },
+  band: { height: 60, backgroundColor: Color.BLACK, alignItems: 'center', justifyContent: 'center' },
+  text: { color: Color.WHITE, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, letterSpacing: 0.9 },
 });

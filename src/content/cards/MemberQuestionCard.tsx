@@ -8,7 +8,7 @@ import { RelativeTimeLabel } from '../../components/time';
 import type { Question } from '../../models/Question';
 import type { User } from '../../models/User';
 import type { RootState } from '../../store';
-import { Avatar } from '../../theme';
+import { Avatar,Color } from '../../theme';
 import { Connect } from '../actions/Connect';
 import type { ContentContext } from '../actions/contentContext';
 import { UserToolbar } from '../actions/UserToolbar';
@@ -29,7 +29,7 @@ export function memberQuestionContext(question: Question): ContentContext {
 }
 
 function AnsweredIcon() {
-  return <AnswerIcon tintColor="#AAB4BA" />;
+  return <AnswerIcon tintColor={Color.LIGHT} />;
 }
 
 /** Another member's question, with the button to answer it. */
@@ -108,14 +108,14 @@ export function MemberQuestionCard({
 
 const local = StyleSheet.create({
   centre: { alignItems: 'center', paddingHorizontal: 30 },
-  avatar: { backgroundColor: '#E6E8EA' },
-  asks: { marginTop: 8, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: '#5C5C5C' },
-  name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00797B' },
+  avatar: { backgroundColor: Color.AVATAR_FILL },
+  asks: { marginTop: 8, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: Color.CAPTION_TEXT },
+  name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: Color.LINK },
   question: {
     marginTop: 8,
     fontFamily: 'SFUIDisplay-Light',
     fontSize: 22,
-    color: '#4A4A4A',
+    color: Color.SOFT_TEXT,
     textAlign: 'center',
   },
   topRight: { position: 'absolute', top: 24, right: 4 },

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ArrowNextIcon, PostQuestionIcon } from '../../components/icons';
 import type { Question } from '../../models/Question';
 import { type RootState, setTodayMq } from '../../store';
+import { Color } from '../../theme';
 import { QuestionComposer, type QuestionComposerHandle } from '../questionComposer';
 import type { CardNavigator } from './ItemCell';
 
@@ -79,28 +80,28 @@ export function PostQuestionRow({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#EFEFEF', paddingVertical: 7.5 },
+  band: { backgroundColor: Color.BAND, paddingVertical: 7.5 },
   stripe: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     width: 10,
-    backgroundColor: '#00797B',
+    backgroundColor: Color.BLUE,
     zIndex: 1,
   },
   card: {
     marginHorizontal: 15,
     padding: 12.5,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     flexDirection: 'row',
     alignItems: 'center',
   },
   text: { flex: 1 },
-  you: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: '#00797B' },
-  asked: { fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: '#5C5C5C' },
-  question: { marginTop: 4, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: '#333333' },
+  you: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: Color.LINK },
+  asked: { fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: Color.CAPTION_TEXT },
+  question: { marginTop: 4, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: Color.BODY_TEXT },
   invitation: {
     height: 50,
     flexDirection: 'row',
@@ -108,13 +109,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  invitationText: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: '#5C5C5C' },
+  invitationText: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 14, color: Color.CAPTION_TEXT },
   manage: {
     textAlign: 'center',
     textDecorationLine: 'underline',
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 13,
-    color: '#5C5C5C',
+    color: Color.CAPTION_TEXT,
     paddingBottom: 6,
   },
 });

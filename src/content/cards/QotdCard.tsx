@@ -9,6 +9,7 @@ import { Answer } from '../../models/Answer';
 import type { Question } from '../../models/Question';
 import { ScreenAnalytics } from '../../services/screenAnalytics';
 import { type RootState, selectQOTD } from '../../store';
+import { Color } from '../../theme';
 import { AnswerComposer, type AnswerComposerHandle } from '../composer';
 import { PhotoViewer } from '../photoViewer';
 import { DateHeader } from './DateHeader';
@@ -30,7 +31,7 @@ function NotToggleableHeart() {
 }
 
 function GreyAnswerIcon() {
-  return <AnswerIcon tintColor="#AAB4BA" />;
+  return <AnswerIcon tintColor={Color.LIGHT} />;
 }
 
 /** A question of the day with my answer, or the button to answer it. */
@@ -102,7 +103,7 @@ export function QotdCard({ question, questionType, removeRow, navigator, style }
                 icon: NotToggleableHeart,
                 text: likeCountCaption(myAnswer.like_count),
                 tintSize: 24,
-                tintColor: '#7CCEE6',
+                tintColor: Color.AQUA,
                 tintFontFamily: 'SFUIDisplay-Light',
                 accessibilityLabel: 'Likes',
                 onPress: () =>
@@ -134,24 +135,24 @@ export function QotdCard({ question, questionType, removeRow, navigator, style }
 }
 
 const local = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingBottom: 10, marginBottom: 7.5 },
+  card: { backgroundColor: Color.WHITE, paddingBottom: 10, marginBottom: 7.5 },
   stripe: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     width: 10,
-    backgroundColor: '#F8E71C',
+    backgroundColor: Color.YELLOW,
     zIndex: 1,
   },
   question: {
     fontFamily: 'SFUIDisplay-Light',
     fontSize: 22,
     lineHeight: 25,
-    color: '#333333',
+    color: Color.BODY_TEXT,
     textAlign: 'center',
     paddingHorizontal: 30,
     paddingTop: 20,
   },
-  answer: { fontFamily: 'SFUIDisplay-Light', fontSize: 22, color: '#333333', marginTop: 8 },
+  answer: { fontFamily: 'SFUIDisplay-Light', fontSize: 22, color: Color.BODY_TEXT, marginTop: 8 },
 });

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginVertical: 7.5,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     ...Shadow(),
   },
 });

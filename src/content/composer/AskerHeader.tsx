@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 10 },
   alone: { marginLeft: 0 },
   name: { fontFamily: 'SFUIDisplay-Medium', fontSize: 14, color: Color.BLUE },
-  verb: { fontFamily: 'SFUIDisplay-Regular', color: '#5C5C5C' },
-  subject: { fontFamily: 'SFUIDisplay-Light', fontSize: 16, color: '#4A4A4A', marginTop: 4 },
+  verb: { fontFamily: 'SFUIDisplay-Regular', color: Color.CAPTION_TEXT },
+  subject: { fontFamily: 'SFUIDisplay-Light', fontSize: 16, color: Color.SOFT_TEXT, marginTop: 4 },
 });

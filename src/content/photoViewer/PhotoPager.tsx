@@ -3,6 +3,7 @@ import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View } from '
 
 import type { Photo } from '../../models/Photo';
 import { HorizontalPager } from '../../platform/views';
+import { Color } from '../../theme';
 import { clampedIndex, pageIndicatorText } from './photoPages';
 
 export interface PhotoPagerProps {
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 15,
     bottom: 10,
-    color: '#FFFFFF',
+    color: Color.WHITE,
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 12,
     letterSpacing: 0.44,

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 11,
     // Lighter than the usual grey: small text on the dark panel stays readable.
-    color: '#C5CCD1',
+    color: Color.MENU_TEXT,
     paddingHorizontal: 20,
     marginBottom: 4,
   },

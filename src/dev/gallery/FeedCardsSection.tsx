@@ -8,6 +8,7 @@ import { Photo } from '../../models/Photo';
 import { Question } from '../../models/Question';
 import { User } from '../../models/User';
 import type { MainNavigatorHandle } from '../../navigation/mainRouteParams';
+import { Color } from '../../theme';
 import { Section } from './Section';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -95,5 +96,5 @@ export function FeedCardsSection() {
 
 const styles = StyleSheet.create({
   gap: { height: 8 },
-  note: { fontSize: 11, color: '#858D92', marginHorizontal: 12, marginTop: 6 },
+  note: { fontSize: 11, color: Color.QUESTION_MUTED, marginHorizontal: 12, marginTop: 6 },
 });

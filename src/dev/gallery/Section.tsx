@@ -24,7 +24,7 @@ export function Sample({ name, children, dark }: { name: string; children: React
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 12, borderBottomWidth: 1, borderColor: '#E1E3E8' },
+  section: { paddingVertical: 12, borderBottomWidth: 1, borderColor: Color.GALLERY_RULE },
   title: {
     fontFamily: Font.SEMIBOLD,
     fontSize: 14,

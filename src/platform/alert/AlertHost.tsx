@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import { ModalLayer } from '../views/ModalLayer';
 import type { AlertButton } from './contract';
 import { alertSwitch } from './switch';
@@ -66,7 +67,7 @@ export function AlertHost() {
   );
 }
 
-const HAIRLINE = '#D6D6DA';
+const HAIRLINE = Color.ALERT_HAIRLINE;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -76,18 +77,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     cursor: 'auto',
   },
-  dialog: { width: 270, borderRadius: 14, backgroundColor: '#F9F9F9', overflow: 'hidden' },
+  dialog: { width: 270, borderRadius: 14, backgroundColor: Color.ALERT_BACKGROUND, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  message: { marginTop: 4, fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
+  title: { fontSize: 17, fontWeight: '600', color: Color.BLACK, textAlign: 'center' },
+  message: { marginTop: 4, fontSize: 13, color: Color.BLACK, textAlign: 'center', lineHeight: 18 },
   messageAlone: { marginTop: 0, fontSize: 15, lineHeight: 20 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   sideButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
   stackedButton: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
-  pressed: { backgroundColor: '#E5E5EA' },
-  buttonText: { fontSize: 17, color: '#00797B', textAlign: 'center' },
+  pressed: { backgroundColor: Color.ALERT_PRESSED },
+  buttonText: { fontSize: 17, color: Color.LINK, textAlign: 'center' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#D0021B' },
+  destructiveText: { color: Color.RED2 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import { ModalLayer } from '../views/ModalLayer';
 import { type FacebookTestUser, webFacebook, type WebFacebookService } from './web';
 
@@ -43,7 +44,7 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
             <Text style={styles.headerText}>Log in with Facebook</Text>
           </View>
           <View style={styles.body}>
-            {users.state === 'loading' ? <ActivityIndicator color="#3B5998" /> : null}
+            {users.state === 'loading' ? <ActivityIndicator color={Color.FACEBOOK} /> : null}
             {users.state === 'failed' ? (
               <>
                 <Text style={styles.error}>{users.error}</Text>
@@ -86,23 +87,23 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { width: 300, maxHeight: 440, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  header: { backgroundColor: '#3B5998', paddingVertical: 14, alignItems: 'center' },
-  headerText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  sheet: { width: 300, maxHeight: 440, borderRadius: 8, backgroundColor: Color.WHITE, overflow: 'hidden' },
+  header: { backgroundColor: Color.FACEBOOK, paddingVertical: 14, alignItems: 'center' },
+  headerText: { color: Color.WHITE, fontSize: 17, fontWeight: '600' },
   body: { paddingVertical: 8, minHeight: 60, justifyContent: 'center' },
   list: { maxHeight: 300 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#EEF1F6' },
-  name: { fontSize: 16, color: '#1D2129' },
+  pressed: { backgroundColor: Color.FACEBOOK_PRESSED },
+  name: { fontSize: 16, color: Color.FACEBOOK_TEXT },
   // Facebook's caption grey, deepened enough to read as small text.
-  email: { fontSize: 13, color: '#606770' },
-  note: { paddingHorizontal: 16, color: '#606770', textAlign: 'center' },
-  error: { paddingHorizontal: 16, color: '#D0021B', textAlign: 'center' },
+  email: { fontSize: 13, color: Color.FACEBOOK_MUTED },
+  note: { paddingHorizontal: 16, color: Color.FACEBOOK_MUTED, textAlign: 'center' },
+  error: { paddingHorizontal: 16, color: Color.RED2, textAlign: 'center' },
   cancel: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDFE2',
+    borderColor: Color.FACEBOOK_BORDER,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  cancelText: { fontSize: 16, color: '#3B5998' },
+  cancelText: { fontSize: 16, color: Color.FACEBOOK },
 });

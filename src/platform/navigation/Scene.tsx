@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { SceneProgress } from './progress';
 import type { SceneTransition } from './routes';
 
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#F9F8F5',
+    backgroundColor: Color.CREAM,
     overflow: 'hidden',
   },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },

@@ -133,8 +133,12 @@ describe('web push', () => {
     expect(FakeNotification.shown.map((n) => [n.title, n.options.body])).toEqual([
       ['Mivon', 'New message from Bo'],
     ]);
+    // jsdom has no window to raise; the click must still ask for it.
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {});
     FakeNotification.shown[0].onclick!();
     expect(pressed).toEqual([{ type: 'new_message_alert', new_message: { sender_id: 7 } }]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
 
     FakeNotification.permission = 'denied';
     latest().frame({ message: 'Quiet', metadata: '{}' });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import { toastSwitch } from './switch';
 
 /** Draws the current toast at the bottom of the app and lets it go after its duration. */
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: 'rgba(68, 74, 89, 0.92)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: Color.WHITE, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { LightboxProps } from './contract';
 import { ModalLayer } from './ModalLayer';
 
@@ -51,5 +52,5 @@ export function Lightbox({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Color.BLACK, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { SwipeOutRowProps } from './contract';
 
 const OPEN_THRESHOLD = 0.4;
@@ -103,6 +104,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   buttons: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   button: { alignItems: 'stretch', justifyContent: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
-  front: { backgroundColor: '#FFFFFF' },
+  text: { color: Color.WHITE, textAlign: 'center' },
+  front: { backgroundColor: Color.WHITE },
 });

@@ -10,6 +10,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { WheelPickerProps } from './contract';
 
 // A list of choices, each row an option, so the rows are not controls nested in another one.
@@ -91,10 +92,10 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C8C9CC',
+    borderColor: Color.RULE,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 20, color: '#000000' },
+  text: { fontSize: 20, color: Color.BLACK },
   // A lighter colour rather than transparency, still readable as text on the panel.
-  faded: { color: '#636672' },
+  faded: { color: Color.MUTED_TEXT },
 });

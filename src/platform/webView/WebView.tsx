@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Color } from '../../theme/palette';
 import type { WebViewComponent, WebViewProps } from './contract';
 
 // Markup handed over as text runs in a sandbox of its own origin, so it can never reach the app's
@@ -41,7 +42,7 @@ export function WebFrame({ source, style, onLoadEnd, onNavigationStateChange, te
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  container: { flex: 1, overflow: 'hidden', backgroundColor: Color.WHITE },
 });
 
 WebFrame satisfies WebViewComponent;

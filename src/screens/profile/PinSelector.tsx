@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   reach: { paddingLeft: 24, paddingRight: 4, paddingVertical: 10, justifyContent: 'center' },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: Color.GREEN },
-  empty: { borderWidth: 1, borderColor: '#C7C7CD' },
+  empty: { borderWidth: 1, borderColor: Color.PIN_OUTLINE },
   place: { fontFamily: 'SFUIDisplay-Bold', fontWeight: 'bold', fontSize: 16, color: Color.WHITE },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SendButton } from '../../../components/buttons';
 import type { DraftSource } from '../../../components/inputs/TextComposer';
 import { AutoGrowingTextInput } from '../../../platform/views';
+import { Color } from '../../../theme';
 
 export const TYPING_PAUSE_MS = 5000;
 
@@ -79,7 +80,7 @@ export function ChatInput({ onSend, onTyping, autoFocus = false, draft }: ChatIn
         value={text}
         onChangeText={change}
         placeholder="Type a message"
-        placeholderTextColor="#C7C7CC"
+        placeholderTextColor={Color.INPUT_PLACEHOLDER}
         accessibilityLabel="Type a message"
         autoFocus={autoFocus}
         minHeight={34}
@@ -97,17 +98,17 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Color.LIST_SEPARATOR,
   },
   field: {
     flex: 1,
     fontFamily: 'SFUIDisplay-Regular',
     fontSize: 13,
-    color: '#000000',
+    color: Color.BLACK,
     borderWidth: 0.5,
-    borderColor: '#E5E5E5',
+    borderColor: Color.LIST_SEPARATOR,
     borderRadius: 17,
     paddingHorizontal: 12,
     paddingVertical: 8,

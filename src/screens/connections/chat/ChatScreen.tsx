@@ -10,6 +10,7 @@ import { draftOf,DraftTarget } from '../../../services/drafts';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { setKeyboardFocusEnable, setLastMessage, useAppDispatch, useAppSelector } from '../../../store';
+import { Color } from '../../../theme';
 import type { ChatParams } from '../routeParams';
 import { ChatInput } from './ChatInput';
 import { MessageList, type MessageListHandle } from './MessageList';
@@ -109,5 +110,5 @@ export function ChatScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Color.WHITE },
 });

@@ -32,7 +32,7 @@ export function ContextQuote({ context, children }: ContextQuoteProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#E6F7F7', paddingVertical: 10, marginVertical: 4 },
+  band: { backgroundColor: Color.QUOTE_BAND, paddingVertical: 10, marginVertical: 4 },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 8 },
   mark: { marginRight: 10, paddingTop: 2 },
   column: { flex: 1 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '../../../components/tabBar';
+import { TabbedHeader } from '../../../components/tabBar';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { log } from '../../../platform/log';
 import { ApiClient, failureText } from '../../../services/ApiClient';
@@ -51,19 +51,7 @@ export function ConnectionsScreen({ page = 0, navigator }: ScreenProps<{ page: n
 
   return (
     <View style={styles.page} testID="connections-screen">
-      <View style={styles.tabRow}>
-        <TabBar
-          tabs={TABS}
-          activeTab={activeTab}
-          goToPage={goToPage}
-          scrollValue={position}
-          activeTextColor={Color.BLUE}
-          inactiveTextColor={Color.MUTED_TEXT}
-          underlineColor={Color.BLUE}
-          textStyle={styles.label}
-          style={styles.tabBar}
-        />
-      </View>
+      <TabbedHeader tabs={TABS} activeTab={activeTab} goToPage={goToPage} scrollValue={position} />
       {TABS.map((tab, index) =>
         shown[index] ? (
           <View key={tab} style={[styles.page, index !== activeTab && styles.hidden]} aria-hidden={index !== activeTab}>
@@ -76,15 +64,6 @@ export function ConnectionsScreen({ page = 0, navigator }: ScreenProps<{ page: n
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Color.WHITE },
   hidden: { display: 'none' },
-  tabRow: { backgroundColor: '#EFEFEF' },
-  tabBar: { marginHorizontal: 40, paddingHorizontal: 0 },
-  label: {
-    fontFamily: 'SFUIDisplay-Medium',
-    fontWeight: '500',
-    fontSize: 12,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
 });

@@ -106,7 +106,7 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
             setText(next);
           }}
           placeholder="Type a message"
-          placeholderTextColor="#C7C7CC"
+          placeholderTextColor={Color.INPUT_PLACEHOLDER}
           accessibilityLabel={`Type a message to ${name}`}
           style={styles.field}
         />
@@ -137,20 +137,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: Color.LIST_SEPARATOR,
+    backgroundColor: Color.WHITE,
   },
-  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EFEFF4', marginRight: 12 },
+  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Color.LIGHT_FILL, marginRight: 12 },
   column: { flex: 1 },
   name: { fontFamily: 'SFUIDisplay-Bold', fontWeight: '700', fontSize: 15, color: Color.LINK },
-  nameRead: { fontFamily: 'SFUIDisplay-Regular', fontWeight: '400', color: '#000000' },
+  nameRead: { fontFamily: 'SFUIDisplay-Regular', fontWeight: '400', color: Color.BLACK },
   buttons: { flexDirection: 'row', height: 27, alignItems: 'center', marginTop: 6 },
   spacer: { width: '33%' },
   detail: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },
   caption: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },
   field: {
     height: 70,
-    backgroundColor: '#EFEFF4',
+    backgroundColor: Color.LIGHT_FILL,
     marginTop: 6,
     padding: 8,
     fontSize: 14,

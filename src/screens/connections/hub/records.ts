@@ -1,4 +1,5 @@
 import type { UserRecord } from '../../../store/mivonSlice';
+import { isRecord } from '../../../utils/isRecord';
 
 /** One conversation of user/conversations. */
 export interface ConversationRecord {
@@ -19,9 +20,6 @@ export interface ConnectionItem {
   updated_at?: string;
   [field: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The `items` of a list reply whose rows name another member; anything else is a failed load. */
 export function itemsOf<T extends { other_user: unknown }>(reply: unknown): T[] {

@@ -13,6 +13,7 @@ import type { Activity } from '../../../models/Activity';
 import { Photo } from '../../../models/Photo';
 import type { Question } from '../../../models/Question';
 import { useWindowDimensions } from '../../../platform/dimensions';
+import { Color } from '../../../theme';
 import { activityContext, taglineText, verbOf } from './activityContent';
 
 export interface ActivityItemProps extends CardCallbacks {
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   question: {
     fontSize: 22,
     fontFamily: 'SFUIDisplay-Light',
-    color: '#4A4A4A',
+    color: Color.SOFT_TEXT,
     textAlign: 'center',
     marginTop: 4,
   },

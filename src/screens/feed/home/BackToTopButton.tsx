@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Platform } from '../../../platform/os';
+import { Color } from '../../../theme';
 
 /** Shown once the feed is scrolled down; takes the member back to its top. */
 export function BackToTopButton({ height, onPress }: { height: number; onPress(): void }) {
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: '#FFFFFF' },
+  text: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, letterSpacing: 0.5, color: Color.WHITE },
 });

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Color.WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E1E4E6',
+    borderBottomColor: Color.FILTER_BORDER,
   },
   icon: { justifyContent: 'center' },
   chip: {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     // Deeper than the brand teal, so the white chip text stays readable.
-    backgroundColor: '#00797B',
+    backgroundColor: Color.BLUE,
   },
   chipText: { fontFamily: 'SFUIDisplay-Medium', fontSize: 12, color: Color.WHITE },
   chipX: { fontFamily: 'SFUIDisplay-Regular', fontSize: 12, color: Color.WHITE, marginLeft: 6 },

@@ -52,12 +52,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
+  text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, lineHeight: 18, color: Color.WHITE },
   ok: {
     marginLeft: 12,
     fontFamily: 'SFUIDisplay-Medium',
     fontSize: 13,
-    color: '#FFFFFF',
+    color: Color.WHITE,
     textDecorationLine: 'underline',
   },
 });

@@ -6,7 +6,7 @@ import { ProfileNavIcon } from '../../../content/badges/ProfileNavIcon';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
 
-export const SPONSOR_YELLOW = '#F8E81C';
+export const SPONSOR_YELLOW = Color.SPONSOR_YELLOW;
 
 interface HomeHeaderProps {
   sponsor: SponsorRecord | undefined;

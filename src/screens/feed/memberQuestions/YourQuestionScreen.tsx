@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     ...Shadow(4, 2),
   },
-  question: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, color: '#858D92' },
+  question: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 13, color: Color.QUESTION_MUTED },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ArrowNextIcon, DeleteIcon, IconButton } from '../../../components';
 import type { QuestionRecord } from '../../../models/Question';
 import { Alert } from '../../../platform/alert';
+import { Color } from '../../../theme';
 import { failureText } from '../../../utils/failureText';
 import { hidePastQuestion } from './pastQuestionRequests';
 
@@ -57,16 +58,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     paddingVertical: 15,
     // Clear of the stack's swipe-back edge, which takes touches at the left of the window.
     paddingLeft: 28,
     paddingRight: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: Color.ROW_BORDER,
   },
   delete: { marginRight: 12 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: '#333333' },
+  text: { flex: 1, fontFamily: 'SFUIDisplay-Regular', fontSize: 15, color: Color.BODY_TEXT },
   arrow: { marginLeft: 10 },
 });

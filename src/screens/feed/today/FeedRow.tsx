@@ -11,6 +11,7 @@ import {
 import type { FeedItem } from '../../../models/FeedItem';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { Platform } from '../../../platform/os';
+import { Color } from '../../../theme';
 
 export interface FeedRowProps {
   row: FeedItem;
@@ -80,6 +81,6 @@ function drawn({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProp
 
 const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10, zIndex: 1 },
-  yellow: { backgroundColor: '#F8E71C' },
-  teal: { backgroundColor: '#00797B' },
+  yellow: { backgroundColor: Color.YELLOW },
+  teal: { backgroundColor: Color.BLUE },
 });

@@ -11,7 +11,7 @@ import { Color, navStyles } from '../../../theme';
 import { MAIN_ROUTES } from './mainRoutes';
 import type { MainStackRules } from './MainStackRules';
 
-const EDITOR_BACK_TINT = '#9B9B9B';
+const EDITOR_BACK_TINT = Color.FIELD_PLACEHOLDER;
 
 function backTint(route: MainRoute): string | undefined {
   return route.name === 'edit_profile' && route.params?.action === 'edit' ? EDITOR_BACK_TINT : undefined;

@@ -12,7 +12,7 @@ export interface VersionUpdateScreenProps {
 }
 
 // A deeper teal than the usual button: white text on it stays readable for everyone.
-const BUTTON_TEAL = '#00797B';
+const BUTTON_TEAL = Color.BLUE;
 
 /** What is new in the running version, on a black page, with the button that acknowledges it. */
 export function VersionUpdateScreen({ onPress }: VersionUpdateScreenProps) {

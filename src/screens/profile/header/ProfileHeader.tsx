@@ -111,7 +111,7 @@ export const ProfileHeader = memo(
 const styles = StyleSheet.create({
   header: { paddingBottom: 10 },
   // Room above the fields for "Done".
-  separator: { height: 0.5, backgroundColor: '#C8C9CC', marginTop: 40, marginBottom: 4 },
+  separator: { height: 0.5, backgroundColor: Color.RULE, marginTop: 40, marginBottom: 4 },
   bar: { minHeight: Platform.OS === 'android' ? 39.5 : 32.5 },
   editControl: { position: 'absolute', top: 10, right: 20 },
   done: {

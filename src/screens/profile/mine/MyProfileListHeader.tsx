@@ -37,7 +37,7 @@ export function MyProfileListHeader({ me, navigator, expanded, order, onPinToggl
           <Text style={styles.promptNote}>Only you will see the answers</Text>
         </View>
         <IconButton accessibilityLabel="Post a question" onPress={onPostQuestion} hitSlop={10}>
-          <PostQuestionIcon tintColor="#00AAAC" />
+          <PostQuestionIcon tintColor={Color.ACCENT} />
         </IconButton>
       </View>
     </View>
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
     fontWeight: 'normal',
     fontSize: 13,
     letterSpacing: 0,
-    color: '#4A4A4A',
+    color: Color.SOFT_TEXT,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
   prompt: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, paddingVertical: 10 },
   promptText: { flex: 1 },
-  promptTitle: { fontFamily: 'SFUIDisplay-Semibold', fontWeight: '600', fontSize: 13, color: '#4A4A4A' },
+  promptTitle: { fontFamily: 'SFUIDisplay-Semibold', fontWeight: '600', fontSize: 13, color: Color.SOFT_TEXT },
   promptNote: { fontFamily: 'SFUIText-Italic', fontStyle: 'italic', fontSize: 15, color: Color.MUTED_TEXT, marginTop: 2 },
 });

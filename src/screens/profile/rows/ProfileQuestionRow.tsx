@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { flex: 1, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: '#4A4A4A', marginRight: 10 },
+  text: { flex: 1, fontFamily: 'SFUIDisplay-Light', fontSize: 18, color: Color.SOFT_TEXT, marginRight: 10 },
   read: { fontFamily: 'SFUIDisplay-Medium', color: Color.BLUE },
 });

@@ -2,14 +2,11 @@ import { Answer } from '../../../models/Answer';
 import { createdAtSort, type FeedItem } from '../../../models/FeedItem';
 import { Question, type QuestionRecord } from '../../../models/Question';
 import type { User } from '../../../models/User';
+import { isRecord } from '../../../utils/isRecord';
 import { findPin, PIN_PLACES, type PinEntry, type PinType } from '../pins/pinList';
 
 /** A row of a profile list: a question or an answer; without its item it is an empty placeholder. */
 export type ProfileRow = FeedItem & { type: PinType };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function isPlaceholder(row: ProfileRow): boolean {
   return row.type === 'question' ? !row.question : !row.answer;

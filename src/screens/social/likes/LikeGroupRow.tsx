@@ -76,11 +76,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   closedHeader: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.SEPARATOR },
   avatarButton: { position: 'absolute', top: 10, left: 12, zIndex: 1 },
-  avatar: { backgroundColor: '#E6E8EA' },
+  avatar: { backgroundColor: Color.AVATAR_FILL },
   names: { flex: 1, marginLeft: 10 },
   name: { fontFamily: Font.MEDIUM, fontSize: 16, color: Color.LINK },
   count: { fontSize: 16, color: Color.LINK, textDecorationLine: 'underline', marginTop: 2 },
   close: { fontSize: 14 },
-  read: { fontFamily: Font.LIGHT, color: '#4A4A4A' },
+  read: { fontFamily: Font.LIGHT, color: Color.SOFT_TEXT },
   time: { position: 'absolute', top: 10, right: 12, fontSize: 12, color: Color.MUTED_TEXT },
 });

@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
   flex: { flex: 1 },
   likes: { color: Color.MUTED_TEXT, fontSize: 16 },
-  body: { fontSize: 16, fontFamily: Font.LIGHT, color: '#4A4A4A' },
+  body: { fontSize: 16, fontFamily: Font.LIGHT, color: Color.SOFT_TEXT },
   underlined: { textDecorationLine: 'underline' },
   photos: { width: 120, height: 120, marginTop: 6 },
-  comment: { fontSize: 16, fontFamily: Font.LIGHT, color: '#4A4A4A', marginTop: 4 },
+  comment: { fontSize: 16, fontFamily: Font.LIGHT, color: Color.SOFT_TEXT, marginTop: 4 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.SEPARATOR, marginTop: 8 },
 });

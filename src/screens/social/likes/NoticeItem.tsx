@@ -107,12 +107,12 @@ export function NoticeItem({
 const styles = StyleSheet.create({
   row: { backgroundColor: Color.WHITE },
   name: { fontFamily: Font.MEDIUM, fontSize: 16, color: Color.LINK },
-  nameRead: { fontFamily: Font.LIGHT, color: '#4A4A4A' },
+  nameRead: { fontFamily: Font.LIGHT, color: Color.SOFT_TEXT },
   place: { fontSize: 12, color: Color.MUTED_TEXT, marginTop: 2 },
-  comment: { fontSize: 14, color: '#4A4A4A', marginTop: 4, fontFamily: Font.LIGHT },
+  comment: { fontSize: 14, color: Color.SOFT_TEXT, marginTop: 4, fontFamily: Font.LIGHT },
   answered: { fontFamily: Font.BOLD, fontSize: 13, color: Color.LINK },
   answeredRead: { fontFamily: Font.REGULAR, color: Color.MUTED_TEXT },
-  answerBody: { fontSize: 18, color: '#333333', marginTop: 6 },
+  answerBody: { fontSize: 18, color: Color.BODY_TEXT, marginTop: 6 },
   ellipsis: { position: 'absolute', top: 8, right: 8, padding: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.SEPARATOR },
 });

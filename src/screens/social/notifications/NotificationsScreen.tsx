@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '../../../components/tabBar';
+import { TabbedHeader } from '../../../components/tabBar';
 import type { ScreenProps } from '../../../navigation/routeEntry';
-import { Color, Font } from '../../../theme';
+import { Color } from '../../../theme';
 import { LikesScreen } from '../likes/LikesScreen';
 import { AnswerNoticesList } from './AnswerNoticesList';
 import { decideAnswerTab, markAnswersRead } from './answerTab';
@@ -57,19 +57,7 @@ export function NotificationsScreen({ userId, page = LIKES, navigator }: ScreenP
   return (
     <View style={styles.page} testID="notifications-screen">
       {showAnswerTab ? (
-        <View style={styles.tabRow}>
-          <TabBar
-            tabs={tabs}
-            activeTab={activeTab}
-            goToPage={goToPage}
-            scrollValue={position}
-            activeTextColor={Color.BLUE}
-            inactiveTextColor={Color.MUTED_TEXT}
-            underlineColor={Color.BLUE}
-            textStyle={styles.label}
-            style={styles.tabBar}
-          />
-        </View>
+        <TabbedHeader tabs={tabs} activeTab={activeTab} goToPage={goToPage} scrollValue={position} />
       ) : null}
       <View style={[styles.page, activeTab !== LIKES && styles.hidden]} aria-hidden={activeTab !== LIKES}>
         <LikesScreen type="user" userId={userId ?? undefined} inNotificationsScene navigator={navigator} />
@@ -89,7 +77,4 @@ export function NotificationsScreen({ userId, page = LIKES, navigator }: ScreenP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.WHITE },
   hidden: { display: 'none' },
-  tabRow: { backgroundColor: '#EFEFEF' },
-  tabBar: { marginHorizontal: 40, paddingHorizontal: 0 },
-  label: { fontFamily: Font.MEDIUM, fontSize: 12, letterSpacing: 0.5, textAlign: 'center' },
 });
