@@ -19,6 +19,8 @@ export default defineConfig({
           // Above the longest wait for what must happen (src/test/setup.ts), so a slow wait fails
           // with what it waited for rather than a bare timeout.
           testTimeout: 30_000,
+          // Integration suites start a seeded local server before their tests.
+          hookTimeout: 60_000,
           server: { deps: { inline: ['react-native-web', 'react-native-svg'] } },
         },
       },
@@ -30,6 +32,7 @@ export default defineConfig({
           pool: 'forks',
           // Several tests start whole servers with seeded data; five seconds is too short on a busy machine.
           testTimeout: 20_000,
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -49,7 +49,9 @@ describe('the feed filter', () => {
     expect(feedRequests).toEqual([]);
     await page.screenshot({ path: '/tmp/main-filter-none.png' });
 
-    // "Discover More People" leads to the activity.
+    // "Discover More People" leads to the activity; the selector went with the last change.
+    await expect.poll(() => page.getByTestId('filter-selector').count()).toBe(0);
+    await home.toggleSelector();
     await page.getByTestId('filter-selector').getByRole('button', { name: 'Discover More People' }).click();
     await page.getByRole('navigation').getByText('Discover More People', { exact: true }).waitFor();
     expect(errors).toEqual([]);

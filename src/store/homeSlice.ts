@@ -26,7 +26,8 @@ export interface HomeState {
   questions: Record<number, unknown>;
   comments: Record<number, unknown>;
   filters: unknown;
-  today_mq: Question | undefined;
+  /** Today's own member question; null once it is known there is none, undefined while unknown. */
+  today_mq: Question | null | undefined;
 }
 
 export const QOTD_KEY = 'qotd';

@@ -4,7 +4,7 @@ import { setConfigurationForTests } from '../platform/configuration';
 import { type LocalServer, type Reply, startLocalServer } from './localServer';
 import { ASYNC_WAIT_MS } from './waits';
 
-export type Routes = Record<string, (body: unknown) => Reply | Promise<Reply>>;
+export type Routes = Record<string, (body: unknown, query: URLSearchParams) => Reply | Promise<Reply>>;
 
 /**
  * A local stand-in for the application server: "METHOD path" → reply; anything else is a 404 with
@@ -14,7 +14,7 @@ export async function startApiServer() {
   let routes: Routes = {};
   const server: LocalServer = await startLocalServer((request) => {
     const route = routes[`${request.method} ${request.path.replace(/^\/api\//, '')}`];
-    if (route) return route(request.body ? request.json() : undefined);
+    if (route) return route(request.body ? request.json() : undefined, request.query);
     return { status: 404, json: { error: `no route ${request.method} ${request.path}` } };
   });
   return {

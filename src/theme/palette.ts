@@ -2,6 +2,8 @@
 export const Color = {
   WHITE: '#FFFFFF',
   GREEN: '#B3D577',
+  /** The brand green deepened for text and for white text on it: 4.5:1 on white and cream. */
+  GREEN_TEXT: '#557D1B',
   CREAM: '#F9F8F5',
   RED: '#FE4565',
   RED2: '#D0021B',

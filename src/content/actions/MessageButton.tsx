@@ -16,7 +16,7 @@ export function MessageButton({ onPress }: MessageButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="MESSAGE"
     >
-      <MessageIcon color={Color.GREEN} scale={0.4} />
+      <MessageIcon color={Color.GREEN_TEXT} scale={0.4} />
       <Text style={styles.caption}>MESSAGE</Text>
     </TouchableOpacity>
   );
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Color.WHITE,
     borderWidth: 1,
-    borderColor: Color.GREEN,
+    borderColor: Color.GREEN_TEXT,
     borderRadius: 2.5,
     paddingHorizontal: 16,
     ...Shadow(),
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     fontFamily: 'SFUIDisplay-Semibold',
     fontSize: 13,
     letterSpacing: 1,
-    color: Color.GREEN,
+    color: Color.GREEN_TEXT,
   },
 });

@@ -175,7 +175,7 @@ export function UserToolbar({
 
   return (
     <View>
-      <Toolbar left={left} center={center} right={right} />
+      {/* The notes take their own room above the toolbar: floating there they hid the end of the answer. */}
       {liked && !hasComment && <CommentPrompt onPress={presentComment} />}
       {requestSent && (
         <View style={[styles.bubble, styles.requestSent]} pointerEvents="none">
@@ -187,6 +187,7 @@ export function UserToolbar({
           <Text style={styles.bubbleText}>Sent!</Text>
         </View>
       )}
+      <Toolbar left={left} center={center} right={right} />
     </View>
   );
 }
@@ -218,9 +219,8 @@ function CommentPrompt({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   prompt: {
-    position: 'absolute',
-    right: 0,
-    bottom: 36,
+    alignSelf: 'flex-end',
+    marginTop: 4,
     width: 121,
     height: 31,
     alignItems: 'center',
@@ -229,8 +229,7 @@ const styles = StyleSheet.create({
   promptBg: { position: 'absolute', top: 0, left: 0 },
   promptText: { fontStyle: 'italic', fontWeight: '100', fontSize: 16, color: Color.MUTED_TEXT },
   bubble: {
-    position: 'absolute',
-    bottom: 36,
+    marginTop: 4,
     height: 25,
     borderRadius: 5,
     borderWidth: 0.5,
@@ -239,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  requestSent: { left: 0, width: 115 },
-  sent: { right: 0, width: 50 },
+  requestSent: { alignSelf: 'flex-start', width: 115 },
+  sent: { alignSelf: 'flex-end', width: 50 },
   bubbleText: { fontStyle: 'italic', fontSize: 16, color: Color.MUTED_TEXT },
 });

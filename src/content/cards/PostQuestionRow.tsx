@@ -6,7 +6,7 @@ import { ArrowNextIcon, PostQuestionIcon } from '../../components/icons';
 import type { Question } from '../../models/Question';
 import { type RootState, setTodayMq } from '../../store';
 import { Color } from '../../theme';
-import { QuestionComposer, type QuestionComposerHandle } from '../questionComposer';
+import { QuestionComposer, type QuestionComposerHandle, useTodayMemberQuestion } from '../questionComposer';
 import type { CardNavigator } from './ItemCell';
 
 export interface PostQuestionRowProps {
@@ -24,7 +24,7 @@ export function PostQuestionRow({
   showSection = false,
 }: PostQuestionRowProps) {
   const dispatch = useDispatch();
-  const todayMq = useSelector((state: RootState) => state.home.today_mq);
+  const todayMq = useTodayMemberQuestion();
   const mqs = useSelector((state: RootState) => state.home.mqs);
   const composer = useRef<QuestionComposerHandle>(null);
 

@@ -12,6 +12,8 @@ export interface PhotoPagerProps {
   resizeMode?: 'cover' | 'contain';
   /** True: the first photo alone, whole in its frame; false: a strip of every photo. */
   fullHeight?: boolean;
+  /** How the lone photo fills its frame: whole (default), or filling it, as a round avatar needs. */
+  singleFit?: 'cover' | 'contain';
   index?: number;
 }
 
@@ -47,10 +49,11 @@ export function PhotoPager({
   imageStyle,
   resizeMode = 'cover',
   fullHeight = true,
+  singleFit = 'contain',
   index,
 }: PhotoPagerProps) {
   if (photos.length === 0) return null;
-  if (fullHeight) return <PhotoImage photo={photos[0]} style={imageStyle} resizeMode="contain" />;
+  if (fullHeight) return <PhotoImage photo={photos[0]} style={imageStyle} resizeMode={singleFit} />;
   // A new key when the count changes rebuilds the pager at its starting page.
   return (
     <PhotoStrip

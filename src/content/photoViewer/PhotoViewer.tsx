@@ -16,6 +16,8 @@ export interface PhotoViewerProps {
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   underlayColor?: string;
+  /** The photo fills its frame (cropped) instead of showing whole, as in an avatar circle. */
+  fill?: boolean;
   navigator?: Pick<MainNavigatorHandle, 'push'>;
 }
 
@@ -27,6 +29,7 @@ export function PhotoViewer({
   clickable = true,
   style,
   imageStyle,
+  fill = false,
 }: PhotoViewerProps) {
   const dispatch = useDispatch();
   const list = photos ?? [];
@@ -38,6 +41,7 @@ export function PhotoViewer({
       index={index}
       imageStyle={imageStyle}
       resizeMode="cover"
+      singleFit={fill ? 'cover' : 'contain'}
       fullHeight={fullHeight}
     />
   );

@@ -3,3 +3,4 @@ export {
   type QuestionComposerHandle,
   type QuestionComposerProps,
 } from './QuestionComposer';
+export { fetchMyQuestionOfToday, useTodayMemberQuestion } from './todayQuestion';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../theme/palette';
 import type { LightboxProps } from './contract';
@@ -46,6 +46,17 @@ export function Lightbox({
         >
           {renderContent ? renderContent() : children}
         </Pressable>
+        {/* A tap anywhere closes it too, but nothing on a black screen says so. */}
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          hitSlop={8}
+          testID="lightbox-close"
+        >
+          <Text style={styles.closeMark}>✕</Text>
+        </Pressable>
       </ModalLayer>
     </View>
   );
@@ -53,4 +64,16 @@ export function Lightbox({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Color.BLACK, justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Color.DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { color: Color.WHITE, fontSize: 20, lineHeight: 22 },
 });

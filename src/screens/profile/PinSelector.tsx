@@ -44,8 +44,14 @@ export function PinSelector({ type, id }: PinSelectorProps) {
 const styles = StyleSheet.create({
   // Clear of the stack's swipe-back strip along the left edge, which would take the taps.
   reach: { paddingLeft: 24, paddingRight: 4, paddingVertical: 10, justifyContent: 'center' },
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: Color.GREEN },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: Color.GREEN_TEXT },
   empty: { borderWidth: 1, borderColor: Color.PIN_OUTLINE },
   place: { fontFamily: 'SFUIDisplay-Bold', fontWeight: 'bold', fontSize: 16, color: Color.WHITE },
 });

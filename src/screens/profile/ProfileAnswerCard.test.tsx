@@ -60,7 +60,10 @@ describe('an answer card on a profile', () => {
     fireEvent.click(screen.getByLabelText('Edit answer'));
     expect(presentAnswerModal).toHaveBeenCalledWith(expect.objectContaining({ id: 50 }));
     fireEvent.click(screen.getByLabelText('Likes'));
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'likes', params: { type: 'answer', userId: 8, answerId: 5 } });
+    expect(navigator.push).toHaveBeenCalledWith({
+      name: 'likes',
+      params: { type: 'answer', userId: 8, answerId: 5 },
+    });
   });
 
   it('opens its question with the way to remove the row', () => {
@@ -83,7 +86,10 @@ describe('the answer button of a question', () => {
     if (stored) store.dispatch(setMQ(4, new Question({ id: 4, current_user_answer: stored })));
     const presentAnswerModal = vi.fn();
     const question = new Question({ id: 4, body: 'Why?', ...fields });
-    renderWithProviders(<AnswerButton question={question} presentAnswerModal={presentAnswerModal} />, { store, doubles });
+    renderWithProviders(<AnswerButton question={question} presentAnswerModal={presentAnswerModal} />, {
+      store,
+      doubles,
+    });
     fireEvent.click(screen.getByLabelText(label));
     expect(presentAnswerModal).toHaveBeenCalledWith(question);
   });

@@ -58,7 +58,9 @@ export function ProfileAnswerCard({
   const { width } = useWindowDimensions();
   const orderable = useAppSelector((state) => state.mivon.orderable);
   const questionId = answer.question?.id ?? answer.question_id;
-  const stored = useAppSelector((state) => (questionId !== undefined ? state.mivon.answers[questionId] : undefined));
+  const stored = useAppSelector((state) =>
+    questionId !== undefined ? state.mivon.answers[questionId] : undefined,
+  );
   const storedBody = isRecord(stored) && typeof stored.body === 'string' ? stored.body : undefined;
   const body = canAnswer ? answer.body : (storedBody ?? answer.body);
   const question = answer.question;
@@ -114,7 +116,11 @@ export function ProfileAnswerCard({
                 onPress: () =>
                   navigator.push({
                     name: 'likes',
-                    params: { type: 'answer', userId: answer.user?.id ?? (answer.user_id as number | undefined), answerId: answer.id },
+                    params: {
+                      type: 'answer',
+                      userId: answer.user?.id ?? (answer.user_id as number | undefined),
+                      answerId: answer.id,
+                    },
                   }),
               },
             ]}

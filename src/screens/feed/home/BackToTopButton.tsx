@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Platform } from '../../../platform/os';
-import { Color } from '../../../theme';
+import { Color, Shadow } from '../../../theme';
 
 /** Shown once the feed is scrolled down; takes the member back to its top. */
 export function BackToTopButton({ height, onPress }: { height: number; onPress(): void }) {
@@ -21,7 +21,9 @@ const styles = StyleSheet.create({
     width: 108.5,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    // Opaque, with its own shadow: see-through, it left its words on top of the card text below.
+    backgroundColor: Color.DARK,
+    ...Shadow(),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -42,7 +42,8 @@ const choose = (name: string) =>
   fireEvent.click(within(screen.getByTestId('filter-selector')).getByRole('button', { name }));
 // Tip 2's text holds two spaces in a row, as written.
 const tipShown = (tip: 1 | 2 | 3) =>
-  screen.queryByText(TIP_TEXTS[tip], { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }) !== null;
+  screen.queryByText(TIP_TEXTS[tip], { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }) !==
+  null;
 
 describe('the filter bar', () => {
   it.each([
@@ -80,6 +81,8 @@ describe('the filter bar', () => {
     expect(chips()).toEqual(['QOTD', 'Member Q']);
     fireEvent.click(chip('Member Q'));
     expect(chips()).toEqual(['QOTD']);
+    // The change made, the selector goes, so it hides none of the feed.
+    expect(screen.queryByTestId('filter-selector')).toBeNull();
     await eventually(() => expect(store.getState().home.filters).toEqual({ qotd: true, mq: false }));
     expect(order).toEqual(['stored', 'dispatched']);
     expect(await stored()).toEqual({ qotd: true, mq: false });
@@ -87,10 +90,13 @@ describe('the filter bar', () => {
 
     // Both off: only the icon is left, and the feed is told so.
     fireEvent.click(chip('QOTD'));
+    fireEvent.click(chip('QOTD'));
     expect(chips()).toEqual([]);
     await eventually(() => expect(store.getState().home.filters).toEqual({ qotd: false, mq: false }));
-    // The selector stays open and turns a filter back on.
+    // The bar opens the selector again, which turns a filter back on and goes.
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     choose("Mivon's QOTD");
+    expect(screen.queryByTestId('filter-selector')).toBeNull();
     expect(chips()).toEqual(['QOTD']);
     await eventually(async () => expect(await stored()).toEqual({ qotd: true, mq: false }));
   });

@@ -84,9 +84,11 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
     latestShowTip.current = showTip;
   });
 
-  useImperativeHandle(ref, () => ({ selecterShown: () => selecterShown, hide: () => setSelecterShown(false) }), [
-    selecterShown,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ selecterShown: () => selecterShown, hide: () => setSelecterShown(false) }),
+    [selecterShown],
+  );
 
   const dispatchFilter = (value: FeedFilter) => {
     dispatch(setFilter(value));
@@ -129,6 +131,8 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
 
   const toggleFilter = (next: FeedFilter) => {
     setLocalFilter(next);
+    // A choice made, the selector goes: left open it would hide the first rows of the feed.
+    setSelecterShown(false);
     saving.current = saving.current.then(async () => {
       await saveFilter(userId, next);
       dispatch(setFilter(next));
@@ -182,7 +186,11 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
         </View>
       ) : null}
       {tip !== null ? (
-        <View style={tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]}>
+        <View
+          style={
+            tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]
+          }
+        >
           <FilterTip tip={tip} onPressOK={onPressOK} />
         </View>
       ) : null}

@@ -17,7 +17,13 @@ interface HomeHeaderProps {
 }
 
 /** "Today on Mivon" with the sponsor of the question in view, between the two navigation icons. */
-export function HomeHeader({ sponsor, onPressTitle, onPressSponsor, onPressConnections, onPressProfile }: HomeHeaderProps) {
+export function HomeHeader({
+  sponsor,
+  onPressTitle,
+  onPressSponsor,
+  onPressConnections,
+  onPressProfile,
+}: HomeHeaderProps) {
   return (
     <View style={styles.header} testID="home-header">
       <IconButton accessibilityLabel="Connections" style={styles.side} onPress={onPressConnections}>

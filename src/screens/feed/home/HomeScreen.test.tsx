@@ -137,7 +137,8 @@ describe('the home screen', () => {
 
   it('slides aside for the side menu, and closes it under the screen the menu opened', async () => {
     const { push, events } = renderHome();
-    const menuHidden = () => screen.getByRole('menu', { hidden: true }).closest('[aria-hidden="true"]') !== null;
+    const menuHidden = () =>
+      screen.getByRole('menu', { hidden: true }).closest('[aria-hidden="true"]') !== null;
     expect(menuHidden()).toBe(true);
     // Closed, its rows are out of the keyboard's way too.
     const settingsRow = () => screen.getByRole('menuitem', { name: 'Settings', hidden: true });

@@ -117,24 +117,24 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
       </View>
       <Animated.View style={[styles.main, mainLayer]}>
         <View style={StyleSheet.absoluteFill} aria-hidden={opening}>
-        <HomeHeader
-          sponsor={sponsor}
-          onPressTitle={scrollToTop}
-          onPressSponsor={onPressSponsor}
-          onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
-          onPressProfile={() => {
-            // A close still pending from the last menu navigation must not shut the menu again.
-            clearTimeout(closeTimer.current);
-            openSidebar();
-          }}
-        />
-        <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
-        {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
+          <HomeHeader
+            sponsor={sponsor}
+            onPressTitle={scrollToTop}
+            onPressSponsor={onPressSponsor}
+            onPressConnections={() => navigator.push({ name: 'message', index: 1, params: { page: 0 } })}
+            onPressProfile={() => {
+              // A close still pending from the last menu navigation must not shut the menu again.
+              clearTimeout(closeTimer.current);
+              openSidebar();
+            }}
+          />
+          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
+          {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
             tips still draw over the feed. */}
-        <View style={styles.feed}>
-          <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
-        </View>
-        {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
+          <View style={styles.feed}>
+            <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
+          </View>
+          {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
         </View>
         {opening ? (
           // Releasing a touch on the screen beside the menu closes it; the keyboard reaches it too.

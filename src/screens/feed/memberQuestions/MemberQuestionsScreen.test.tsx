@@ -18,6 +18,11 @@ const questions = [
   { id: 42, body: 'Cats or dogs?', user: { id: 6, display_name: 'Iris' }, liked_object: null },
 ];
 
+/** The list of others' questions; asked for a date, my questions of that day. */
+const others =
+  (list: unknown[], mine: unknown[] = []) =>
+  (_body: unknown, query: URLSearchParams) => ({ json: query.has('date') ? mine : list });
+
 function renderScreen(routes: Routes) {
   const platform = installPlatformDoubles();
   api.serve(routes);
@@ -29,7 +34,7 @@ function renderScreen(routes: Routes) {
 describe('member questions', () => {
   it('lists other members\u2019 questions with my likes of them, and explains the list', async () => {
     const { store, handlers, doubles } = renderScreen({
-      'GET member_questions': () => ({ json: questions }),
+      'GET member_questions': others(questions),
     });
     await screen.findByText('Tea or coffee?');
     expect(screen.getByText('Cats or dogs?')).toBeTruthy();
@@ -43,6 +48,17 @@ describe('member questions', () => {
     });
   });
 
+  it('offers no second question to a member who asked today, and leads to its answers instead', async () => {
+    const { pushed } = renderScreen({
+      'GET member_questions': others(questions, [{ id: 60, body: 'Beach or mountains?' }]),
+    });
+    await screen.findByText('Tea or coffee?');
+    fireEvent.click(await screen.findByRole('button', { name: 'Your question of today' }));
+    expect(screen.getByText('Beach or mountains?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Post a question' })).toBeNull();
+    expect(pushed).toMatchObject([{ name: 'your_question', params: { question: { id: 60 } } }]);
+  });
+
   it('takes every question of a blocked member off the list', async () => {
     const byQuinn = {
       id: 43,
@@ -51,7 +67,7 @@ describe('member questions', () => {
       liked_object: null,
     };
     const { doubles } = renderScreen({
-      'GET member_questions': () => ({ json: [...questions, byQuinn] }),
+      'GET member_questions': others([...questions, byQuinn]),
       'POST users/5/block': () => ({ json: { id: 5, blocked: true } }),
     });
     await screen.findByText('Tea or coffee?');
@@ -67,7 +83,7 @@ describe('member questions', () => {
 
   it('puts a question posted from the row on top among mine and as today\u2019s', async () => {
     const { store } = renderScreen({
-      'GET member_questions': () => ({ json: questions }),
+      'GET member_questions': others(questions),
       'POST user/member_questions': () => ({ json: { id: 60, body: 'Beach or mountains?' } }),
     });
     await screen.findByText('Tea or coffee?');

@@ -89,7 +89,7 @@ describe('my question with its answers', () => {
     await eventually(() => expect(doubles.alert.showing()).not.toBeNull());
     act(() => doubles.alert.press('Delete'));
     await eventually(() => expect(pops()).toBe(1));
-    expect(store.getState().home.today_mq).toBeUndefined();
+    expect(store.getState().home.today_mq).toBeNull();
     expect(Object.keys(store.getState().home.mqs)).toEqual(['13']);
     expect(removed).toEqual([12]);
   });

@@ -65,7 +65,7 @@ export function YourQuestionScreen({ question, removeRow, navigator }: ScreenPro
   const deleted = (gone: Question) => {
     dispatch(setMQS(tableById(withoutQuestion(Object.values(mqs), shown))));
     navigator.pop();
-    if (todayMq && todayMq.id === gone.id) dispatch(setTodayMq(undefined));
+    if (todayMq && todayMq.id === gone.id) dispatch(setTodayMq(null));
   };
 
   const renderHeader = useCallback(

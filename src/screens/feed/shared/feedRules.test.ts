@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sponsorFacts, sponsorTitle } from '../../../content/sponsor/sponsor';
 import type { FeedItem } from '../../../models/FeedItem';
 import type { SponsorRecord } from '../../../models/Sponsor';
-import { localIsoDate } from '../today/feedDate';
+import { localIsoDate } from '../../../utils/localIsoDate';
 import { sponsorInView } from '../today/feedSponsor';
 import { RowHeights } from '../today/rowHeights';
 

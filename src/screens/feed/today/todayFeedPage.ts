@@ -1,4 +1,5 @@
 import type { PagingParams } from '../../../components/pagedList';
+import { fetchMyQuestionOfToday } from '../../../content/questionComposer';
 import type { ModelDispatch } from '../../../models/dispatch';
 import type { FeedItem } from '../../../models/FeedItem';
 import { Question, type QuestionRecord } from '../../../models/Question';
@@ -7,7 +8,6 @@ import { ApiClient } from '../../../services/ApiClient';
 import { setTodayMq } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
 import { wrapAnswers, wrapQuestions } from '../shared/feedRecords';
-import { localIsoDate } from './feedDate';
 
 /** Which kinds of rows the feed shows. */
 export interface FeedFilter {
@@ -34,10 +34,8 @@ async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
 }
 
 /** My member question of today, or null when I have not posted one. */
-async function myQuestionOfToday(now: Date | undefined): Promise<Question | null> {
-  const mine = await listReply(ApiClient.get('member_questions', { date: localIsoDate(now) }));
-  const first = mine.find(isRecord);
-  return first ? new Question(first as QuestionRecord) : null;
+function myQuestionOfToday(now: Date | undefined): Promise<Question | null> {
+  return fetchMyQuestionOfToday(now);
 }
 
 async function postRow(
@@ -46,7 +44,7 @@ async function postRow(
   day: QuestionRecord,
 ): Promise<FeedItem> {
   const question = await myQuestionOfToday(now);
-  dispatch(setTodayMq(question ?? undefined));
+  dispatch(setTodayMq(question));
   return { type: 'post', question, today_question: day };
 }
 
@@ -71,7 +69,7 @@ async function memberQuestionsPage({ params, dispatch, now }: FeedPageInput): Pr
   const mine = await myQuestionOfToday(now);
   const post: FeedItem[] = [];
   if (params.page === 1) {
-    dispatch(setTodayMq(mine ?? undefined));
+    dispatch(setTodayMq(mine));
     post.push({ type: 'post', question: mine });
   }
   const records = await listReply(ApiClient.get('member_questions', { ...params, up_to: 1 }));

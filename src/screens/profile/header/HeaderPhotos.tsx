@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../components/buttons';
-import { AnswerIcon } from '../../../components/icons';
+import { CameraIcon } from '../../../components/icons';
 import { PhotoViewer } from '../../../content/photoViewer';
 import type { User } from '../../../models/User';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
@@ -24,8 +24,7 @@ export interface HeaderPhotosProps {
 export function HeaderPhotos({ user, mineProfile, navigator }: HeaderPhotosProps) {
   const { width } = useWindowDimensions();
   const photos = user.coverflow();
-  const editPhotos = () =>
-    navigator.push(editProfileRoute({ category: 'edit_profile', action: 'edit' }, 1));
+  const editPhotos = () => navigator.push(editProfileRoute({ category: 'edit_profile', action: 'edit' }, 1));
   return (
     <View>
       <PhotoViewer
@@ -41,14 +40,21 @@ export function HeaderPhotos({ user, mineProfile, navigator }: HeaderPhotosProps
         <PhotoViewer
           photos={photos}
           index={0}
+          fill
           style={styles.circle}
           imageStyle={styles.circle}
           underlayColor={Platform.OS === 'android' ? 'transparent' : 'rgba(0,0,0,0.1)'}
           navigator={navigator}
         />
         {mineProfile && (
-          <IconButton accessibilityLabel="Edit photos" onPress={editPhotos} style={styles.photoEdit} hitSlop={10}>
-            <AnswerIcon scale={0.65} tintColor={Color.LIGHT} />
+          <IconButton
+            accessibilityLabel="Edit photos"
+            onPress={editPhotos}
+            style={styles.photoEdit}
+            hitSlop={10}
+          >
+            {/* A camera, not a pencil: the pencil beside the name edits the fields. */}
+            <CameraIcon scale={0.65} />
           </IconButton>
         )}
       </View>

@@ -40,31 +40,43 @@ afterEach(() => resetPlatform());
 
 const navigator = () => ({ push: vi.fn(), pop: vi.fn() });
 
-function renderOwner(put: (body: unknown) => Reply = (body) => ({ json: { ...ME, ...(body as { user: object }).user } })) {
+function renderOwner(
+  put: (body: unknown) => Reply = (body) => ({ json: { ...ME, ...(body as { user: object }).user } }),
+) {
   api.serve({ 'PUT users/7': put });
   const store = createAppStore();
   store.dispatch(login({ user_id: 7, token: 't', email: 'robin@mivon.test' }));
   store.dispatch(mivonActions.ME({ me: ME }));
   store.dispatch(editMe(ME));
   const nav = navigator();
-  const rendered = renderWithProviders(<ProfileHeader user={new User(ME)} mineProfile navigator={nav} />, { store, doubles });
+  const rendered = renderWithProviders(<ProfileHeader user={new User(ME)} mineProfile navigator={nav} />, {
+    store,
+    doubles,
+  });
   fireEvent.click(screen.getByLabelText('Edit profile'));
   return { ...rendered, nav };
 }
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const alerts = () => doubles.alert.alerts.map((a) => a.title || a.message);
 
 describe("the header's picture of a member", () => {
   it('shows the name, the age range and place, and the trimmed tagline', () => {
-    renderWithProviders(<ProfileHeader user={new User({ ...ME, tagline: '  Hi there \n' })} navigator={navigator()} />, { doubles });
+    renderWithProviders(
+      <ProfileHeader user={new User({ ...ME, tagline: '  Hi there \n' })} navigator={navigator()} />,
+      { doubles },
+    );
     expect(screen.getByText('Robin')).toBeTruthy();
     expect(screen.getByText('30-34 \u2022 Seattle, WA')).toBeTruthy();
     expect(screen.getByText('Hi there')).toBeTruthy();
   });
 
   it('shows only the blurred avatar of a member who is not viewable, in strip and circle', () => {
-    renderWithProviders(<ProfileHeader user={new User({ ...ME, viewable: false })} navigator={navigator()} />, { doubles });
+    renderWithProviders(
+      <ProfileHeader user={new User({ ...ME, viewable: false })} navigator={navigator()} />,
+      { doubles },
+    );
     const images = screen.getAllByTestId('photo-image');
     expect(images).toHaveLength(2);
     for (const image of images) expect(image.innerHTML + image.outerHTML).toMatch(/e_blur/);
@@ -83,10 +95,15 @@ describe("the owner's inline editing", () => {
     type('Tagline', 'New line');
     fireEvent.click(screen.getByText('Done'));
     await eventually(() => expect(screen.queryByLabelText('Tagline')).toBeNull());
-    expect(api.bodies('PUT users/7')).toEqual([{ user: expect.objectContaining({ tagline: 'New line' }), v: expect.anything() }]);
+    expect(api.bodies('PUT users/7')).toEqual([
+      { user: expect.objectContaining({ tagline: 'New line' }), v: expect.anything() },
+    ]);
     expect(store.getState().mivon.me?.tagline).toBe('New line');
     expect(doubles.mixpanel.events).toContainEqual(
-      expect.objectContaining({ event: 'Edit Profile', properties: expect.objectContaining({ Action: 'Profile Saved' }) }),
+      expect.objectContaining({
+        event: 'Edit Profile',
+        properties: expect.objectContaining({ Action: 'Profile Saved' }),
+      }),
     );
   });
 
@@ -102,26 +119,53 @@ describe("the owner's inline editing", () => {
   it.each<[string, () => void, ((body: unknown) => Reply) | undefined, string]>([
     ['an empty user name', () => type('Username', ''), undefined, 'Please enter your username.'],
     ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, 'fetch'],
-    ['a reply that is not JSON', () => type('Tagline', 'x'), () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }), 'server'],
-    ['a refusal', () => type('Tagline', 'x'), () => ({ status: 422, json: { errors: { tagline: ['is too long'] } } }), 'tagline is too long'],
-    ['a reply that is no user record', () => type('Tagline', 'x'), () => ({ json: { saved: false } }), 'saved false. '],
-    ['a profile still incomplete', () => type('Tagline', 'x'), () => ({ json: { ...ME, missing_required_fields: ['location'] } }), 'Please enter your location.'],
-  ])('with %s: the failure is told and the form stays open with the text', async (_case, edit, put, message) => {
-    renderOwner(put);
-    edit();
-    fireEvent.click(screen.getByText('Done'));
-    await eventually(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()[0]).toMatch(new RegExp(message.trim(), 'i'));
-    // The button shows its spinner until the save has ended.
-    await eventually(() => expect(screen.getByText('Done')).toBeTruthy());
-    expect(screen.getByLabelText('Tagline')).toBeTruthy();
-  });
+    [
+      'a reply that is not JSON',
+      () => type('Tagline', 'x'),
+      () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }),
+      'server',
+    ],
+    [
+      'a refusal',
+      () => type('Tagline', 'x'),
+      () => ({ status: 422, json: { errors: { tagline: ['is too long'] } } }),
+      'tagline is too long',
+    ],
+    [
+      'a reply that is no user record',
+      () => type('Tagline', 'x'),
+      () => ({ json: { saved: false } }),
+      'saved false. ',
+    ],
+    [
+      'a profile still incomplete',
+      () => type('Tagline', 'x'),
+      () => ({ json: { ...ME, missing_required_fields: ['location'] } }),
+      'Please enter your location.',
+    ],
+  ])(
+    'with %s: the failure is told and the form stays open with the text',
+    async (_case, edit, put, message) => {
+      renderOwner(put);
+      edit();
+      fireEvent.click(screen.getByText('Done'));
+      await eventually(() => expect(alerts()).toHaveLength(1));
+      expect(alerts()[0]).toMatch(new RegExp(message.trim(), 'i'));
+      // The button shows its spinner until the save has ended.
+      await eventually(() => expect(screen.getByText('Done')).toBeTruthy());
+      expect(screen.getByLabelText('Tagline')).toBeTruthy();
+    },
+  );
 
   it('opens the photo editor from the circle', () => {
     const { nav } = renderOwner();
     fireEvent.click(screen.getByLabelText('Edit photos'));
     expect(nav.push).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'edit_profile', index: 1, params: { category: 'edit_profile', action: 'edit' } }),
+      expect.objectContaining({
+        name: 'edit_profile',
+        index: 1,
+        params: { category: 'edit_profile', action: 'edit' },
+      }),
     );
   });
 });

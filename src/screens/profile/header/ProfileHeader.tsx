@@ -27,7 +27,13 @@ export interface ProfileHeaderProps {
 }
 
 /** Heads both profiles: photos, name, place and tagline; the relationship bar or the owner's editing. */
-function ProfileHeaderView({ user, mineProfile = false, navigator, relationship, expanded: initially }: ProfileHeaderProps) {
+function ProfileHeaderView({
+  user,
+  mineProfile = false,
+  navigator,
+  relationship,
+  expanded: initially,
+}: ProfileHeaderProps) {
   const dispatch = useAppDispatch();
   // Read when saving: the header need not redraw for every letter typed into the fields.
   const store = useStore<RootState>();
@@ -57,7 +63,12 @@ function ProfileHeaderView({ user, mineProfile = false, navigator, relationship,
           <ProfileSummary user={user} />
         )}
         {!mineProfile && !open && (
-          <Connect generator="profile" user={user} relationship={relationship} onPersonBlocked={() => navigator.pop()}>
+          <Connect
+            generator="profile"
+            user={user}
+            relationship={relationship}
+            onPersonBlocked={() => navigator.pop()}
+          >
             <ConnectBarInHeader navigator={navigator} />
           </Connect>
         )}
@@ -88,7 +99,9 @@ function ProfileHeaderView({ user, mineProfile = false, navigator, relationship,
 }
 
 /** The bar takes `user` and the items from `Connect`, which adds them to its children. */
-function ConnectBarInHeader(props: Partial<Parameters<typeof ConnectBar>[0]> & { navigator: ProfileHeaderProps['navigator'] }) {
+function ConnectBarInHeader(
+  props: Partial<Parameters<typeof ConnectBar>[0]> & { navigator: ProfileHeaderProps['navigator'] },
+) {
   // No room kept for a bar the screen does not offer.
   if (useConnectEnabled() !== true) return null;
   return (

@@ -10,8 +10,18 @@ import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { MemberProfileScreen } from './MemberProfileScreen';
 
-const SAM: UserRecord = { id: 8, display_name: 'Sam', age_range: '25-29', city: 'Seattle', region: 'WA', viewable: true };
-const CONNECTED = { outgoing_connection: { id: 1, from_user_id: 3, to_user_id: 8 }, incoming_connection: { id: 2, from_user_id: 8, to_user_id: 3 } };
+const SAM: UserRecord = {
+  id: 8,
+  display_name: 'Sam',
+  age_range: '25-29',
+  city: 'Seattle',
+  region: 'WA',
+  viewable: true,
+};
+const CONNECTED = {
+  outgoing_connection: { id: 1, from_user_id: 3, to_user_id: 8 },
+  incoming_connection: { id: 2, from_user_id: 8, to_user_id: 3 },
+};
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 let doubles: PlatformDoubles;
@@ -27,9 +37,18 @@ afterEach(() => resetPlatform());
 function serve(fetched: UserRecord = SAM, more: Routes = {}) {
   api.serve({
     'GET users/8': () => ({ json: fetched }),
-    'GET users/8/member_questions': () => ({ json: [{ id: 4, body: 'Coffee or tea?', created_at: '2026-12-20T10:00:00Z' }] }),
+    'GET users/8/member_questions': () => ({
+      json: [{ id: 4, body: 'Coffee or tea?', created_at: '2026-12-20T10:00:00Z' }],
+    }),
     'GET users/8/answers': () => ({
-      json: [{ id: 5, body: 'Always tea', created_at: '2026-12-21T10:00:00Z', question: { id: 50, body: 'Morning drink?' } }],
+      json: [
+        {
+          id: 5,
+          body: 'Always tea',
+          created_at: '2026-12-21T10:00:00Z',
+          question: { id: 50, body: 'Morning drink?' },
+        },
+      ],
     }),
     ...more,
   });
@@ -40,7 +59,15 @@ function renderProfile(params: { user?: UserRecord; showConnectBar?: boolean } =
   store.dispatch(login({ user_id: 3, token: 't', email: 'me@mivon.test' }));
   store.dispatch(mivonActions.ME({ me: { id: 3, display_name: 'Me' } }));
   store.dispatch(setQuestions({ 900: { id: 900 } }));
-  const navigator = { push: vi.fn(), pop: vi.fn(), popToTop: vi.fn(), popToRoute: vi.fn(), replace: vi.fn(), getCurrentRoutes: vi.fn(() => []), immediatelyResetRouteStack: vi.fn() };
+  const navigator = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    popToTop: vi.fn(),
+    popToRoute: vi.fn(),
+    replace: vi.fn(),
+    getCurrentRoutes: vi.fn(() => []),
+    immediatelyResetRouteStack: vi.fn(),
+  };
   const removeRow = vi.fn();
   let menu: RightButtonHandler = () => undefined;
   const rendered = renderWithProviders(
@@ -85,14 +112,21 @@ describe("another member's profile", () => {
 describe("the profile's menu", () => {
   it.each([
     ['not related', SAM, ['Report this person', 'Block this person', 'Cancel']],
-    ['connected', { ...SAM, ...CONNECTED }, ['Report this person', 'Block this person', 'Disconnect', 'Cancel']],
-  ])('offers, %s, the buttons for that state under the member\u2019s name', async (_case, record, buttons) => {
-    serve(record);
-    const { openMenu } = renderProfile({ user: record });
-    await eventually(() => expect(screen.getByText('Always tea')).toBeTruthy());
-    openMenu();
-    expect(shownAlert()).toEqual({ title: '', message: 'Sam', buttons });
-  });
+    [
+      'connected',
+      { ...SAM, ...CONNECTED },
+      ['Report this person', 'Block this person', 'Disconnect', 'Cancel'],
+    ],
+  ])(
+    'offers, %s, the buttons for that state under the member\u2019s name',
+    async (_case, record, buttons) => {
+      serve(record);
+      const { openMenu } = renderProfile({ user: record });
+      await eventually(() => expect(screen.getByText('Always tea')).toBeTruthy());
+      openMenu();
+      expect(shownAlert()).toEqual({ title: '', message: 'Sam', buttons });
+    },
+  );
 
   it('thanks for a report that was sent', async () => {
     serve(SAM, { 'POST users/8/flag': () => ({ json: { flagged: true } }) });

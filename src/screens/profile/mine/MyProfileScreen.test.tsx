@@ -43,7 +43,9 @@ function serve(record: UserRecord = ME, more: Routes = {}) {
   api.serve({
     'GET users/3': () => ({ json: record }),
     'GET user/member_questions': () => ({ json: [] }),
-    'GET users/3/answers': () => ({ json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [] : ANSWERS }),
+    'GET users/3/answers': () => ({
+      json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [] : ANSWERS,
+    }),
     'PUT users/3': (body) => ({ json: { ...record, ...(body as { user: object }).user } }),
     ...more,
   });
@@ -53,7 +55,15 @@ function renderMine(cached: UserRecord = ME) {
   const store = createAppStore();
   store.dispatch(login({ user_id: 3, token: 't', email: 'robin@mivon.test' }));
   store.dispatch(mivonActions.ME({ me: cached }));
-  const navigator = { push: vi.fn(), pop: vi.fn(), popToTop: vi.fn(), popToRoute: vi.fn(), replace: vi.fn(), getCurrentRoutes: vi.fn(() => []), immediatelyResetRouteStack: vi.fn() };
+  const navigator = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    popToTop: vi.fn(),
+    popToRoute: vi.fn(),
+    replace: vi.fn(),
+    getCurrentRoutes: vi.fn(() => []),
+    immediatelyResetRouteStack: vi.fn(),
+  };
   let back: LeftButtonHandler = () => undefined;
   let menu: RightButtonHandler = () => undefined;
   const rendered = renderWithProviders(
@@ -122,7 +132,9 @@ describe('pinning the top three', () => {
   it('orders the first page by the saved pins, not those of the cached copy', async () => {
     const pinned: UserRecord = { ...ME, pin_top: [{ type: 'answer', id: 11, index: 0 }] };
     serve(pinned, {
-      'GET users/3/answers': () => ({ json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [ANSWERS[0]] : ANSWERS }),
+      'GET users/3/answers': () => ({
+        json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [ANSWERS[0]] : ANSWERS,
+      }),
     });
     renderMine(ME);
     await loaded();
@@ -130,15 +142,25 @@ describe('pinning the top three', () => {
   });
 
   it('drops a pin whose answer is gone from the editing copy, keeping unsaved edits', async () => {
-    const pinned: UserRecord = { ...ME, pin_top: [{ type: 'answer', id: 77, index: 0 }, { type: 'answer', id: 12, index: 1 }] };
+    const pinned: UserRecord = {
+      ...ME,
+      pin_top: [
+        { type: 'answer', id: 77, index: 0 },
+        { type: 'answer', id: 12, index: 1 },
+      ],
+    };
     serve(pinned, {
-      'GET users/3/answers': () => ({ json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [ANSWERS[1]] : ANSWERS }),
+      'GET users/3/answers': () => ({
+        json: api.server.requests.at(-1)!.query.has('answer_ids[]') ? [ANSWERS[1]] : ANSWERS,
+      }),
     });
     const { store } = renderMine(pinned);
     await editingReady(store);
     act(() => void store.dispatch(editMyProp('tagline', 'typed, not saved')));
     await loaded();
-    await eventually(() => expect(store.getState().editing.editingMe.pin_top).toEqual([{ type: 'answer', id: 12, index: 0 }]));
+    await eventually(() =>
+      expect(store.getState().editing.editingMe.pin_top).toEqual([{ type: 'answer', id: 12, index: 0 }]),
+    );
     expect(store.getState().editing.editingMe.tagline).toBe('typed, not saved');
     expect(cardTexts()).toEqual(['Second answer', 'First answer']);
   });
@@ -156,7 +178,9 @@ describe('posting a question from the own profile', () => {
     const field = await eventually(() => screen.getAllByRole('textbox').at(-1)!);
     fireEvent.change(field, { target: { value: 'What made you laugh today?' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Send' }).at(-1)!);
-    await eventually(() => expect(screen.getByTestId('profile-question').textContent).toBe('What made you laugh today?'));
+    await eventually(() =>
+      expect(screen.getByTestId('profile-question').textContent).toBe('What made you laugh today?'),
+    );
     // The composer's thanks follow a moment later; seen here, they cannot reach the next test.
     await eventually(() => expect(doubles.alert.showing()?.title).toBe('Nice job!'));
   });
@@ -169,7 +193,11 @@ describe('leaving with unsaved changes', () => {
     await editingReady(store);
     act(() => void store.dispatch(editMyProp('tagline', 'Changed')));
     back();
-    expect(doubles.alert.showing()).toEqual({ title: '', message: 'Save changes?', buttons: ['Cancel', 'Yes'] });
+    expect(doubles.alert.showing()).toEqual({
+      title: '',
+      message: 'Save changes?',
+      buttons: ['Cancel', 'Yes'],
+    });
     press('Cancel');
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     await settle();
@@ -203,9 +231,17 @@ describe('hiding and deleting the account', () => {
     serve();
     const { menu } = renderMine();
     menu();
-    expect(doubles.alert.showing()).toEqual({ title: '', message: 'Robin', buttons: ['Hide Account', 'Delete Account', 'Cancel'] });
+    expect(doubles.alert.showing()).toEqual({
+      title: '',
+      message: 'Robin',
+      buttons: ['Hide Account', 'Delete Account', 'Cancel'],
+    });
     press('Delete Account');
-    expect(doubles.alert.showing()).toEqual({ title: DELETE_TITLE, message: DELETE_MESSAGE, buttons: ['Cancel', 'Delete My Account'] });
+    expect(doubles.alert.showing()).toEqual({
+      title: DELETE_TITLE,
+      message: DELETE_MESSAGE,
+      buttons: ['Cancel', 'Delete My Account'],
+    });
     expect(DELETE_MESSAGE).toMatch(/associated with your account\.\n\nThis cannot be undone\.$/);
   });
 
@@ -226,7 +262,12 @@ describe('hiding and deleting the account', () => {
 
   it.each([
     ['hide without a network', 'Hide Account', 'Hide it', () => pointAtNothing()],
-    ['a refused delete', 'Delete Account', 'Delete My Account', () => serve(ME, { 'DELETE users/3': () => ({ status: 403, json: { error: 'forbidden' } }) })],
+    [
+      'a refused delete',
+      'Delete Account',
+      'Delete My Account',
+      () => serve(ME, { 'DELETE users/3': () => ({ status: 403, json: { error: 'forbidden' } }) }),
+    ],
   ])('tells %s and stays signed in', async (_case, item, confirm, breakIt) => {
     serve();
     const { store, menu } = renderMine();

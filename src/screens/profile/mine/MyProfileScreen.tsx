@@ -64,7 +64,13 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
     if (stale.current.length === 0) return;
     const gone = (pin: PinEntry) => stale.current.some((s) => s.type === pin.type && s.id === pin.id);
     const pins = pinListOf(store.getState().editing.editingMe);
-    if (pins.some(gone)) dispatch(editMyProp('pin_top', prunePins(pins, (pin) => !gone(pin))));
+    if (pins.some(gone))
+      dispatch(
+        editMyProp(
+          'pin_top',
+          prunePins(pins, (pin) => !gone(pin)),
+        ),
+      );
   }, [dispatch, store]);
 
   const freshRecord = useCallback(() => {
@@ -176,7 +182,10 @@ export function MyProfileScreen({ edit, navigator, onLeftButton, onRightButton }
             mineProfile
             onPress={() => {
               const mine = question.id !== undefined ? store.getState().home.mqs[question.id] : undefined;
-              navigator.push({ name: 'your_question', params: { question: mine ?? question, removeRow: removeQuestion } });
+              navigator.push({
+                name: 'your_question',
+                params: { question: mine ?? question, removeRow: removeQuestion },
+              });
             }}
             presentQuestionModal={presentQuestionComposer}
           />

@@ -11,9 +11,21 @@ describe('pressing a pin', () => {
     ['unpinning item 1 of two turns the other into 1', [q(1, 0), a(2, 1)], 'question', 1, [a(2, 0)]],
     ['pinning after that takes place 1', [a(2, 0)], 'question', 9, [a(2, 0), q(9, 1)]],
     ['a new pin fills the lowest free place', [a(1, 0), a(3, 2)], 'answer', 7, [a(1, 0), a(3, 2), a(7, 1)]],
-    ['unpinning the middle lowers only the ones above it', [a(1, 0), a(2, 1), a(3, 2)], 'answer', 2, [a(1, 0), a(3, 1)]],
+    [
+      'unpinning the middle lowers only the ones above it',
+      [a(1, 0), a(2, 1), a(3, 2)],
+      'answer',
+      2,
+      [a(1, 0), a(3, 1)],
+    ],
     // Question 4 and answer 4 are different items.
-    ['an answer with a pinned question\u2019s id is pinned, not unpinned', [q(4, 0)], 'answer', 4, [q(4, 0), a(4, 1)]],
+    [
+      'an answer with a pinned question\u2019s id is pinned, not unpinned',
+      [q(4, 0)],
+      'answer',
+      4,
+      [q(4, 0), a(4, 1)],
+    ],
   ])('%s', (_case, pins, type, id, expected) => {
     expect(togglePin(pins, type, id)).toEqual(expected);
   });
@@ -35,9 +47,11 @@ describe('reading and pruning pins', () => {
     expect(pinListOf({})).toEqual([]);
     expect(pinListOf(null)).toEqual([]);
     expect(pinListOf({ pin_top: 'x' })).toEqual([]);
-    expect(pinListOf({ pin_top: [a(1, 0), { type: 'post', id: 2, index: 1 }, { type: 'answer', id: 3, index: 5 }] })).toEqual([
-      a(1, 0),
-    ]);
+    expect(
+      pinListOf({
+        pin_top: [a(1, 0), { type: 'post', id: 2, index: 1 }, { type: 'answer', id: 3, index: 5 }],
+      }),
+    ).toEqual([a(1, 0)]);
   });
 
   it('closes the places up when a pinned item is gone', () => {

@@ -30,7 +30,11 @@ export function pinListOf(record: object | null | undefined): PinEntry[] {
   return Array.isArray(list) ? list.filter(isPinEntry) : [];
 }
 
-export function findPin(pins: readonly PinEntry[], type: PinType, id: number | undefined): PinEntry | undefined {
+export function findPin(
+  pins: readonly PinEntry[],
+  type: PinType,
+  id: number | undefined,
+): PinEntry | undefined {
   return pins.find((pin) => pin.type === type && pin.id === id);
 }
 
@@ -60,10 +64,7 @@ export function togglePin(pins: readonly PinEntry[], type: PinType, id: number):
  * The pins whose items still exist, renumbered 0, 1, … in their place order, so a pin whose item
  * is gone leaves no gap in the numbers the selectors show.
  */
-export function prunePins(
-  pins: readonly PinEntry[],
-  exists: (pin: PinEntry) => boolean,
-): PinEntry[] {
+export function prunePins(pins: readonly PinEntry[], exists: (pin: PinEntry) => boolean): PinEntry[] {
   return pins
     .filter(exists)
     .sort((a, b) => a.index - b.index)

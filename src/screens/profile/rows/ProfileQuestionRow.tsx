@@ -35,7 +35,9 @@ export function ProfileQuestionRow({
 }: ProfileQuestionRowProps) {
   const { width } = useWindowDimensions();
   const orderable = useAppSelector((state) => state.mivon.orderable);
-  const mine = useAppSelector((state) => (question.id !== undefined ? state.home.mqs[question.id] : undefined));
+  const mine = useAppSelector((state) =>
+    question.id !== undefined ? state.home.mqs[question.id] : undefined,
+  );
   const shown = mineProfile ? mine : question;
   const text = typeof shown?.body === 'string' ? shown.body : '';
   return (

@@ -3,16 +3,34 @@ import { describe, expect, it } from 'vitest';
 import { Answer } from '../../../models/Answer';
 import { Question } from '../../../models/Question';
 import type { PinEntry } from '../pins/pinList';
-import { pinnedFirst, placeholderRow, type ProfileRow, sortNewestFirst, withPostedQuestion } from './profileRows';
+import {
+  pinnedFirst,
+  placeholderRow,
+  type ProfileRow,
+  sortNewestFirst,
+  withPostedQuestion,
+} from './profileRows';
 
-const q = (id: number, created_at?: string): ProfileRow => ({ type: 'question', question: new Question({ id, created_at }) });
-const a = (id: number, created_at?: string): ProfileRow => ({ type: 'answer', answer: new Answer({ id, created_at }) });
+const q = (id: number, created_at?: string): ProfileRow => ({
+  type: 'question',
+  question: new Question({ id, created_at }),
+});
+const a = (id: number, created_at?: string): ProfileRow => ({
+  type: 'answer',
+  answer: new Answer({ id, created_at }),
+});
 const shape = (rows: ProfileRow[]) =>
   rows.map((row) => `${row.type[0]}${(row.type === 'question' ? row.question?.id : row.answer?.id) ?? '-'}`);
 
 describe('ordering profile rows', () => {
   it('sorts newest first with the placeholders last, on a copy', () => {
-    const rows = [placeholderRow('question'), a(1, '2026-12-01T00:00:00Z'), q(2, '2026-12-03T00:00:00Z'), placeholderRow('answer'), a(3, '2026-12-02T00:00:00Z')];
+    const rows = [
+      placeholderRow('question'),
+      a(1, '2026-12-01T00:00:00Z'),
+      q(2, '2026-12-03T00:00:00Z'),
+      placeholderRow('answer'),
+      a(3, '2026-12-02T00:00:00Z'),
+    ];
     expect(shape(sortNewestFirst(rows))).toEqual(['q2', 'a3', 'a1', 'q-', 'a-']);
     expect(shape(rows)).toEqual(['q-', 'a1', 'q2', 'a-', 'a3']);
   });

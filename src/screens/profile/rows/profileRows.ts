@@ -47,7 +47,11 @@ export type PinSlots = (ProfileRow | undefined)[];
 export const emptySlots = (): PinSlots => new Array<ProfileRow | undefined>(PIN_PLACES).fill(undefined);
 
 /** Puts each row that a pin names into that pin's place; returns the rows no pin names. */
-export function placePinned(slots: PinSlots, rows: readonly ProfileRow[], pins: readonly PinEntry[]): ProfileRow[] {
+export function placePinned(
+  slots: PinSlots,
+  rows: readonly ProfileRow[],
+  pins: readonly PinEntry[],
+): ProfileRow[] {
   const rest: ProfileRow[] = [];
   for (const row of rows) {
     const pin = isPlaceholder(row) ? undefined : findPin(pins, row.type, itemIdOf(row));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color, editProfileStyles,Font } from '../../../../theme';
+import { Color, editProfileStyles, Font } from '../../../../theme';
 
 export const PLACEHOLDER_COLOR = Color.FIELD_PLACEHOLDER;
 
