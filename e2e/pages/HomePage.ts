@@ -20,6 +20,11 @@ export class HomePage extends ScreenObject {
     return !hidden;
   }
 
+  /** The "BACK TO TOP" button, shown while the feed is scrolled down. */
+  backToTop() {
+    return this.screen.getByRole('button', { name: 'BACK TO TOP', exact: true });
+  }
+
   tip(number: 1 | 2 | 3) {
     return this.page.getByTestId(`tip-${number}`);
   }

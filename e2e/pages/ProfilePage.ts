@@ -35,6 +35,21 @@ abstract class ProfileScreen extends ScreenObject {
     return onTop(this.page.locator('[data-testid="profile-answer"], [data-testid="profile-question"]'));
   }
 
+  /** The strip of photos across the top of the header (it opens them full screen). */
+  coverStrip(): Locator {
+    return this.screen.getByRole('button', { name: 'Open photo', exact: true }).first();
+  }
+
+  /** The strip's page indicator, "< 2/3 >". */
+  async coverPage(): Promise<string> {
+    return this.coverStrip().getByText(/^< \d+\/\d+ >$/).innerText();
+  }
+
+  /** The full-screen view of the photos, once a photo was tapped. */
+  photoView(): Locator {
+    return this.page.getByRole('dialog', { name: 'Photo', exact: true });
+  }
+
   /** The first line of each row (an answer's question, a question's text), top to bottom. */
   async rowTitles(): Promise<string[]> {
     const texts = await this.rows().allInnerTexts();

@@ -26,19 +26,33 @@ export class SettingsPage {
     return this.screen.getByTestId('radius-value').innerText();
   }
 
-  private wheel(label: string) {
-    return this.page.locator(`[aria-label="${label}"]`);
+  wheel(label: 'Minimum age' | 'Maximum age' | 'Radius in miles') {
+    return this.page.getByRole('listbox', { name: label, exact: true });
   }
 
-  private async pick(wheel: string, value: string): Promise<void> {
+  /** The row a wheel has chosen (the one in its band). */
+  async wheelChoice(label: 'Minimum age' | 'Maximum age' | 'Radius in miles'): Promise<string> {
+    return this.wheel(label).locator('[aria-selected="true"]').innerText();
+  }
+
+  async openAgePicker(): Promise<void> {
+    await this.screen.getByTestId('age-range-value').click();
+    await this.wheel('Minimum age').waitFor();
+  }
+
+  async confirmAges(): Promise<void> {
+    await this.page.getByRole('dialog', { name: 'Age Range' }).getByRole('button', { name: 'Done' }).click();
+  }
+
+  private async pick(wheel: 'Minimum age' | 'Maximum age' | 'Radius in miles', value: string): Promise<void> {
     await this.wheel(wheel).getByRole('option', { name: value, exact: true }).click();
   }
 
   async chooseAges(min: string, max: string): Promise<void> {
-    await this.screen.getByTestId('age-range-value').click();
+    await this.openAgePicker();
     await this.pick('Minimum age', min);
     await this.pick('Maximum age', max);
-    await this.page.getByRole('dialog', { name: 'Age Range' }).getByRole('button', { name: 'Done' }).click();
+    await this.confirmAges();
   }
 
   async chooseRadius(miles: string): Promise<void> {

@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 10,
-    backgroundColor: Color.BLUE,
+    // A stripe carries no text: the brand teal, not the deep one text needs.
+    backgroundColor: Color.ACCENT,
     zIndex: 1,
   },
   card: {

@@ -3,6 +3,7 @@ import { Dimensions as BrowserDimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Dimensions, useWindowDimensions } from './index';
+import { frameScale } from './phoneFrame';
 import { FRAME_QUERY } from './web';
 
 const BROWSER = { width: 1280, height: 800, scale: 2, fontScale: 1 };
@@ -67,4 +68,19 @@ describe('window dimensions', () => {
       expect(screen.getByText('width 420')).toBeTruthy();
     });
   });
+});
+
+describe('the phone frame of a desktop window', () => {
+  it.each([
+    { window: [1920, 1080], scale: 1 },
+    { window: [1280, 720], scale: 1 },
+    { window: [1366, 657], scale: 0.931 },
+    { window: [800, 400], scale: 0.546 },
+    { window: [1024, 600], scale: 0.846 },
+  ])(
+    'in a $window.0 × $window.1 window is drawn at $scale of its size',
+    ({ window: [width, height], scale }) => {
+      expect(frameScale(width, height)).toBe(scale);
+    },
+  );
 });

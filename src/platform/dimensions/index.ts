@@ -35,3 +35,4 @@ export function useWindowDimensions(): WindowDimensions {
 }
 
 export type { DimensionsChange, DimensionsService, WindowDimensions } from './contract';
+export { fitPhoneFrame } from './phoneFrame';

@@ -2,8 +2,9 @@ import { Dimensions as BrowserDimensions } from 'react-native';
 
 import type { DimensionsService, WindowDimensions } from './contract';
 
-// Keep in step with index.html: a desktop window draws the app in a phone-sized frame.
-export const FRAME_QUERY = '(min-width: 500px) and (min-height: 720px)';
+// Keep in step with index.html: a window wider than a phone draws the app in a phone-sized frame,
+// scaled down to fit a short window (phoneFrame.ts); a phone's window is the app's.
+export const FRAME_QUERY = '(min-width: 500px)';
 
 /** The frame the app is drawn in on a desktop window; null where the app fills the browser. */
 function frameElement(): HTMLElement | null {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -263,5 +263,26 @@ describe('HardwareBack', () => {
     expect(back.press()).toBe(false);
     expect(asked).toEqual(['modal', 'stack']);
     expect(back.exits).toBe(1);
+  });
+
+  it("counts a stack's routes above the first as layers, which follow every change and go with it", () => {
+    const back = createHardwareBackDouble();
+    installHardwareBack(back);
+    const { nav } = renderStack();
+    const profile: TestRoute = { name: 'profile', title: 'Ann', params: { user: ann } };
+    act(() => nav().push(profile));
+    act(() => nav().push({ name: 'chat', title: 'Chat', params: { user: bo } }));
+    expect(back.layerCount()).toBe(2);
+    act(() => nav().pop());
+    expect(back.layerCount()).toBe(1);
+    act(() =>
+      nav().immediatelyResetRouteStack([{ name: 'init' }, profile, { name: 'chat', params: { user: ann } }]),
+    );
+    expect(back.layerCount()).toBe(2);
+    act(() => nav().popToTop());
+    expect(back.layerCount()).toBe(0);
+    act(() => nav().push(profile));
+    cleanup();
+    expect(back.layerCount()).toBe(0);
   });
 });

@@ -11,7 +11,9 @@ import {
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useWindowDimensions } from '../dimensions';
+import type { Subscription } from '../keyboard/contract';
 import { log } from '../log';
+import { HardwareBack } from './hardwareBack';
 import { NavigationBar, type NavigationBarConfig } from './NavigationBar';
 import { SceneProgress } from './progress';
 import type { BaseRoute, NavigatorHandle, SceneConfig, SceneTransition } from './routes';
@@ -70,9 +72,26 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
     const first = initialRouteStack?.length ? initialRouteStack : initialRoute ? [initialRoute] : [];
     entries.current = first.map((route, i) => makeEntry(route, first.slice(0, i + 1), 1));
   }
+  // Every route above the first is a layer the back key pops (on the web, one history entry).
+  const layers = useRef<Subscription[]>([]);
+  const countLayers = useCallback(() => {
+    const wanted = Math.max(0, (entries.current?.length ?? 0) - 1);
+    while (layers.current.length < wanted) layers.current.push(HardwareBack.addLayer());
+    while (layers.current.length > wanted) layers.current.pop()?.remove();
+  }, []);
+  useEffect(() => {
+    countLayers();
+    const open = layers.current;
+    return () => {
+      open.splice(0).forEach((layer) => layer.remove());
+    };
+  }, [countLayers]);
   const [leaving, setLeaving] = useState<Entry<R>[]>([]);
   const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
+  const redraw = useCallback(() => {
+    countLayers();
+    setVersion((v) => v + 1);
+  }, [countLayers]);
 
   const handle = useMemo<NavigatorHandle<R>>(() => {
     const stack = () => entries.current!;
@@ -138,7 +157,7 @@ export function Navigator<R extends BaseRoute>(props: NavigatorProps<R>) {
         redraw();
       },
     };
-  }, [makeEntry]);
+  }, [makeEntry, redraw]);
 
   useImperativeHandle(ref, () => handle, [handle]);
   useEffect(() => {

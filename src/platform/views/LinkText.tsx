@@ -1,9 +1,9 @@
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { LinkTextProps } from './contract';
 import { splitLinks } from './linkify';
 
-/** Text whose web addresses, e-mail addresses and domains are tappable links. */
+/** Text whose web addresses, e-mail addresses, domains and phone numbers are tappable links. */
 export function LinkText({ children, style, linkStyle, onLinkPress, numberOfLines }: LinkTextProps) {
   const open = onLinkPress ?? ((url: string) => void Linking.openURL(url));
   return (
@@ -26,6 +26,9 @@ export function LinkText({ children, style, linkStyle, onLinkPress, numberOfLine
   );
 }
 
+// A direction control in the text around a link cannot reorder the link's own characters.
+const ISOLATED = { unicodeBidi: 'isolate' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline', ...ISOLATED },
 });

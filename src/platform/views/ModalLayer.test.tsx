@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { installHardwareBack, resetHardwareBack } from '../navigation/hardwareBack';
+import { createHardwareBackDouble } from '../navigation/hardwareBack/double';
 import { ModalLayer } from './ModalLayer';
 
 function dialogOf(text: string): HTMLElement | null {
@@ -72,5 +74,32 @@ describe('ModalLayer', () => {
     );
     expect(screen.queryByText('photo')).toBeNull();
     expect(document.querySelector('[aria-modal]')).toBeNull();
+  });
+});
+
+describe('ModalLayer and the back key', () => {
+  afterEach(() => resetHardwareBack());
+
+  it('is a layer while shown, and the back key asks it to close', () => {
+    const back = createHardwareBackDouble();
+    installHardwareBack(back);
+    function Closable() {
+      const [open, setOpen] = useState(true);
+      return (
+        <ModalLayer visible={open} onRequestClose={() => setOpen(false)} accessibilityLabel="Photo">
+          <Text>photo</Text>
+        </ModalLayer>
+      );
+    }
+    render(<Closable />);
+    expect(back.layerCount()).toBe(1);
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('photo')).toBeNull();
+    expect(back.layerCount()).toBe(0);
+    expect(back.press()).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, type ModalProps } from 'react-native';
+import { Modal, type ModalProps, type NativeSyntheticEvent } from 'react-native';
+
+import { useBackLayer } from '../navigation/hardwareBack/useBackLayer';
 
 export interface ModalLayerProps extends Pick<
   ModalProps,
@@ -27,6 +29,9 @@ function subscribe(listener: () => void) {
   };
 }
 
+// What a close request from the back key carries: no event of the page's own.
+const BACK_PRESS = { nativeEvent: {} } as NativeSyntheticEvent<unknown>;
+
 const topLayer = () => openLayers[openLayers.length - 1];
 
 /**
@@ -46,6 +51,14 @@ export function ModalLayer({ visible = true, accessibilityLabel, children, ...mo
     setOpenLayers([...openLayers, layer]);
     return () => setOpenLayers(openLayers.filter((open) => open !== layer));
   }, [visible, layer]);
+
+  // The back key (the browser's back button) asks the dialog to close, as on a phone; a dialog
+  // that takes no close request leaves the key to what is below it.
+  useBackLayer(visible, () => {
+    if (!modal.onRequestClose) return false;
+    modal.onRequestClose(BACK_PRESS);
+    return true;
+  });
 
   const covered = visible && top !== undefined && top !== layer;
 

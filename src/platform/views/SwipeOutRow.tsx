@@ -16,6 +16,7 @@ export function SwipeOutRow({
   open: wanted,
   onOpen,
   onClose,
+  scroll,
 }: SwipeOutRowProps) {
   const revealed = right.length * buttonWidth;
   const offset = useRef(new Animated.Value(0)).current;
@@ -35,6 +36,8 @@ export function SwipeOutRow({
   };
   const snapRef = useRef(snap);
   snapRef.current = snap;
+  const scrollRef = useRef(scroll);
+  scrollRef.current = scroll;
 
   // An owner that holds the open state opens and closes the row from outside as well.
   useEffect(() => {
@@ -49,15 +52,20 @@ export function SwipeOutRow({
         // Before a pressable row can keep the gesture as a press: a sideways drag is a swipe.
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           !disabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => scrollRef.current?.(false),
         onPanResponderMove: (_e, g) => {
           const start = openRef.current ? -revealed : 0;
           offset.setValue(Math.min(0, Math.max(-revealed, start + g.dx)));
         },
         onPanResponderRelease: (_e, g) => {
+          scrollRef.current?.(true);
           const start = openRef.current ? -revealed : 0;
           snapRef.current(-(start + g.dx) > revealed * OPEN_THRESHOLD);
         },
-        onPanResponderTerminate: () => snapRef.current(openRef.current),
+        onPanResponderTerminate: () => {
+          scrollRef.current?.(true);
+          snapRef.current(openRef.current);
+        },
       }),
     [disabled, offset, revealed],
   );

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { TabbedPagerProps } from './contract';
+import { nearestIndex, useScrollSettle } from './scrollSettle';
 
 /** One page per tab, swiped sideways; the tab row is drawn by the caller. */
 export function TabbedPager({ pages, initialPage = 0, renderTabBar, onChangeTab, style }: TabbedPagerProps) {
@@ -47,9 +48,9 @@ export function TabbedPager({ pages, initialPage = 0, renderTabBar, onChangeTab,
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) scrollValue.setValue(event.nativeEvent.contentOffset.x / width);
   };
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) settle(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
+  useScrollSettle(scroller, ({ x }) => {
+    if (width > 0) settle(nearestIndex(x, width, pages.length));
+  });
 
   return (
     <View style={[styles.fill, style]}>
@@ -63,7 +64,6 @@ export function TabbedPager({ pages, initialPage = 0, renderTabBar, onChangeTab,
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onMomentumScrollEnd={onScrollEnd}
         onLayout={onLayout}
         style={styles.fill}
       >

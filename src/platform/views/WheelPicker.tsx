@@ -1,23 +1,24 @@
 import { useEffect, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Color } from '../../theme/palette';
 import type { WheelPickerProps } from './contract';
+import { nearestIndex, useScrollSettle } from './scrollSettle';
 
 // A list of choices, each row an option, so the rows are not controls nested in another one.
 // The web knows the role; react-native's types do not list it.
 const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 
-/** A snapping column of rows; the row in the middle band is the chosen one. */
+// The browser snaps a flicked column onto a row itself; the settle rule then reads which one.
+const SNAP_COLUMN = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
+const SNAP_ROW = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+type KeyEvent = { key?: string; preventDefault?: () => void; nativeEvent?: { key?: string } };
+
+/**
+ * A snapping column of rows; the row in the middle band is the chosen one. It follows a swipe or
+ * the mouse wheel once the column comes to rest, a tapped row, and the arrow keys when focused.
+ */
 export function WheelPicker<T>({
   items,
   selectedValue,
@@ -43,16 +44,47 @@ export function WheelPicker<T>({
   const choose = (index: number) => {
     const clamped = Math.min(items.length - 1, Math.max(0, index));
     if (clamped !== selectedIndex && items[clamped]) onValueChange(items[clamped].value, clamped);
+    return clamped;
   };
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    choose(Math.round(event.nativeEvent.contentOffset.y / itemHeight));
+  useScrollSettle(scroller, ({ y }) => {
+    const index = choose(nearestIndex(y, itemHeight, items.length));
+    // Between two rows after a slow drag: the row the band holds most of moves into it.
+    if (Math.abs(y - index * itemHeight) > 0.5)
+      scroller.current?.scrollTo({ y: index * itemHeight, animated: true });
+  });
+
+  const KEY_STEPS: Record<string, number> = {
+    ArrowDown: 1,
+    ArrowUp: -1,
+    PageDown: visibleRows,
+    PageUp: -visibleRows,
+    Home: -items.length,
+    End: items.length,
+  };
+  const onKeyDown = (event: KeyEvent) => {
+    const key = event.nativeEvent?.key ?? event.key ?? '';
+    if (key === 'Enter' || key === ' ') {
+      event.preventDefault?.();
+      const item = items[selectedIndex];
+      if (item) onPressItem?.(item.value, selectedIndex);
+      return;
+    }
+    const step = KEY_STEPS[key];
+    if (step === undefined) return;
+    // The page behind must not scroll as well.
+    event.preventDefault?.();
+    choose(selectedIndex + step);
+  };
 
   return (
     <View
       style={[{ height: itemHeight * visibleRows }, style]}
       {...LISTBOX}
+      focusable
       accessibilityLabel={accessibilityLabel}
+      // A web view prop that React Native's types do not list.
+      {...({ onKeyDown } as object)}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
@@ -60,18 +92,19 @@ export function WheelPicker<T>({
         showsVerticalScrollIndicator={false}
         snapToInterval={itemHeight}
         decelerationRate="fast"
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
+        style={SNAP_COLUMN}
         contentContainerStyle={{ paddingVertical: pad }}
       >
         {items.map((item, index) => (
           <Pressable
             key={item.label}
-            style={[styles.row, { height: itemHeight }]}
+            style={[styles.row, SNAP_ROW, { height: itemHeight }]}
             onPress={() => {
               choose(index);
               onPressItem?.(item.value, index);
             }}
+            // The column is the one stop for the keyboard; its arrows move between rows.
+            focusable={false}
             role="option"
             aria-selected={index === selectedIndex}
           >

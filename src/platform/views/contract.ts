@@ -99,6 +99,8 @@ export interface SwipeOutRowProps {
   /** Told when the row opens (swiped, or by `open`) and when it closes. */
   onOpen?: () => void;
   onClose?: () => void;
+  /** Told false when a swipe takes the row and true when it lets go: the list holds still meanwhile. */
+  scroll?: (enabled: boolean) => void;
 }
 
 export interface HorizontalPagerProps {

@@ -41,7 +41,7 @@ async function deleteConversation(id: number): Promise<boolean> {
 }
 
 /** One conversation: the other person, the last message and its age; swiped (long-pressed) to delete. */
-export function ConversationRow({ item, rowID, onPress, removeRowWithConversation }: ConversationRowProps) {
+export function ConversationRow({ item, rowID, onPress, removeRowWithConversation, scroll }: ConversationRowProps) {
   const dispatch = useAppDispatch();
   const openRow = useAppSelector((state) => state.home.swipeoutRow);
   const lastMessage = useAppSelector((state) => state.connection.last_messages[item.id]);
@@ -106,6 +106,7 @@ export function ConversationRow({ item, rowID, onPress, removeRowWithConversatio
         setOpen(false);
       }}
       disabled={Platform.OS === 'android'}
+      scroll={scroll}
       right={[
         {
           component: (

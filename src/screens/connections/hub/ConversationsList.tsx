@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
@@ -25,6 +25,8 @@ export function ConversationsList({ navigator }: ConversationsListProps) {
   const openRow = useAppSelector((state) => state.home.swipeoutRow);
   const list = useRef<PagedListHandle<ConversationRecord>>(null);
   const seenVersion = useRef(version);
+  // Off while a row is being swiped aside, so the finger moves the row and not the list.
+  const [scrollEnabled, setScrollEnabled] = useState(true);
 
   useEffect(() => {
     ScreenAnalytics.sendScreenView('Conversations Screen');
@@ -69,6 +71,7 @@ export function ConversationsList({ navigator }: ConversationsListProps) {
         sectionID={sectionID}
         onPress={(user) => openChat(user, item.id)}
         removeRowWithConversation={removeRowWithConversation}
+        scroll={setScrollEnabled}
       />
     ),
     [openChat, removeRowWithConversation],
@@ -88,6 +91,7 @@ export function ConversationsList({ navigator }: ConversationsListProps) {
       perPage={25}
       renderRow={renderRow}
       onScroll={onScroll}
+      scrollEnabled={scrollEnabled}
       keyExtractor={(item) => String(item.id)}
     />
   );

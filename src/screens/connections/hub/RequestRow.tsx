@@ -37,6 +37,9 @@ async function sendFirstMessage(userId: unknown, body: string): Promise<void> {
   }
 }
 
+// A web view prop that React Native's types do not list.
+const KEEP_CLICKS = { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as object;
+
 function detailsLine(user: User): string {
   const place = [user.city, user.region].filter((part) => typeof part === 'string' && part !== '').join(', ');
   return [user.age_range, place].filter((part) => typeof part === 'string' && part !== '').join(' \u2022 ');
@@ -98,18 +101,22 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
     area = (
       <View>
         <Text style={styles.caption}>You are now connected!</Text>
-        <TextInput
-          multiline
-          value={text}
-          onChangeText={(next) => {
-            held.current = next;
-            setText(next);
-          }}
-          placeholder="Type a message"
-          placeholderTextColor={Color.INPUT_PLACEHOLDER}
-          accessibilityLabel={`Type a message to ${name}`}
-          style={styles.field}
-        />
+        {/* The field keeps its taps (the web's clicks reach the row's press): typing here must not
+            open the profile under it. */}
+        <View {...KEEP_CLICKS}>
+          <TextInput
+            multiline
+            value={text}
+            onChangeText={(next) => {
+              held.current = next;
+              setText(next);
+            }}
+            placeholder="Type a message"
+            placeholderTextColor={Color.INPUT_PLACEHOLDER}
+            accessibilityLabel={`Type a message to ${name}`}
+            style={styles.field}
+          />
+        </View>
         <SendButton size={31.5} submitText="SUBMIT" onPressSend={send} style={styles.submit} />
       </View>
     );
@@ -117,7 +124,9 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
 
   const avatar = user.visibilityAvatarURI(45);
   return (
-    <View style={styles.row} testID="request-row">
+    // A touch anywhere on the row opens the profile (its buttons and field keep their own); for the
+    // keyboard and screen readers the avatar and the name are the controls that do.
+    <Pressable style={styles.row} testID="request-row" onPress={openProfile} accessible={false} focusable={false}>
       <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel={`${name}'s profile`}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
       </Pressable>
@@ -127,7 +136,7 @@ export function RequestRow({ user: given, relationship, relationshipItems, is_re
         </Pressable>
         {area}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -144,7 +153,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   name: { fontFamily: 'SFUIDisplay-Bold', fontWeight: '700', fontSize: 15, color: Color.LINK },
   nameRead: { fontFamily: 'SFUIDisplay-Regular', fontWeight: '400', color: Color.BLACK },
-  buttons: { flexDirection: 'row', height: 27, alignItems: 'center', marginTop: 6 },
+  // Apart, so a finger meant for one never lands on the other.
+  buttons: { flexDirection: 'row', height: 27, alignItems: 'center', marginTop: 6, gap: 12 },
   spacer: { width: '33%' },
   detail: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },
   caption: { fontSize: 13, color: Color.DARK_TEXT, marginTop: 4 },

@@ -24,6 +24,8 @@ export interface FilterBarProps {
   navigator: MainNavigatorHandle;
   /** Set by the home screen once the member scrolls while tips are on. */
   showTip3: boolean;
+  /** The bar's height with its selector and tip, so the feed starts below all of them. */
+  onHeight?: (height: number) => void;
   ref?: Ref<FilterBarHandle>;
 }
 
@@ -67,7 +69,7 @@ function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?:
 }
 
 /** Chooses which rows the today feed shows, remembers the choice per member, and shows the tips. */
-export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBarProps) {
+export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }: FilterBarProps) {
   const dispatch = useAppDispatch();
   const me = useAppSelector(selectMe);
   const showTip = useAppSelector((state) => state.session.show_tip);
@@ -161,7 +163,14 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
 
   const tip = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
   return (
-    <View style={styles.container} pointerEvents="box-none">
+    <View
+      style={styles.container}
+      pointerEvents="box-none"
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
+    >
+      {/* Tips take their own room, never the room of what they point at: tip 1 between the header
+        and the bar (it points up at the avatar), the others below the bar and its selector. */}
+      {tip === 1 ? <FilterTip tip={tip} onPressOK={onPressOK} /> : null}
       <View style={styles.bar} testID="filter-bar">
         {/* The bar itself, under the chips: a tap beside them toggles the selector. */}
         <Pressable
@@ -185,15 +194,7 @@ export function FilterBar({ navigator, showTip3: showTip3Input, ref }: FilterBar
           <Choice text={'Discover\nMore People'} onPress={onPressActivity} icon />
         </View>
       ) : null}
-      {tip !== null ? (
-        <View
-          style={
-            tip === 1 ? styles.tipOverBar : [styles.tipUnderBar, selecterShown && styles.tipUnderSelector]
-          }
-        >
-          <FilterTip tip={tip} onPressOK={onPressOK} />
-        </View>
-      ) : null}
+      {tip !== null && tip !== 1 ? <FilterTip tip={tip} onPressOK={onPressOK} /> : null}
     </View>
   );
 }
@@ -244,8 +245,4 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   separator: { width: 1, height: 30, backgroundColor: 'rgba(255,255,255,0.3)' },
-  tipOverBar: { position: 'absolute', top: -2, left: 0, right: 0 },
-  tipUnderBar: { position: 'absolute', top: FILTER_BAR_HEIGHT, left: 0, right: 0 },
-  // An open selector keeps its choices in reach: the tip moves below it.
-  tipUnderSelector: { top: FILTER_BAR_HEIGHT + SELECTOR_HEIGHT },
 });

@@ -6,7 +6,7 @@ import { SideMenu } from '../../../content/sideMenu/SideMenu';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
-import { HardwareBack } from '../../../platform/navigation';
+import { useBackLayer } from '../../../platform/navigation';
 import {
   type AppStore,
   scrollToTop as scrollToTopAction,
@@ -33,6 +33,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
+  const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
   const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
   const [size, setSize] = useState({ width: 375, height: 667 });
   const filterBar = useRef<FilterBarHandle>(null);
@@ -51,15 +52,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     };
   }, [dispatch, store]);
 
-  // While the menu is open the back key closes it.
-  useEffect(() => {
-    if (!opening) return;
-    const subscription = HardwareBack.addListener(() => {
-      closeSidebar(undefined, OPEN_MS);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [opening, closeSidebar]);
+  // While the menu is open the back key (the browser's back button) closes it.
+  useBackLayer(opening, () => closeSidebar(undefined, OPEN_MS));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -128,10 +122,10 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
               openSidebar();
             }}
           />
-          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} />
-          {/* After the header and bar, so the keyboard reaches them first; the bar's selector and
-            tips still draw over the feed. */}
-          <View style={styles.feed}>
+          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} onHeight={setBarHeight} />
+          {/* After the header and bar, so the keyboard reaches them first; it starts below the bar's
+            selector and tips, which so never cover its first rows. */}
+          <View style={[styles.feed, { top: NAVIGATOR_HEIGHT + barHeight }]}>
             <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
           </View>
           {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}

@@ -82,5 +82,6 @@ function drawn({ row, navigator, callbacks, animate, onDayVisible }: FeedRowProp
 const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10, zIndex: 1 },
   yellow: { backgroundColor: Color.YELLOW },
-  teal: { backgroundColor: Color.BLUE },
+  // The stripes carry no text, so the brand teal stands as it is (the deep one is for text).
+  teal: { backgroundColor: Color.ACCENT },
 });

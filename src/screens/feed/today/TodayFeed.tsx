@@ -151,11 +151,15 @@ export function TodayFeed({
       const y = event.nativeEvent.contentOffset.y;
       offset.current = y;
       reportRowInView();
-      if (y <= 0 || list.current?.state.isRefreshing) return;
+      if (list.current?.state.isRefreshing) return;
+      // Back at the top is reported too (a bounce past it as the top itself), so what shows only
+      // away from the top can go; a second report at the top adds nothing.
+      const at = Math.max(0, y);
+      if (at === 0 && lastReported.current === 0) return;
       const direction: ScrollDirection =
-        lastReported.current !== undefined && y > lastReported.current ? 'down' : 'up';
-      lastReported.current = y;
-      onScroll?.(direction, y);
+        lastReported.current !== undefined && at > lastReported.current ? 'down' : 'up';
+      lastReported.current = at;
+      onScroll?.(direction, at);
     },
     [reportRowInView, onScroll],
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Configuration } from '../../../platform/configuration';
-import { HardwareBack } from '../../../platform/navigation';
+import { useBackLayer } from '../../../platform/navigation';
 import { loadVersion, storeVersion } from '../../../services/storedVersion';
 import { notesDue } from './versionOrder';
 import { VersionUpdateScreen } from './VersionUpdateScreen';
@@ -43,14 +43,7 @@ export function VersionUpdateModal({ showProfile, onVisibleChange }: VersionUpda
   }, []);
 
   // The back key closes the notes without acknowledging them: they come again next time.
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = HardwareBack.addListener(() => {
-      setVisible(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
+  useBackLayer(visible, () => setVisible(false));
 
   if (!visible) return null;
   const onPress = async () => {

@@ -14,7 +14,8 @@ export interface FirstRunOverlayProps {
 
 /**
  * The marketing screen (create mode), then the add-photo prompt while the profile photo is
- * missing. No close control and no back key: only a started upload lifts the prompt.
+ * missing. No close control, and the back key is left to the stack (which leaves the app in
+ * create mode): only a started upload lifts the prompt.
  */
 export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: FirstRunOverlayProps) {
   const [marketVisible, setMarketVisible] = useState(initiallyVisible);
@@ -26,7 +27,6 @@ export function FirstRunOverlay({ marketVisible: initiallyVisible, pickPhoto }: 
       visible={shown}
       transparent
       animationType="none"
-      onRequestClose={() => undefined}
       accessibilityLabel={marketVisible ? 'Welcome to Mivon' : 'Add a profile photo'}
     >
       <View style={[styles.layer, { width, height }]}>

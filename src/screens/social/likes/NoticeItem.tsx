@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
   answered: { fontFamily: Font.BOLD, fontSize: 13, color: Color.LINK },
   answeredRead: { fontFamily: Font.REGULAR, color: Color.MUTED_TEXT },
   answerBody: { fontSize: 18, color: Color.BODY_TEXT, marginTop: 6 },
-  ellipsis: { position: 'absolute', top: 8, right: 8, padding: 6 },
+  // Bottom right: at the top it sat on the row's time label.
+  ellipsis: { position: 'absolute', bottom: 6, right: 8, padding: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.SEPARATOR },
 });
