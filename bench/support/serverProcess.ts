@@ -33,7 +33,8 @@ export function startServerProcess(
 export async function serveIfBenchChild(): Promise<boolean> {
   const dataDir = process.env[SERVE_DIR];
   if (!dataDir) return false;
-  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production' });
+  // The load is many members' traffic sent at machine speed, not one member's flood.
+  const settings = loadSettings({}, { host: '127.0.0.1', port: 0, dataDir, mode: 'production', floodScale: 1000 });
   const server = await buildServer(settings, { log: silentLog, web: false });
   const url = await server.listen();
   process.stdout.write(`listening ${url}\n`);

@@ -3,6 +3,7 @@ import { parse as parseQuery } from 'node:querystring';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { setTokenPolicy } from './auth/tokens';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { assertDevModeIsLocal } from './dev/guard';
@@ -10,6 +11,7 @@ import { registerDevRoutes } from './dev/routes';
 import { ApiError } from './http/errors';
 import { apiFraming } from './http/framing';
 import { RouteTable } from './http/methods';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { consoleLog, type ServerLog } from './log';
 import { registerApiRoutes, registerServiceRoutes } from './routes';
 import { createPushSender } from './services/push';
@@ -58,8 +60,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     now: options.now ?? (() => new Date()),
   };
   ctx.push = createPushSender(ctx);
+  setTokenPolicy(db, { idleMs: settings.sessionIdleMs, now: () => ctx.now() });
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false });
+  const { headersMs, requestMs } = settings.httpTimeouts;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    trustProxy: settings.trustProxy,
+    // Half-sent requests are closed (408) instead of being held open; Node checks them this often.
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(headersMs / 4))),
+    },
+  });
   app.decorate('ctx', ctx);
 
   const routes = new RouteTable();
@@ -77,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     done(null, parseQuery(String(body)));
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  await registerSecurityHeaders(app, settings);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.status).send(error.body);

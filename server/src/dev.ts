@@ -14,7 +14,7 @@ const settings = loadSettings(process.env, {
   ...(process.env.MIVON_PUBLIC_URL ? {} : { publicUrl: `http://${host}:${pagePort}` }),
 });
 const server = await buildServer(settings, { web: false });
-if (isEmpty(server.ctx)) await seedDemoData(server.ctx);
+if (settings.seedDemo && isEmpty(server.ctx)) await seedDemoData(server.ctx);
 const backend = await server.listen();
 
 const proxied = ['/api', '/image-service', '/collect', '/track', '/maps', '/dev', '/healthz'];
@@ -31,13 +31,8 @@ const vite = await createServer({
   plugins: [
     {
       name: 'mivon-settings',
-      transformIndexHtml: (html, context) => {
-        const host = context.server?.config.server.port ?? 8080;
-        return html.replace(
-          SETTINGS_PLACEHOLDER,
-          settingsScript(settings, `http://${settings.host}:${host}`),
-        );
-      },
+      // The page's addresses come from the public address alone, as the built app's do.
+      transformIndexHtml: (html) => html.replace(SETTINGS_PLACEHOLDER, settingsScript(settings, settings.publicUrl)),
     },
   ],
 });

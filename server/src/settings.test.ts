@@ -57,4 +57,19 @@ describe('settings', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'mivon-settings-'));
     expect(loadSettings({ MIVON_DATA_DIR: dataDir, ...env }).publicUrl).toBe(expected);
   });
+
+  it('reads the guarding settings: proxies, session idle time, demo data in production', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mivon-settings-'));
+    const load = (env: Record<string, string>) => loadSettings({ MIVON_DATA_DIR: dataDir, ...env });
+    expect(load({}).trustProxy).toBe(false);
+    expect(load({ MIVON_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+    expect(load({ MIVON_TRUST_PROXY: '10.0.0.0/8,127.0.0.1' }).trustProxy).toBe('10.0.0.0/8,127.0.0.1');
+    const hops = load({ MIVON_TRUST_PROXY: '2' }).trustProxy as (address: string, hop: number) => boolean;
+    expect([hops('10.0.0.1', 0), hops('10.0.0.1', 1), hops('10.0.0.1', 2)]).toEqual([true, true, false]);
+    expect(load({}).sessionIdleMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(load({ MIVON_SESSION_IDLE_HOURS: '2' }).sessionIdleMs).toBe(2 * 60 * 60 * 1000);
+    expect(load({}).seedDemo).toBe(true);
+    expect(load({ MIVON_MODE: 'production' }).seedDemo).toBe(false);
+    expect(load({ MIVON_MODE: 'production', MIVON_SEED_DEMO: '1' }).seedDemo).toBe(true);
+  });
 });

@@ -34,6 +34,35 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   framesPerSecond: 20,
 };
 
+/** How long half-sent requests may stay open (documented in server/README.md). */
+export interface HttpTimeouts {
+  /** All request headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included (a 10 MB upload on a slow phone fits). */
+  requestMs: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = { headersMs: 10_000, requestMs: 60_000 };
+
+/** Which proxies may name the client: none, every one, the nearest n hops, or these addresses and ranges. */
+export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+
+/**
+ * MIVON_TRUST_PROXY: unset or "false" trusts no proxy (the client is the socket's address); "true"
+ * trusts every X-Forwarded-For hop; a number n trusts the nearest n hops; anything else is a
+ * comma-separated list of proxy addresses or ranges ("127.0.0.1,10.0.0.0/8").
+ */
+export function trustProxyFrom(text: string | undefined): TrustProxy {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d{1,2}$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value;
+}
+
 function limitFrom(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
@@ -68,6 +97,17 @@ export interface Settings {
   /** Where the built web app is served from. */
   webRoot: string;
   sockets: SocketLimits;
+  /** Which proxies' X-Forwarded-For names the client (MIVON_TRUST_PROXY); false trusts none. */
+  trustProxy: TrustProxy;
+  /** A sign-in token unused for this long no longer signs in (MIVON_SESSION_IDLE_HOURS). */
+  sessionIdleMs: number;
+  /** Demo data in production only when asked for (MIVON_SEED_DEMO=1); development always seeds an empty database. */
+  seedDemo: boolean;
+  httpTimeouts: HttpTimeouts;
+  /** Multiplies every member's flood allowance (MIVON_FLOOD_SCALE); load benches raise it. */
+  floodScale: number;
+  /** Disk budget of rendered image variants (MIVON_IMAGE_CACHE_MB); the least recently used go first. */
+  imageCacheBytes: number;
 }
 
 const DIGITS = '0123456789';
@@ -152,6 +192,12 @@ export function loadSettings(
       perMember: limitFrom(env.MIVON_SOCKETS_PER_MEMBER, DEFAULT_SOCKET_LIMITS.perMember),
       perAddress: limitFrom(env.MIVON_SOCKETS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS.perAddress),
     },
+    trustProxy: trustProxyFrom(env.MIVON_TRUST_PROXY),
+    sessionIdleMs: limitFrom(env.MIVON_SESSION_IDLE_HOURS, 30 * 24) * 60 * 60 * 1000,
+    seedDemo: mode === 'development' || env.MIVON_SEED_DEMO === '1',
+    httpTimeouts: { ...DEFAULT_HTTP_TIMEOUTS },
+    floodScale: limitFrom(env.MIVON_FLOOD_SCALE, 1),
+    imageCacheBytes: limitFrom(env.MIVON_IMAGE_CACHE_MB, 256) * 1024 * 1024,
     ...overrides,
   };
   if (overrides.publicUrl === undefined) {

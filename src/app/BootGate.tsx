@@ -1,18 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import type { PushNotification } from '../platform/push';
 import { storage } from '../platform/storage';
 import { MainNavigator } from '../screens/main/LazyMainNavigator';
 import { OnboardingNavigator } from '../screens/onboarding/OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from '../screens/onboarding/routes';
+import { signInRoute } from '../screens/onboarding/signInRoute';
 import { loadCredential } from '../services/credentialStore';
 import {
   type AppStore,
   login,
   setAasmState,
   setMe,
+  signedOutReasonShown,
   useAppSelector,
   USER_KEY,
   type UserRecord,
@@ -77,6 +80,13 @@ export function BootGate({ initialNotification }: BootGateProps) {
     } else {
       log.info('-> OnboardingRootScene#init');
       navigator.popToTop();
+      // A session the server ended lands on the sign-in form, saying why.
+      const reason = store.getState().session.signed_out_reason;
+      if (!token && reason) {
+        store.dispatch(signedOutReasonShown());
+        navigator.push(signInRoute());
+        Alert.alert('Signed out', reason, [{ text: 'OK', style: 'cancel' }]);
+      }
     }
   }, [store]);
 

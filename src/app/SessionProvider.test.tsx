@@ -18,6 +18,7 @@ beforeAll(async () => {
     const route = `${request.method} ${request.path}`;
     if (route === 'GET /api/users/7') return { json: users };
     if (route === 'GET /api/questions/of-the-day') return { json: qotd };
+    if (route === 'DELETE /api/user/hide') return { json: { ...users, aasm_state: 'active' } };
     return { json: {} };
   });
 });

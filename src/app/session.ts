@@ -3,12 +3,13 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
-import { failureText, isErrorRecord } from '../services/apiErrors';
+import { failureText, isErrorRecord, isFilledRecord, replyOf } from '../services/apiErrors';
 import { type Credential, saveCredential } from '../services/credentialStore';
 import { Tracking } from '../services/tracking';
 import { setQOTD, USER_CATEGORY_KEY } from '../store/homeSlice';
 import { setMe, type UserRecord } from '../store/mivonSlice';
 import { login, logout, setAasmState } from '../store/sessionSlice';
+import { UnexpectedReply } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
 
 export type SignInKind = 'Email' | 'Facebook';
@@ -33,13 +34,13 @@ export function createSession(dispatch: Dispatch): Session {
           onPress: () => {
             ApiClient.delete('user/hide')
               .then((reply) => {
-                if (isErrorRecord(reply)) throw reply.error;
+                replyOf(reply, isFilledRecord);
                 const active = { ...record, aasm_state: 'active' };
                 dispatch(setMe(active));
                 dispatch(setAasmState(active));
               })
               .catch((error: unknown) => {
-                log.warn('reactivation failed', JSON.stringify(error));
+                log.warn('reactivation failed', failureText(error));
                 Alert.alert('', failureText(error), [{ text: 'OK', style: 'cancel' }]);
               })
               .finally(resolve);
@@ -68,8 +69,15 @@ export function createSession(dispatch: Dispatch): Session {
       const credential = await pendingCredential;
       // Network trouble completes with an error record: that is a failed sign-in, not a credential.
       if (isErrorRecord(credential)) throw credential.error;
-      if (!isRecord(credential) || credential.user_id === undefined || credential.user_id === null) {
-        throw 'The sign-in reply was not understood. Please try again.';
+      // A credential without its member id or token would sign in no one.
+      if (
+        !isRecord(credential) ||
+        credential.user_id === undefined ||
+        credential.user_id === null ||
+        typeof credential.token !== 'string' ||
+        credential.token === ''
+      ) {
+        throw new UnexpectedReply('no credential');
       }
       Tracking.trackEvent(kind === 'Facebook' ? 'Facebook auth success' : 'Email / password submit success');
       storage.setItem(USER_CATEGORY_KEY, kind).catch(() => log.warn('user_category write failed'));
@@ -98,7 +106,7 @@ export function createSession(dispatch: Dispatch): Session {
       if (record.aasm_state === 'hidden') {
         await hiddenAccountDialogue(record);
       } else if (isErrorRecord(record)) {
-        Alert.alert('', String(record.error), [{ text: 'OK', style: 'cancel' }]);
+        Alert.alert('', failureText(record), [{ text: 'OK', style: 'cancel' }]);
       } else {
         dispatch(setMe(record));
         dispatch(setAasmState(record));

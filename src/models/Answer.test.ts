@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { localServerSuite } from '../test/localServerSuite';
+import { UnexpectedReply } from '../utils/failureText';
 import { Answer, MemberQuestion } from './Answer';
 import { createdAtSort, type FeedItem } from './FeedItem';
 import { Question } from './Question';
@@ -45,6 +46,7 @@ describe('moderation', () => {
       '/api/member_questions/6/flag',
     ],
   ])('%s.report asks, sends and thanks', async (_name, report, question, path) => {
+    suite.server.handle(() => ({ json: { id: 5, flagged: true, hidden: true } }));
     const pending = report();
     expect(suite.doubles.alert.showing()).toEqual({
       title: '',
@@ -66,6 +68,7 @@ describe('moderation', () => {
   });
 
   it('hide posts for a present id only and fails when the server refuses', async () => {
+    suite.server.handle(() => ({ json: { id: 5, hidden: true } }));
     await Answer.hide(undefined);
     await MemberQuestion.hide(6);
     await Answer.hide(5);
@@ -75,6 +78,8 @@ describe('moderation', () => {
     ]);
     suite.server.handle(() => ({ json: { error: 'nope' } }));
     await expect(Answer.hide(5)).rejects.toBe('nope');
+    suite.server.handle(() => ({ json: {} }));
+    await expect(Answer.hide(5)).rejects.toBeInstanceOf(UnexpectedReply);
   });
 });
 

@@ -1,9 +1,8 @@
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, awaitReply, isFilledRecord } from '../services/ApiClient';
 import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question } from './Question';
-import { unlessErrorRecord } from './requestResult';
 import { confirmAndSend, User } from './User';
 
 const REPORT_THANKS = 'Thank you, your report has been sent.';
@@ -38,7 +37,7 @@ export class Answer {
   /** Hides an answer from the member's own view. */
   static async hide(answerId: number | undefined): Promise<void> {
     if (answerId === undefined || answerId === null) return;
-    await unlessErrorRecord(ApiClient.post(`answers/${answerId}/hide`));
+    await awaitReply(ApiClient.post(`answers/${answerId}/hide`), isFilledRecord);
   }
 
   /** Asks, reports; true when sent, false when the member cancelled. */
@@ -51,7 +50,7 @@ export class Answer {
 export const MemberQuestion = {
   async hide(questionId: number | undefined): Promise<void> {
     if (questionId === undefined || questionId === null) return;
-    await unlessErrorRecord(ApiClient.post(`member_questions/${questionId}/hide`));
+    await awaitReply(ApiClient.post(`member_questions/${questionId}/hide`), isFilledRecord);
   },
   report(questionId: number): Promise<boolean> {
     return confirmAndSend('Report this question?', `member_questions/${questionId}/flag`, REPORT_THANKS);

@@ -140,6 +140,11 @@ describe('delete', () => {
     ['the server refuses', { id: 31 }, { json: { error: 'not found' } }],
     ['the request cannot be completed', { id: 31 }, { text: 'nope' }],
     [
+      "the server refuses to delete another member's image",
+      { public_id: 'staging/questions/3/theirs' },
+      { status: 403, json: { error: 'You can only delete your own images' } },
+    ],
+    [
       'the image service does not know the image',
       { public_id: 'questions/3/gone' },
       { json: { deleted: false } },

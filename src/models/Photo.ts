@@ -2,7 +2,7 @@ import { Alert } from '../platform/alert';
 import { ImagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, failureText, isErrorRecord } from '../services/ApiClient';
 import { ImageService } from '../services/imageService';
 import { assignFields } from '../utils/assignFields';
 import { type ModelDispatch, noDispatch } from './dispatch';
@@ -149,7 +149,8 @@ export class Photo {
       if (action) Photo.dispatch(action(this));
       done?.();
     } catch (error) {
-      Alert.alert('Photo uploading failed');
+      // The title says what failed; the message says why, in the member's terms.
+      Alert.alert('Photo uploading failed', failureText(error));
       this.state = 'failed';
       if (action) Photo.dispatch(action(this));
       log.warn('photo upload failed', error instanceof Error ? error.message : JSON.stringify(error));
@@ -175,14 +176,14 @@ export class Photo {
     try {
       if (this.id !== undefined && this.id !== null) {
         const reply = await ApiClient.delete(`photos/${this.id}`);
-        if (reply && typeof reply === 'object' && 'error' in reply && reply.error) throw reply.error;
+        if (isErrorRecord(reply)) throw reply.error;
       } else if (this.public_id) {
         await ImageService.deleteImage(this.public_id);
       }
     } catch (error) {
       // The photo stays where it is; the member is told rather than left guessing.
       log.warn('photo deletion failed', error instanceof Error ? error.message : JSON.stringify(error));
-      Alert.alert(DELETE_FAILED);
+      Alert.alert(DELETE_FAILED, failureText(error));
       return false;
     }
     if (action) Photo.dispatch(action(this));

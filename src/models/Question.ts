@@ -7,6 +7,7 @@ import { createLastResultSelector } from '../store/lastResultSelector';
 import { answerQuestion } from '../store/mivonSlice';
 import type { RootState } from '../store/rootReducer';
 import { assignFields } from '../utils/assignFields';
+import { UnexpectedReply } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
 import { type ModelDispatch, noDispatch } from './dispatch';
 import { unlessErrorRecord } from './requestResult';
@@ -134,7 +135,7 @@ export class Question {
       ApiClient.post<AnswerRecord>(`questions/${this.id}/answers`, { answer: content }),
     );
     // A stored answer has an id (deleting and liking it need one); anything else was not stored.
-    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected server response';
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw new UnexpectedReply();
     setTimeout(() => {
       if (reply.answered !== true) {
         Alert.alert(
@@ -157,7 +158,7 @@ export class Question {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`member_questions/${this.id}/answers`, { answer: content }),
     );
-    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected server response';
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw new UnexpectedReply();
     this.current_user_answer = {
       id: reply.id,
       body: reply.body,

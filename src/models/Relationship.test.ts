@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { localServerSuite } from '../test/localServerSuite';
+import { UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { Relationship } from './Relationship';
 
 const suite = localServerSuite();
@@ -67,7 +68,10 @@ describe('cancelOutgoing', () => {
     expect(suite.doubles.alert.alerts).toEqual([]);
   });
 
-  it('updates the store before the server answers, and puts the request back when it fails', async () => {
+  it.each([
+    ['a refusal', { error: 'nope' }, 'nope'],
+    ['an empty record', {}, UNEXPECTED_REPLY_TEXT],
+  ])('updates the store before the server answers, and puts the request back on %s', async (_case, reply, why) => {
     let answer: (reply: { json: unknown }) => void = () => undefined;
     suite.server.handle(() => new Promise((resolve) => (answer = resolve)));
     const rel = new Relationship({ id: 7, outgoing_connection: out, incoming_connection: inc });
@@ -82,10 +86,10 @@ describe('cancelOutgoing', () => {
     expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'DELETE /api/user/connections/10',
     ]);
-    answer({ json: { error: 'nope' } });
+    answer({ json: reply });
     await pending;
     expect(rel.state).toBe('connected');
-    expect(suite.doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel connection');
+    expect(suite.doubles.alert.alerts.at(-1)).toMatchObject({ title: 'Failed to cancel connection', message: why });
   });
 });
 

@@ -1,12 +1,11 @@
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { Toast } from '../platform/toast';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, awaitReply, failureText, hasNumericId, isFilledRecord } from '../services/ApiClient';
 import { Tracking } from '../services/tracking';
 import { setRelationship } from '../store/mivonSlice';
 import { isRecord } from '../utils/isRecord';
 import type { ModelDispatch } from './dispatch';
-import { unlessErrorRecord } from './requestResult';
 
 export interface ConnectionRecord {
   id?: number;
@@ -40,15 +39,15 @@ export class ConnectionRequest {
 
   /** Sends a request to a member. */
   static async create(userId: number): Promise<ConnectionRequest> {
-    const reply = await unlessErrorRecord(ApiClient.post('user/connections', { to_user_id: userId }));
     // Without its id the request could not be withdrawn later: it is no stored request.
-    if (!isRecord(reply) || typeof reply.id !== 'number') throw 'unexpected reply';
+    const reply = await awaitReply(ApiClient.post('user/connections', { to_user_id: userId }), hasNumericId);
     return new ConnectionRequest(reply);
   }
 
   /** Withdraws (or declines) this request. */
   cancel(): Promise<Record<string, unknown>> {
-    return unlessErrorRecord(ApiClient.delete(`user/connections/${this.id}`));
+    // A `{}` confirms nothing: the request would be shown as gone while it may still stand.
+    return awaitReply(ApiClient.delete(`user/connections/${this.id}`), isFilledRecord);
   }
 
   statistics() {
@@ -113,8 +112,8 @@ export class Relationship {
             request
               .cancel()
               .catch((error: unknown) => {
-                log.warn('cancel connection failed', JSON.stringify(error));
-                Alert.alert('Failed to cancel connection');
+                log.warn('cancel connection failed', failureText(error));
+                Alert.alert('Failed to cancel connection', failureText(error));
                 this.outgoing = request;
                 dispatch?.(setRelationship(this));
               })
@@ -140,12 +139,12 @@ export class Relationship {
   private async block(onBlocked?: (userId: number) => void): Promise<void> {
     const userId = this.incoming?.from_user_id ?? this.id;
     try {
-      const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/block`));
-      if (isRecord(reply)) onBlocked?.(userId);
+      await awaitReply(ApiClient.post(`users/${userId}/block`), isFilledRecord);
+      onBlocked?.(userId);
       Toast.show('Thank you, you have blocked this person.');
     } catch (error) {
-      log.warn('block error', JSON.stringify(error));
-      Alert.alert(typeof error === 'string' ? error : 'Failed to block this person');
+      log.warn('block error', failureText(error));
+      Alert.alert('Failed to block this person', failureText(error));
     }
   }
 
@@ -160,8 +159,8 @@ export class Relationship {
         Tracking.trackEvent('Declined Request', { requests_count, accepted_count, declined_count });
       }
       dispatch?.(setRelationship(this));
-    } catch {
-      Alert.alert('Failed to cancel request');
+    } catch (error) {
+      Alert.alert('Failed to cancel request', failureText(error));
       this.incoming = request;
       dispatch?.(setRelationship(this));
     }

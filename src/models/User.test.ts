@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { setConfigurationForTests } from '../platform/configuration';
 import { localServerSuite } from '../test/localServerSuite';
+import { UnexpectedReply } from '../utils/failureText';
 import { Photo } from './Photo';
 import { User } from './User';
 
@@ -157,6 +158,7 @@ describe('report and block', () => {
     ['report', 'Report this person?', '/api/users/7/flag', 'Thank you, your report has been sent.'],
     ['block', 'Block this person?', '/api/users/7/block', 'Thank you, you have blocked this person.'],
   ] as const)('%s asks, sends and thanks', async (operation, question, path, thanks) => {
+    suite.server.handle(() => ({ json: { user_id: 7, done: true } }));
     const pending = User[operation](7);
     expect(suite.doubles.alert.showing()).toEqual({
       title: '',
@@ -186,6 +188,12 @@ describe('report and block', () => {
     const unsent = User.block(7);
     suite.doubles.alert.press('Yes');
     await expect(unsent).rejects.toEqual(expect.any(String));
+
+    // An empty record confirms nothing: the member is not thanked for a report that may be lost.
+    suite.server.handle(() => ({ json: {} }));
+    const unconfirmed = User.report(7);
+    suite.doubles.alert.press('Yes');
+    await expect(unconfirmed).rejects.toBeInstanceOf(UnexpectedReply);
     expect(suite.doubles.toast.messages).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { Toast } from '../platform/toast';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, awaitReply, isFilledRecord } from '../services/ApiClient';
 import { folderPrefix } from '../services/imageService';
 import { createLastResultSelector } from '../store/lastResultSelector';
 import type { UserRecord } from '../store/mivonSlice';
@@ -11,7 +11,6 @@ import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
-import { unlessErrorRecord } from './requestResult';
 
 export type { UserRecord };
 
@@ -65,7 +64,7 @@ function confirm(message: string): Promise<boolean> {
  */
 export async function confirmAndSend(message: string, path: string, thanks: string): Promise<boolean> {
   if (!(await confirm(message))) return false;
-  await unlessErrorRecord(ApiClient.post(path));
+  await awaitReply(ApiClient.post(path), isFilledRecord);
   Toast.show(thanks);
   return true;
 }

@@ -6,7 +6,8 @@ import { resetPlatformOS, setPlatformOS } from '../platform/os';
 import { login, logout } from '../store/sessionSlice';
 import { type LocalServer, type Reply, startLocalServer } from '../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
-import { ApiClient, unavailableText } from './ApiClient';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
+import { ApiClient } from './ApiClient';
 import { encodeQuery } from './query';
 
 let server: LocalServer;
@@ -133,21 +134,39 @@ describe('count headers', () => {
   });
 
   it.each([
-    ['a gateway error page', { status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }],
-    ['a plain text reply with status 200', { status: 200, text: 'ok', headers: { 'Content-Type': 'text/plain' } }],
-    ['a 503 with an empty JSON record', { status: 503, json: {} }],
-    ['a 500 JSON record naming no error', { status: 500, json: { message: 'upstream down', id: 4 } }],
-  ] as [string, Reply][])('completes %s like network trouble, with a clear text', async (_name, reply) => {
-    server.handle(() => ({ json: {}, headers: { 'x-mivon-like-count': '9' } }));
-    await ApiClient.get('users/7');
-    server.handle(() => reply);
-    const result = await ApiClient.get('users/7');
-    expect(result).toEqual({ error: unavailableText(reply.status!) });
-    if (!reply.json) {
-      expect(store.getState().mivon.unread_likes).toBe(9);
-      expect(doubles.log.texts()).toContain('error server response');
-    }
-  });
+    [
+      'a gateway error page',
+      { status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } },
+      'network',
+    ],
+    [
+      'a plain text reply with status 200',
+      { status: 200, text: 'ok', headers: { 'Content-Type': 'text/plain' } },
+      'reply',
+    ],
+    ['a 503 with an empty JSON record', { status: 503, json: {} }, 'network'],
+    [
+      'a 500 JSON record naming no error',
+      { status: 500, json: { message: 'upstream down', id: 4 } },
+      'reply',
+    ],
+  ] as [string, Reply, 'network' | 'reply'][])(
+    'completes %s as an error record with a readable text',
+    async (_name, reply, trouble) => {
+      server.handle(() => ({ json: {}, headers: { 'x-mivon-like-count': '9' } }));
+      await ApiClient.get('users/7');
+      server.handle(() => reply);
+      const result = await ApiClient.get('users/7');
+      expect(result).toEqual({
+        error: trouble === 'network' ? NETWORK_TROUBLE_TEXT : UNEXPECTED_REPLY_TEXT,
+        trouble,
+      });
+      if (!reply.json) {
+        expect(store.getState().mivon.unread_likes).toBe(9);
+        expect(doubles.log.texts()).toContain('error server response');
+      }
+    },
+  );
 
   it('sets the iOS icon badge only while signed in, and never on Android', async () => {
     server.handle(() => ({ json: {}, headers: { 'x-mivon-badge-count': '6' } }));
@@ -242,8 +261,8 @@ describe('error rules', () => {
       await ApiClient.get('x');
       server.handle(() => ({ ...reply, headers: { ...reply.headers, 'x-mivon-like-count': '8' } }));
       const result = await ApiClient.get('x');
-      expect(typeof result.error).toBe('string');
-      expect(Object.keys(result)).toEqual(['error']);
+      // The member reads a sentence, never the parser's complaint.
+      expect(result).toEqual({ error: UNEXPECTED_REPLY_TEXT, trouble: 'reply' });
       expect(store.getState().mivon.unread_likes).toBe(3);
     },
   );
@@ -254,12 +273,73 @@ describe('error rules', () => {
     await gone.close();
     setConfigurationForTests({ httpHost: origin });
     const result = await ApiClient.post('user', { user: {} });
-    expect(result).toEqual({ error: expect.any(String) });
+    expect(result).toEqual({ error: NETWORK_TROUBLE_TEXT, trouble: 'network' });
+  });
+});
+
+describe('time limit', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    vi.useRealTimers();
+  });
+
+  /** A fetch that never answers; `abortable` ones reject when their signal aborts, as browsers do. */
+  function hangingFetch(abortable: boolean) {
+    const signals: AbortSignal[] = [];
+    globalThis.fetch = ((_url: unknown, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        if (init?.signal) signals.push(init.signal);
+        if (abortable) {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }
+      })) as typeof fetch;
+    return signals;
+  }
+
+  it.each([
+    ['a fetch that honours the abort', true],
+    ['a fetch that ignores it', false],
+  ])('ends a request that never answers as network trouble after 15 s, with %s', async (_name, abortable) => {
+    vi.useFakeTimers();
+    const signals = hangingFetch(abortable);
+    let settled: unknown;
+    void ApiClient.post('answers/9/comments', { body: 'hi' }).then((value) => (settled = value));
+
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toEqual({ error: NETWORK_TROUBLE_TEXT, trouble: 'network' });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('takes a shorter limit from the page settings', async () => {
+    vi.useFakeTimers();
+    setConfigurationForTests({ httpHost: server.origin, settings: { requestTimeLimit: 2_000 } });
+    hangingFetch(true);
+    let settled: unknown;
+    void ApiClient.get('questions/of-the-day').then((value) => (settled = value));
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(settled).toEqual({ error: NETWORK_TROUBLE_TEXT, trouble: 'network' });
+  });
+
+  it('ends a request to a server that takes the connection and never answers', async () => {
+    server.handle(
+      () =>
+        new Promise<Reply>(() => {
+          // never answers
+        }),
+    );
+    setConfigurationForTests({ httpHost: server.origin, settings: { requestTimeLimit: 300 } });
+    await expect(ApiClient.get('users/7')).resolves.toEqual({
+      error: NETWORK_TROUBLE_TEXT,
+      trouble: 'network',
+    });
   });
 });
 
 describe('answer likes', () => {
-  it('shows the "liked that answer too" alert when the reply has no true liked, without holding the result', async () => {
+  it('shows the "liked that answer too" alert when the like record has no true liked, without holding the result', async () => {
     server.handle(() => ({ json: { liked: false, id: 9 } }));
     await expect(ApiClient.post('answers/9/likes', { 'answer-like': true })).resolves.toEqual({
       liked: false,
@@ -282,7 +362,12 @@ describe('answer likes', () => {
   it.each([
     ['a refusal', { status: 404, json: { error: 'not found' } }],
     ['field errors', { status: 422, json: { errors: { 'answer-like.answer': ['names another answer'] } } }],
-    ['a gateway error page', { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } }],
+    [
+      'a gateway error page',
+      { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } },
+    ],
+    ['an empty record, which is no like', { status: 200, json: {} }],
+    ['a record whose id is no number', { status: 200, json: { id: '9', liked: false } }],
   ] as [string, Reply][])('shows no alert for %s', async (_name, reply) => {
     server.handle(() => reply);
     const settled = await ApiClient.post('answers/9/likes', { 'answer-like': { answer: 9 } }).then(

@@ -2,6 +2,7 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { Push } from '../platform/push';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { parseJson } from '../utils/parseJson';
 import type { ErrorRecord } from './apiErrors';
 import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
@@ -10,6 +11,8 @@ import { configuration } from './configuration';
 import { ImageService } from './imageService';
 import { encodeQuery, withQuery } from './query';
 import { ScreenAnalytics } from './screenAnalytics';
+import { isExpiredSession, SESSION_EXPIRED_TEXT } from './sessionExpiry';
+import { timedFetch } from './timedFetch';
 import { Tracking } from './tracking';
 
 export type ApiRecord = Record<string, unknown>;
@@ -31,7 +34,7 @@ export interface ReplyCounts {
 export interface ApiClientActions {
   setUnread(counts: ReplyCounts): unknown;
   setMe(me: null): unknown;
-  logout(): unknown;
+  logout(reason?: string): unknown;
 }
 
 let dispatchTarget: Dispatch = () => undefined;
@@ -83,32 +86,54 @@ function reportCounts(headers: Headers): void {
   if (actions) dispatchTarget(actions.setUnread(counts));
 }
 
-/** The text a member sees when the server's reply is not an answer (a proxy's error page, a crash). */
-export function unavailableText(status: number): string {
-  return `The server could not answer right now (${status}). Please try again.`;
+/** Gateways answer this way when the application server behind them is down or unreachable. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** A reply that arrived but is no answer of the application server's (an error page, a crash). */
+class UnreadableReply extends Error {
+  readonly trouble: ErrorRecord['trouble'];
+  constructor(detail: string, status: number) {
+    super(`${detail} (${status})`);
+    this.trouble = GATEWAY_STATUSES.has(status) ? 'network' : 'reply';
+  }
 }
 
 /**
- * The body of a JSON reply; throws, like network trouble, when the reply is not an answer: no JSON
- * (a gateway's error page would otherwise read as an empty success), or a 5xx record that names no
- * error. Lists and records are otherwise taken as they are, whatever the status.
+ * The body of a JSON reply; throws when the reply is not an answer: no JSON (a gateway's error page
+ * would otherwise read as an empty success), or a 5xx record that names no error. Lists and records
+ * are otherwise taken as they are, whatever the status.
  */
 async function readBody(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type');
-  if (!type) throw new Error('response without a Content-Type');
+  if (!type) throw new UnreadableReply('response without a Content-Type', response.status);
   if (!/application\/.*json/i.test(type)) {
     log.warn('error server response');
-    throw new Error(unavailableText(response.status));
+    throw new UnreadableReply('response not marked as JSON', response.status);
   }
-  const body: unknown = parseJson(await response.text());
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = parseJson(text);
+  } catch {
+    throw new UnreadableReply('unreadable JSON', response.status);
+  }
   // A bare null, number or text is no reply this app understands; treat it like an unreadable one.
-  if (body === null || typeof body !== 'object') throw new Error('unexpected server response');
+  if (body === null || typeof body !== 'object')
+    throw new UnreadableReply('unexpected server response', response.status);
   reportCounts(response.headers);
   if (response.status >= 500 && !Array.isArray(body)) {
     const record = body as ApiRecord;
-    if (!isTrue(record.error) && !isTrue(record.errors)) throw new Error(unavailableText(response.status));
+    if (!isTrue(record.error) && !isTrue(record.errors)) {
+      throw new UnreadableReply('server error without a message', response.status);
+    }
   }
   return body;
+}
+
+/** The record an exchange that failed completes with: the member's sentence and what went wrong. */
+function troubleRecord(failure: unknown): ErrorRecord {
+  const trouble = failure instanceof UnreadableReply ? failure.trouble : 'network';
+  return { error: trouble === 'network' ? NETWORK_TROUBLE_TEXT : UNEXPECTED_REPLY_TEXT, trouble };
 }
 
 /** A reply's value as text; a record whose own toString is no function (JSON allows it) as JSON. */
@@ -133,14 +158,14 @@ function settle<T>(body: unknown, answerLike: boolean): T {
     if (Array.isArray(record.error) && record.error.includes('not authorized')) {
       if (actions) {
         dispatchTarget(actions.setMe(null));
-        dispatchTarget(actions.logout());
+        dispatchTarget(actions.logout(isExpiredSession(record) ? SESSION_EXPIRED_TEXT : undefined));
       }
     }
     throw record.error;
   }
   if (isTrue(record.errors)) throw fieldMessages(record.errors);
-  // Only a like that went through may suggest the next step; a refused one is shown as refused.
-  if (answerLike && !isTrue(record.liked)) {
+  // Only a like that went through (a like record) may suggest the next step.
+  if (answerLike && typeof record.id === 'number' && !isTrue(record.liked)) {
     Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
   }
   return body as T;
@@ -156,13 +181,12 @@ async function request<T>(method: Method, path: string, params: ApiParams, basic
 
   let body: unknown;
   try {
-    const response = await fetch(url, init);
-    body = await readBody(response);
-  } catch (error) {
-    // Network trouble completes rather than fails: callers test the record for `error`.
-    const message = error instanceof Error ? error.message : String(error);
-    log.warn(method, url, 'failed:', message);
-    return { error: message } satisfies ErrorRecord as T;
+    body = await timedFetch(url, init, readBody);
+  } catch (failure) {
+    // Network trouble completes rather than fails: callers test the record for `error`, which holds
+    // the sentence the member reads.
+    log.warn(method, url, 'failed:', failure instanceof Error ? failure.message : 'unknown failure');
+    return troubleRecord(failure) as T;
   }
   return settle<T>(body, Object.prototype.hasOwnProperty.call(record, 'answer-like'));
 }
@@ -196,4 +220,13 @@ export const ApiClient = {
   setClientId: ScreenAnalytics.setClientId,
 };
 
-export { type ErrorRecord, failureText, isErrorRecord } from './apiErrors';
+export {
+  awaitReply,
+  type ErrorRecord,
+  failureText,
+  hasNumericId,
+  isErrorRecord,
+  isFilledRecord,
+  isNetworkTrouble,
+  replyOf,
+} from './apiErrors';

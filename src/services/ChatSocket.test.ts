@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { ApiClient } from './ApiClient';
 import {
   type ChatListener,
   ChatSocket,
-  NOT_STORED_MESSAGE,
   REFUSED_MESSAGE,
   retryDelay,
   TYPING_REPEAT_MS,
@@ -332,17 +332,17 @@ describe('sendMessage', () => {
 
   it.each([
     ['the refusal list', ['You cannot message this user.'], REFUSED_MESSAGE],
-    ['another list', ['body is too long'], ['body is too long']],
-    ['network trouble', { error: 'network trouble' }, { error: 'network trouble' }],
-    ['an empty record', {}, NOT_STORED_MESSAGE],
-    ['a record without an id', { body: 'hello' }, NOT_STORED_MESSAGE],
-    ['an id that is text', { id: '77' }, NOT_STORED_MESSAGE],
-    ['an id that is no whole number', { id: 7.5 }, NOT_STORED_MESSAGE],
-  ])('fails on %s with what the member reads: nothing tracked', async (_name, reply, failure) => {
+    ['another list', ['body is too long'], 'body is too long'],
+    ['network trouble', { error: NETWORK_TROUBLE_TEXT, trouble: 'network' }, NETWORK_TROUBLE_TEXT],
+    ['an empty record', {}, UNEXPECTED_REPLY_TEXT],
+    ['a record without an id', { body: 'hello' }, UNEXPECTED_REPLY_TEXT],
+    ['an id that is text', { id: '77' }, UNEXPECTED_REPLY_TEXT],
+    ['an id that is no whole number', { id: 7.5 }, UNEXPECTED_REPLY_TEXT],
+  ])('fails on %s with what the member reads: nothing tracked', async (_name, reply, text) => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue(reply);
     const socket = create();
     await openAndAuthenticate();
-    await expect(socket.sendMessage('hello')).rejects.toEqual(failure);
+    await expect(socket.sendMessage('hello')).rejects.toThrow(text);
     await vi.advanceTimersByTimeAsync(0);
     expect(doubles.mixpanel.events).toEqual([]);
   });
@@ -351,7 +351,7 @@ describe('sendMessage', () => {
     vi.spyOn(ApiClient, 'post').mockRejectedValue(['body can\u2019t be blank']);
     const socket = create();
     await openAndAuthenticate();
-    await expect(socket.sendMessage(' ')).rejects.toEqual(['body can\u2019t be blank']);
+    await expect(socket.sendMessage(' ')).rejects.toThrow('body can\u2019t be blank');
   });
 
   it('logs neither the token nor message texts', async () => {

@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
+import { FailureNotice, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
 import { parseJson } from '../utils/parseJson';
-import { ApiClient, isErrorRecord } from './ApiClient';
+import { ApiClient, failureText, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
 import { loadCredential } from './credentialStore';
 import { Tracking } from './tracking';
@@ -46,8 +47,6 @@ const OPEN = 1;
 const CLOSED = 3;
 export const REFUSED_REPLY = 'You cannot message this user.';
 export const REFUSED_MESSAGE = 'This person is no longer accepting messages.';
-/** A reply without the stored message's id is no proof the message was stored. */
-export const NOT_STORED_MESSAGE = 'Something went wrong on our side. Please try again.';
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30_000;
 /** The same typing state is sent again at most this often while the member keeps typing. */
@@ -263,12 +262,20 @@ export class ChatSocket {
    */
   async sendMessage(body: string, metadata: Record<string, unknown> = {}): Promise<MessageRecord> {
     if (this.recipient_id === null) throw new Error('no partner to message');
-    const reply: unknown = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
-    if (isErrorRecord(reply)) throw reply;
-    if (Array.isArray(reply)) throw reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : reply;
+    let reply: unknown;
+    try {
+      reply = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
+    } catch (failure) {
+      throw new FailureNotice(failureText(failure));
+    }
+    if (isErrorRecord(reply)) throw new FailureNotice(failureText(reply.error));
+    if (Array.isArray(reply)) {
+      throw new FailureNotice(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
+    }
     const stored = isRecord(reply) ? reply : {};
+    // Only a stored message (a numeric id) is sent; a `{}` must not be drawn as sent.
     const id = typeof stored.id === 'number' ? storedIdOf(stored.id) : undefined;
-    if (id === undefined) throw NOT_STORED_MESSAGE;
+    if (id === undefined) throw new FailureNotice(UNEXPECTED_REPLY_TEXT);
     // Before the socket has authenticated, the stored row is what names the sender.
     const sender = this.id ?? storedIdOf(stored.sender_user_id);
     const message: MessageRecord = {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConfigurationForTests } from '../platform/configuration';
 import { type Handler, type LocalServer, startLocalServer } from '../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
+import { failureText, NETWORK_TROUBLE_TEXT, NetworkTrouble, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { ImageService, signedUploadParams, uploadSignature } from './imageService';
 
 let server: LocalServer;
@@ -13,7 +14,7 @@ let doubles: PlatformDoubles;
 const KEY = '123456789012345';
 const SIGNATURE = 'f'.repeat(40);
 
-function configure(build: string) {
+function configure(build: string, limits: { requestTimeLimit?: number; uploadTimeLimit?: number } = {}) {
   setConfigurationForTests({
     build,
     version: '5.3.6',
@@ -22,6 +23,7 @@ function configure(build: string) {
       imageAccount: 'mivon',
       imageApiEndpoint: `${server.origin}/api-host`,
       imageDeliveryEndpoint: 'https://cdn.example',
+      ...limits,
     },
   });
 }
@@ -153,18 +155,37 @@ describe('uploadImage', () => {
 
   it("fails with the service's error, on an unreadable reply, and when the server will not sign", async () => {
     doubles.imagePicker.files.set('file:///pic.png', new Blob(['x']));
+    const failureOf = (pending: Promise<unknown>) => pending.then(() => 'uploaded', failureText);
+    // The service's own message is written for developers ("Invalid Signature"), not for members.
     serverSigning(() => ({ status: 401, json: { error: { message: 'Invalid Signature' } } }));
-    await expect(ImageService.uploadImage('file:///pic.png')).rejects.toEqual({
-      message: 'Invalid Signature',
-    });
+    expect(await failureOf(ImageService.uploadImage('file:///pic.png'))).toBe(UNEXPECTED_REPLY_TEXT);
     serverSigning(() => ({ text: 'gateway timeout', headers: { 'Content-Type': 'text/plain' } }));
-    await expect(ImageService.uploadImage('file:///pic.png')).rejects.toBeInstanceOf(Error);
+    expect(await failureOf(ImageService.uploadImage('file:///pic.png'))).toBe(UNEXPECTED_REPLY_TEXT);
+    serverSigning(() => ({ json: { version: 3 } }));
+    expect(await failureOf(ImageService.uploadImage('file:///pic.png'))).toBe(UNEXPECTED_REPLY_TEXT);
 
     server.handle(() => ({ status: 403, json: { error: 'You can only upload into your own folders' } }));
     await expect(ImageService.uploadImage('file:///pic.png', { public_id: 'users/8/avatar' })).rejects.toBe(
       'You can only upload into your own folders',
     );
     expect(server.requests.at(-1)!.path).toBe('/api/image_signatures');
+  });
+
+  it('ends an upload the service never answers as network trouble, after the upload limit only', async () => {
+    configure('Development', { requestTimeLimit: 100, uploadTimeLimit: 600 });
+    doubles.imagePicker.files.set('file:///pic.png', new Blob(['x']));
+    let answer: (() => void) | undefined;
+    serverSigning(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ json: { public_id: 'staging/users/7/avatar', version: 1 } });
+        }),
+    );
+    const started = Date.now();
+    await expect(ImageService.uploadImage('file:///pic.png')).rejects.toBeInstanceOf(NetworkTrouble);
+    // The upload had its own, longer limit rather than the one of ordinary requests.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+    answer?.();
   });
 });
 
@@ -181,6 +202,8 @@ describe('deleteImage', () => {
     server.handle(() => ({ status: 403, json: { error: 'You can only delete your own images' } }));
     await expect(ImageService.deleteImage('prod/users/8/avatar')).rejects.toBe('You can only delete your own images');
     server.handle(() => ({ status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }));
-    await expect(ImageService.deleteImage('prod/users/7/cover1')).rejects.toBeInstanceOf(Error);
+    await expect(ImageService.deleteImage('prod/users/7/cover1')).rejects.toBe(NETWORK_TROUBLE_TEXT);
+    server.handle(() => ({ json: {} }));
+    await expect(ImageService.deleteImage('prod/users/7/cover1')).rejects.toBe('not found');
   });
 });

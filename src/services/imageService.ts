@@ -1,9 +1,11 @@
 import { ImagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { UnexpectedReply } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
-import { isErrorRecord } from './apiErrors';
+import { isErrorRecord, replyOf } from './apiErrors';
 import { configuration } from './configuration';
 import { sha1Hex } from './sha1';
+import { timedFetch, uploadTimeLimit } from './timedFetch';
 
 export interface ImageAddress {
   public_id: string;
@@ -80,6 +82,10 @@ interface SignedUpload {
   api_key: string;
 }
 
+function isSignedUpload(value: unknown): value is SignedUpload {
+  return isRecord(value) && typeof value.signature === 'string' && typeof value.api_key === 'string';
+}
+
 // ApiClient carries these operations itself, so it is loaded when first needed rather than imported
 // at the top, which would make the two modules wait on each other.
 const apiClient = async () => (await import('./ApiClient')).ApiClient;
@@ -89,15 +95,12 @@ const apiClient = async () => (await import('./ApiClient')).ApiClient;
  * only images inside the member's own folders.
  */
 async function signUpload(params: [string, string][]): Promise<SignedUpload> {
-  const reply: unknown = await (await apiClient()).post('image_signatures', {
+  const reply: unknown = await (
+    await apiClient()
+  ).post('image_signatures', {
     params: Object.fromEntries(params),
   });
-  if (isErrorRecord(reply)) throw new Error(reply.error);
-  const signed = reply as Partial<SignedUpload> | null;
-  if (typeof signed?.signature !== 'string' || typeof signed.api_key !== 'string') {
-    throw new Error('the upload could not be signed');
-  }
-  return signed as SignedUpload;
+  return replyOf(reply, isSignedUpload);
 }
 
 async function uploadImage(fileUri: string, options: UploadOptions = {}): Promise<UploadReply> {
@@ -112,20 +115,23 @@ async function uploadImage(fileUri: string, options: UploadOptions = {}): Promis
   form.append('signature', signature);
 
   log.info('uploading...');
-  const response = await fetch(`${apiAddress()}/image/upload`, { method: 'POST', body: form });
+  const text = await timedFetch(
+    `${apiAddress()}/image/upload`,
+    { method: 'POST', body: form },
+    (response) => response.text(),
+    uploadTimeLimit(),
+  );
   let reply: unknown;
   try {
-    reply = JSON.parse(await response.text());
+    reply = JSON.parse(text);
   } catch {
-    throw new Error('unreadable reply from the image service');
+    throw new UnexpectedReply('unreadable reply from the image service');
   }
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new Error('unexpected reply from the image service');
-  }
-  const record = reply as Record<string, unknown>;
-  if ('error' in record && record.error) throw record.error;
-  if (typeof record.public_id !== 'string') throw new Error('image service reply without public_id');
-  return record as UploadReply;
+  if (!isRecord(reply)) throw new UnexpectedReply('unexpected reply from the image service');
+  // The service's refusal is a record with its own `message`, written for developers, not members.
+  if (reply.error) throw new UnexpectedReply('the image service refused the upload');
+  if (typeof reply.public_id !== 'string') throw new UnexpectedReply('image service reply without public_id');
+  return reply as UploadReply;
 }
 
 /**
@@ -135,9 +141,9 @@ async function uploadImage(fileUri: string, options: UploadOptions = {}): Promis
  */
 async function deleteImage(publicId: string): Promise<void> {
   const reply: unknown = await (await apiClient()).delete('images', { public_id: publicId });
-  if (isErrorRecord(reply)) throw new Error(reply.error);
+  if (isErrorRecord(reply)) throw reply.error;
   // The service answers an unknown id without an error; the image would stay while the photo left.
-  if (!isRecord(reply) || reply.deleted !== true) throw new Error('not found');
+  if (!isRecord(reply) || reply.deleted !== true) throw 'not found';
 }
 
 export const ImageService = { image, uploadImage, deleteImage };

@@ -1,6 +1,7 @@
 import { Device } from '../platform/device';
 import { log } from '../platform/log';
 import { configuration } from './configuration';
+import { timedFetch } from './timedFetch';
 
 let clientId: string | undefined;
 
@@ -26,7 +27,12 @@ function sendScreenView(screenName: string): void {
   const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   const url = `${analyticsCollectUrl}${analyticsCollectUrl.includes('?') ? '&' : '?'}${query}`;
   log.info('GET', url);
-  fetch(url, { method: 'GET', headers: { 'User-Agent': Device.getUserAgent() } }).catch((error: unknown) => {
+  // Nobody waits on a hit, but one that hangs must not hold a connection for ever.
+  timedFetch(
+    url,
+    { method: 'GET', headers: { 'User-Agent': Device.getUserAgent() } },
+    async () => undefined,
+  ).catch((error: unknown) => {
     log.warn('screen view not sent', error instanceof Error ? error.message : '');
   });
 }

@@ -21,6 +21,8 @@ export interface SessionState {
   first_time_popup_seen: boolean;
   show_setting_alert: boolean;
   show_tip: boolean;
+  /** Why the member was signed out when it was not their choice (an expired session), until shown. */
+  signed_out_reason: string | undefined;
 }
 
 const initialState: SessionState = {
@@ -33,6 +35,7 @@ const initialState: SessionState = {
   first_time_popup_seen: false,
   show_setting_alert: false,
   show_tip: false,
+  signed_out_reason: undefined,
 };
 
 const set = settersFor<SessionState>();
@@ -48,12 +51,15 @@ const sessionSlice = createSlice({
       setToken(user_id, token ?? '', email ?? '');
       Tracking.setUserId(user_id);
       ScreenAnalytics.setClientId(user_id);
-      return { ...state, user_id, token, email, r: sessionRevision.next() };
+      return { ...state, user_id, token, email, signed_out_reason: undefined, r: sessionRevision.next() };
     },
-    LOGOUT(state) {
+    LOGOUT(state, action: PayloadAction<string | undefined>) {
       unsetToken();
       return {
         ...state,
+        // Only the sign-out that ended the session says why; a repeat (other replies of the same
+        // moment) leaves the reason as it is.
+        signed_out_reason: state.token ? action.payload : state.signed_out_reason,
         user_id: undefined,
         token: undefined,
         email: undefined,
@@ -77,6 +83,9 @@ const sessionSlice = createSlice({
     SET_FIRST_TIME_POPUP_SEEN: set.field('first_time_popup_seen'),
     SET_SHOW_SETTING_ALERT: set.field('show_setting_alert'),
     SET_SHOW_TIP: set.field('show_tip'),
+    SIGNED_OUT_REASON_SHOWN(state) {
+      state.signed_out_reason = undefined;
+    },
   },
 });
 
@@ -89,10 +98,14 @@ export const {
   SET_FIRST_TIME_POPUP_SEEN: setFirstTimePopUpSeen,
   SET_SHOW_SETTING_ALERT: setShowSettingAlert,
   SET_SHOW_TIP: setShowTip,
+  SIGNED_OUT_REASON_SHOWN: signedOutReasonShown,
 } = sessionSlice.actions;
 
-/** Signs out of Facebook, forgets the stored credential, then clears the session. */
-export function logout(): AppThunk<Promise<void>> {
+/**
+ * Signs out of Facebook, forgets the stored credential, then clears the session; `reason` says why
+ * when the member did not ask for it (the sign-in screen shows it).
+ */
+export function logout(reason?: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       Facebook.logOut();
@@ -105,6 +118,6 @@ export function logout(): AppThunk<Promise<void>> {
       log.warn('credential removal failed', error instanceof Error ? error.message : '');
     }
     await dropAllDrafts();
-    dispatch(sessionActions.LOGOUT());
+    dispatch(sessionActions.LOGOUT(reason));
   };
 }

@@ -1,4 +1,4 @@
-export type ErrorBody = { error: unknown } | { errors: Record<string, string[]> };
+export type ErrorBody = { error: unknown; [detail: string]: unknown } | { errors: Record<string, string[]> };
 
 /** A failure answered as JSON: `{"error": …}` or `{"errors": {field: [messages]}}`. */
 export class ApiError extends Error {
@@ -15,6 +15,8 @@ export class ApiError extends Error {
 }
 
 export const notAuthorized = () => new ApiError(401, { error: ['not authorized'] });
+/** "not authorized" still, so every client signs out as before; the flag lets it say why. */
+export const sessionExpired = () => new ApiError(401, { error: ['not authorized'], session_expired: true });
 export const forbidden = (message = 'forbidden') => new ApiError(403, { error: message });
 export const notFound = (message = 'not found') => new ApiError(404, { error: message });
 export const badRequest = (message: string) => new ApiError(400, { error: message });

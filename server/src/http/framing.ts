@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { memberIdForToken } from '../auth/tokens';
+import { tokenState } from '../auth/tokens';
 import { statement } from '../db/statements';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
-import { ApiError, badRequest, fieldErrors, notAuthorized } from './errors';
+import { ApiError, badRequest, fieldErrors, notAuthorized, sessionExpired } from './errors';
 import { sharedJson } from './sharedJson';
 import { malformedTextPath } from './texts';
 import { fieldName } from './validation';
@@ -17,6 +17,8 @@ declare module 'fastify' {
     basic: { email: string; password: string } | null;
     /** The raw token of the Token header, so sign-out can revoke exactly it. */
     authToken: string | null;
+    /** The Token header named a real token that went unused past the idle time. */
+    sessionExpired: boolean;
     /** The client's version from the `v` parameter (query or JSON body). */
     apiVersion: string | null;
   }
@@ -35,7 +37,7 @@ export function acceptedVersion(accept: string | undefined): string | null {
 
 /** The signed-in member, or the "not authorized" failure. */
 export function requireMember(request: FastifyRequest): number {
-  if (request.memberId === null) throw notAuthorized();
+  if (request.memberId === null) throw request.sessionExpired ? sessionExpired() : notAuthorized();
   return request.memberId;
 }
 
@@ -44,6 +46,7 @@ export function apiFraming(app: FastifyInstance): void {
   app.decorateRequest('memberId', null);
   app.decorateRequest('basic', null);
   app.decorateRequest('authToken', null);
+  app.decorateRequest('sessionExpired', false);
   app.decorateRequest('apiVersion', null);
   app.setReplySerializer((payload) => sharedJson(payload));
 
@@ -56,7 +59,9 @@ export function apiFraming(app: FastifyInstance): void {
     const credentials = parseAuthorization(request.headers.authorization);
     if (credentials.kind === 'token') {
       request.authToken = credentials.token;
-      request.memberId = memberIdForToken(app.ctx.db, credentials.token, credentials.email);
+      const state = tokenState(app.ctx.db, credentials.token, credentials.email);
+      request.memberId = state.memberId;
+      request.sessionExpired = state.memberId === null && state.expired;
     } else if (credentials.kind === 'basic') {
       request.basic = { email: credentials.email, password: credentials.password };
     }

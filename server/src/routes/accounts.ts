@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { SignInLimits } from '../auth/signInLimits';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { ApiError, fieldErrors, forbidden, notAuthorized, notFound, tooMany } from '../http/errors';
 import { requireMember } from '../http/framing';
@@ -18,10 +19,10 @@ import {
 import { recordActivity } from '../services/activities';
 import { RateLimiter } from '../services/rateLimit';
 import { findUserRow, userRecord } from '../services/userRecord';
+import { hasVerifiedPhone } from '../services/verifications';
 import { facebookTestUserForToken } from '../stand-ins/facebook';
 import { requestPasswordReset, resetLink } from '../stand-ins/mail';
 
-const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 /** A hash that no password matches, so an unknown address costs as much time as a wrong password. */
 const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(64)}`;
 
@@ -56,40 +57,46 @@ export function credential(userId: number, token: string, address: string) {
 /** Sign-up, sign-in (e-mail and Facebook), sign-out, hiding and deleting an account, password reset. */
 export async function accountsRoutes(api: FastifyInstance): Promise<void> {
   const ctx = api.ctx;
-  const failuresByEmail = new RateLimiter(10, SIGN_IN_WINDOW_MS);
-  const failuresByAddress = new RateLimiter(50, SIGN_IN_WINDOW_MS);
+  const signInLimits = new SignInLimits();
   const resetsByEmail = new RateLimiter(5, 60 * 60 * 1000);
 
   api.get('/user/token', async (request) => {
     if (!request.basic) throw notAuthorized();
     const address = request.basic.email.trim().toLowerCase();
-    const now = ctx.now().getTime();
-    if (failuresByEmail.isLimited(address, now) || failuresByAddress.isLimited(request.ip, now)) {
-      throw tooMany('Too many sign-in attempts. Please try again in a few minutes.');
-    }
+    // Counted before the hash, in this same tick, so guesses sent together all count.
+    const attempt = signInLimits.begin(address, request.ip, ctx.now().getTime());
+    if (!attempt) throw tooMany('Too many sign-in attempts. Please try again in a few minutes.');
     const row = findSignIn(ctx.db, address);
     const ok = await verifyPassword(request.basic.password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !ok) {
-      failuresByEmail.record(address, now);
-      failuresByAddress.record(request.ip, now);
+      signInLimits.failed(attempt, ctx.now().getTime());
       throw new ApiError(401, { error: 'Invalid email or password.' });
     }
-    failuresByEmail.reset(address);
+    signInLimits.succeeded(attempt);
     recordActivity(ctx, row.id, 'login');
     return credential(row.id, issueToken(ctx.db, row.id), row.email);
   });
 
   api.post('/user', async (request, reply) => {
     const body = parseWith(signUpBody, request.body);
+    // The phone proof comes first: without it nobody learns whether an address has an account.
+    if (!hasVerifiedPhone(ctx, body.phone_number)) {
+      throw fieldErrors({ phone_number: ['has not been verified'] });
+    }
     if (emailTaken(ctx.db, body.user.email)) {
       throw fieldErrors({ email: ['has already been taken'] });
     }
     const passwordHash = await hashPassword(body.user.password);
-    const id = createAccount(ctx, {
-      email: body.user.email,
-      passwordHash,
-      phoneNumber: body.phone_number,
-    });
+    let id: number | null;
+    try {
+      id = createAccount(ctx, { email: body.user.email, passwordHash, phoneNumber: body.phone_number });
+    } catch (error) {
+      // Two sign-ups with one address at the same moment: the second finds it taken.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw fieldErrors({ email: ['has already been taken'] });
+      }
+      throw error;
+    }
     if (id === null) throw fieldErrors({ phone_number: ['has not been verified'] });
     return reply.status(201).send(userRecord(ctx, id, id));
   });

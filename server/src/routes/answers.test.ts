@@ -28,6 +28,10 @@ describe('answering questions', () => {
   afterAll(() => t.close());
 
   it('answers the question of the day, then edits the answer', async () => {
+    // The photo the answer shows is one the member uploaded into the question's folder.
+    t.server.ctx.db
+      .prepare("INSERT INTO images (public_id, version, tags, created_at, uploaded_by) VALUES (?, 1, '[]', '', ?)")
+      .run(`staging/questions/${qotd}/a1b2_c3`, me.id);
     const first = await t.request('POST', `/api/questions/${qotd}/answers`, {
       token: me.auth,
       body: { answer: { body: '  Pizza  ', photos: ['a1b2_c3'] }, v: '5.3.6' },

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireMember } from '../http/framing';
 import { parseWith } from '../http/validation';
 import { deleteAnswer, saveAnswer } from '../services/answering';
+import { limitFlood } from '../services/floodLimits';
 import { idParam } from './contentIds';
 
 /** The composer's limit is 200; a little room for how devices count emoji. */
@@ -31,12 +32,14 @@ export async function answersRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/questions/:id/answers', async (request) => {
     const memberId = requireMember(request);
+    limitFlood(ctx, memberId, 'answers');
     return saveAnswer(ctx, memberId, idParam(request), content(request));
   });
 
   // Shares the id space with questions of the day: an unsponsored one is answered here too.
   api.post('/member_questions/:id/answers', async (request) => {
     const memberId = requireMember(request);
+    limitFlood(ctx, memberId, 'answers');
     return saveAnswer(ctx, memberId, idParam(request), content(request));
   });
 

@@ -8,6 +8,7 @@ import { visibleText } from '../http/texts';
 import { parseWith } from '../http/validation';
 import { displayName } from '../services/answering';
 import { isBlockedEitherWay } from '../services/blocks';
+import { limitFlood } from '../services/floodLimits';
 import { idParam } from './contentIds';
 
 export const COMMENT_MAX_LENGTH = 400;
@@ -25,6 +26,7 @@ export async function commentsRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/:id/comments', async (request) => {
     const memberId = requireMember(request);
+    limitFlood(ctx, memberId, 'comments');
     if (idParam(request) !== memberId) throw forbidden('Members comment in their own name only');
     const { comment } = parseWith(commentBody, request.body);
     const like = ctx.db

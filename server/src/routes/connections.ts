@@ -11,6 +11,7 @@ import {
   sendRequest,
   unreadConnectionCount,
 } from '../services/connecting';
+import { limitFlood } from '../services/floodLimits';
 import { parsePaging } from '../services/paging';
 import { idParam } from './contentIds';
 
@@ -28,6 +29,7 @@ export async function connectionsRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/user/connections', async (request, reply) => {
     const caller = requireMember(request);
+    limitFlood(ctx, caller, 'connections');
     const { to_user_id } = parseWith(newRequest, request.body);
     return reply.status(201).send(sendRequest(ctx, caller, to_user_id));
   });

@@ -5,6 +5,7 @@ import { fieldErrors } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { isBlank } from '../http/texts';
 import { parseWith } from '../http/validation';
+import { limitFlood } from '../services/floodLimits';
 import {
   conversationList,
   deleteConversation,
@@ -71,6 +72,7 @@ export async function conversationsRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/:id/messages', async (request, reply) => {
     const caller = requireMember(request);
+    limitFlood(ctx, caller, 'messages');
     const recipient = idParam(request);
     const input = parseWith(newMessage, request.body);
     if (JSON.stringify(input.metadata).length > METADATA_MAX_BYTES) {

@@ -132,3 +132,44 @@ describe('image deletion', () => {
     expect(asA.body).toMatchObject({ deleted: true });
   });
 });
+
+describe('answer photos', () => {
+  it("follow who uploaded them: naming another member's photo claims nothing", async () => {
+    const question = questionWithAnswerPhoto(a, 'placeholder');
+    const uploaded = await upload(a, {
+      folder: `staging/questions/${question}`,
+      tags: `questions/${question},users/${a.id}`,
+      timestamp: now(),
+    });
+    const name = uploaded.body.public_id.split('/').pop()!;
+    const answer = (who: TestMember, photos: string[]) =>
+      t.request('POST', `/api/questions/${question}/answers`, {
+        token: who.auth,
+        body: { answer: { body: 'Mine', photos } },
+      });
+
+    const claimed = await answer(b, [name]);
+    expect(claimed.status).toBe(422);
+    expect(claimed.body).toEqual({ errors: { 'answer.photos': ['must be a photo you uploaded'] } });
+    const replace = await signature(b, { public_id: uploaded.body.public_id, timestamp: now() });
+    expect(replace.status).toBe(403);
+    const removal = await t.request('DELETE', `/api/images?public_id=${uploaded.body.public_id}`, {
+      token: b.auth,
+    });
+    expect(removal.status).toBe(403);
+    expect(findImage(t.server.ctx, uploaded.body.public_id)).not.toBeNull();
+    const bAnswers = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM answers WHERE user_id = ?').get(b.id);
+    expect(bAnswers).toEqual({ n: 0 });
+
+    // The uploader answers with it, and edits the answer keeping it.
+    expect((await answer(a, [name])).status).toBe(200);
+    expect((await answer(a, [name])).body).toMatchObject({ photos: [name], answered: true });
+    // B's own upload into the same folder is B's.
+    const own = await upload(b, {
+      folder: `staging/questions/${question}`,
+      tags: `questions/${question},users/${b.id}`,
+      timestamp: now(),
+    });
+    expect((await answer(b, [own.body.public_id.split('/').pop()!])).status).toBe(200);
+  });
+});

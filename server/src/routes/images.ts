@@ -46,7 +46,7 @@ export async function imagesRoutes(api: FastifyInstance): Promise<void> {
     if (params.tags !== undefined && !tagsNameOnlyMember(params.tags, memberId)) {
       throw forbidden("You cannot tag an image as another member's");
     }
-    return signUpload(ctx, params);
+    return signUpload(ctx, memberId, params);
   });
 
   api.delete('/images', async (request) => {

@@ -8,6 +8,7 @@ import { fieldErrors, forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { bodyId } from '../http/ids';
 import { parseWith } from '../http/validation';
+import { limitFlood } from '../services/floodLimits';
 import { like, likeReply, type LikeTarget, type LikeType, unlike } from '../services/liking';
 import { loadViewer, matchingSql } from '../services/matching';
 import { pageSql, parsePaging } from '../services/paging';
@@ -100,6 +101,7 @@ export async function likesRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/answers/:id/likes', async (request) => {
     const memberId = requireMember(request);
+    limitFlood(ctx, memberId, 'likes');
     const id = idParam(request);
     const body = parseWith(answerLike, request.body);
     if (body['answer-like'] && body['answer-like'].answer !== id) {
@@ -126,6 +128,7 @@ export async function likesRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/users/:id/like', async (request) => {
     const memberId = requireMember(request);
+    limitFlood(ctx, memberId, 'likes');
     const ownerId = idParam(request);
     const target = memberLikeTarget(ctx, ownerId, parseWith(memberLike, request.body));
     return likeReply(ctx, like(ctx, memberId, target));

@@ -206,7 +206,7 @@ export async function seedQuestions(ctx: AppContext, seed = 7): Promise<Question
     'INSERT OR IGNORE INTO comments (like_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  const photoAnswers: { questionId: number; name: string; picture: number }[] = [];
+  const photoAnswers: { questionId: number; name: string; picture: number; authorId: number }[] = [];
   const answersByOwner = new Map<number, { id: number; at: string }[]>();
   const summary: QuestionSeedSummary = { questionsOfTheDay: 0, answers: 0, memberQuestions: 0, likes: 0 };
 
@@ -232,7 +232,7 @@ export async function seedQuestions(ctx: AppContext, seed = 7): Promise<Question
         if (random() < 0.18) {
           const name = `seed-${questionId}-${author.id}`;
           photos = [name];
-          photoAnswers.push({ questionId, name, picture: Math.floor(random() * pictures.length) });
+          photoAnswers.push({ questionId, name, picture: Math.floor(random() * pictures.length), authorId: author.id });
         }
         const answerBody = photos.length > 0 && random() < 0.3 ? '' : pick(ANSWERS);
         const answerId = Number(
@@ -348,9 +348,13 @@ export async function seedQuestions(ctx: AppContext, seed = 7): Promise<Question
   })();
 
   for (const photo of photoAnswers) {
-    await saveImage(ctx, `questions/${photo.questionId}/${photo.name}`, pictures[photo.picture], [
-      `questions/${photo.questionId}`,
-    ]);
+    await saveImage(
+      ctx,
+      `questions/${photo.questionId}/${photo.name}`,
+      pictures[photo.picture],
+      [`questions/${photo.questionId}`],
+      photo.authorId,
+    );
   }
   return summary;
 }

@@ -5,6 +5,7 @@ import { isBlank } from '../http/texts';
 import { recordActivity } from './activities';
 import { isBlockedEitherWay } from './blocks';
 import { dayOf } from './days';
+import { mayShowAnswerPhoto } from './imageOwnership';
 import {
   type AnswerRow,
   findAnswer,
@@ -54,10 +55,16 @@ export function saveAnswer(
   const question = answerableQuestion(ctx, memberId, questionId);
   const now = ctx.now().toISOString();
   const isMember = question.kind === 'member' ? 1 : 0;
-  const earlier = statement(ctx.db, 'SELECT id FROM answers WHERE question_id = ? AND user_id = ?').get(
+  const earlier = statement(ctx.db, 'SELECT id, photos FROM answers WHERE question_id = ? AND user_id = ?').get(
     question.id,
     memberId,
-  ) as { id: number } | undefined;
+  ) as { id: number; photos: string } | undefined;
+  // Only photos the author uploaded into this question's folder (or already shows) may be named:
+  // naming another member's photo would otherwise claim it.
+  const shown = earlier ? (JSON.parse(earlier.photos) as unknown[]) : [];
+  if (content.photos.some((name) => !shown.includes(name) && !mayShowAnswerPhoto(ctx.db, memberId, question.id, name))) {
+    throw fieldErrors({ 'answer.photos': ['must be a photo you uploaded'] });
+  }
   let answerId: number;
   if (earlier) {
     statement(

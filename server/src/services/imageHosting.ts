@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { uploadSignature } from '../stand-ins/imageService';
+import { recordSignature } from './imageSignatures';
 
 export interface UploadParams {
   folder?: string;
@@ -8,12 +9,17 @@ export interface UploadParams {
   timestamp: string;
 }
 
-/** The service's signature of an upload's parameters, made with the secret that stays here. */
-export function signUpload(ctx: AppContext, params: UploadParams) {
+/**
+ * The service's signature of an upload's parameters, made with the secret that stays here. Who it
+ * was made for is kept, so the upload it signs is recorded as that member's.
+ */
+export function signUpload(ctx: AppContext, memberId: number, params: UploadParams) {
   const signed: Record<string, string> = {};
   for (const [name, value] of Object.entries(params)) if (typeof value === 'string') signed[name] = value;
+  const signature = uploadSignature(signed, ctx.settings.imageSecret);
+  recordSignature(ctx, signature, memberId);
   return {
-    signature: uploadSignature(signed, ctx.settings.imageSecret),
+    signature,
     api_key: ctx.settings.imageKey,
     timestamp: params.timestamp,
   };

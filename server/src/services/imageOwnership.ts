@@ -26,33 +26,34 @@ export function mayUploadInto(db: Db, memberId: number, folder: string): boolean
   return false;
 }
 
+/** Whether the member uploaded the image an id names (the stored image, with or without the build channel). */
+function uploadedBy(db: Db, memberId: number, bareId: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM images WHERE public_id IN (?, ?, ?) AND uploaded_by = ?').get(
+      bareId,
+      `staging/${bareId}`,
+      `prod/${bareId}`,
+      memberId,
+    ) !== undefined
+  );
+}
+
 /**
  * Whether the image id is the member's: anything under users/{own id}/, or a photo of a question's
- * folder that their answer shows or that they uploaded (tagged with their users/{id}, a tag only
- * they can have signed).
+ * folder that they uploaded (recorded from the signature made for them). Naming a photo in an
+ * answer gives no claim to it.
  */
 export function ownsImage(db: Db, memberId: number, publicId: string): boolean {
   const segments = segmentsOf(publicId);
   if (!segments || segments.length < 3) return false;
   if (segments[0] === 'users') return isOwnMember(segments[1], memberId);
   if (segments[0] !== 'questions' || segments.length !== 3 || !/^[1-9]\d{0,15}$/.test(segments[1])) return false;
-  const [, questionId, name] = segments;
-  const answered = statement(
-    db,
-    'SELECT 1 FROM answers a, json_each(a.photos) p WHERE a.question_id = ? AND a.user_id = ? AND p.value = ?',
-  ).get(Number(questionId), memberId, name);
-  if (answered) return true;
-  const stored = statement(
-    db,
-    'SELECT tags FROM images WHERE public_id IN (?, ?, ?)',
-  ).all(segments.join('/'), `staging/${segments.join('/')}`, `prod/${segments.join('/')}`) as { tags: string }[];
-  return stored.some((row) => {
-    try {
-      return (JSON.parse(row.tags) as unknown[]).includes(`users/${memberId}`);
-    } catch {
-      return false;
-    }
-  });
+  return uploadedBy(db, memberId, segments.join('/'));
+}
+
+/** Whether an answer to the question may show the photo name: only a photo its author uploaded there. */
+export function mayShowAnswerPhoto(db: Db, memberId: number, questionId: number, name: string): boolean {
+  return uploadedBy(db, memberId, `questions/${questionId}/${name}`);
 }
 
 /** A tag naming another member's folder would let a later owner check mistake the image for theirs. */

@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
 
 import type { AppContext } from '../context';
+import { ImageError } from './imageErrors';
+import { MAX_SIDE, parseVariant, type Variant, VariantCache } from './imageVariants';
+
+export { ImageError } from './imageErrors';
 
 /** Segments of letters, digits, "_" and "-" joined by "/": nothing can point outside the image folder. */
 const PUBLIC_ID = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
@@ -12,7 +16,8 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 
 /** Client builds prefix image ids by build channel; seeded images are stored without it. */
 const CHANNEL_PREFIXES = ['staging/', 'prod/'];
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-const MAX_SIDE = 3000;
+/** Uploads larger than this are refused: decoding them would hold hundreds of megabytes. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
 
 export interface StoredImage {
   public_id: string;
@@ -34,7 +39,6 @@ interface ImageRow {
   created_at: string;
 }
 
-export class ImageError extends Error {}
 
 export function isValidPublicId(id: string): boolean {
   return id.length <= 255 && PUBLIC_ID.test(id);
@@ -69,6 +73,8 @@ export async function saveImage(
   publicId: string,
   data: Buffer,
   tags: string[] = [],
+  /** The member the upload's signature was made for; null for the server's own images. */
+  uploadedBy: number | null = null,
 ): Promise<StoredImage> {
   if (!isValidPublicId(publicId)) throw new ImageError('Invalid public id');
   if (data.length > MAX_IMAGE_BYTES) throw new ImageError('File size too large');
@@ -79,6 +85,11 @@ export async function saveImage(
     throw new ImageError('Invalid image file');
   }
   if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) throw new ImageError('Invalid image file');
+  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_IMAGE_PIXELS) {
+    throw new ImageError(
+      `Image too large: ${meta.width} × ${meta.height} pixels; at most ${MAX_IMAGE_PIXELS / 1_000_000} megapixels`,
+    );
+  }
   const file = fileFor(ctx, 'store', publicId);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -88,9 +99,10 @@ export async function saveImage(
   const version = Math.max(Math.floor(now.getTime() / 1000), (previous?.version ?? 0) + 1);
   ctx.db
     .prepare(
-      `INSERT INTO images (public_id, version, width, height, bytes, tags, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO images (public_id, version, width, height, bytes, tags, created_at, uploaded_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (public_id) DO UPDATE SET version = excluded.version, width = excluded.width,
-         height = excluded.height, bytes = excluded.bytes, tags = excluded.tags, created_at = excluded.created_at`,
+         height = excluded.height, bytes = excluded.bytes, tags = excluded.tags, created_at = excluded.created_at,
+         uploaded_by = excluded.uploaded_by`,
     )
     .run(
       publicId,
@@ -100,6 +112,7 @@ export async function saveImage(
       data.length,
       JSON.stringify(tags),
       now.toISOString(),
+      uploadedBy,
     );
   return findImage(ctx, publicId) as StoredImage;
 }
@@ -175,7 +188,7 @@ export function parseTransforms(text: string): Transforms {
 }
 
 async function render(source: Buffer, t: Transforms): Promise<Buffer> {
-  let image = sharp(source).rotate();
+  let image = sharp(source, { limitInputPixels: MAX_IMAGE_PIXELS }).rotate();
   if (t.width !== undefined || t.height !== undefined) {
     const fill = t.crop === 'fill' || t.crop === 'thumb' || t.crop === 'crop';
     image = image.resize({
@@ -205,17 +218,50 @@ async function render(source: Buffer, t: Transforms): Promise<Buffer> {
   return sharp(output.data).flatten({ background: '#ffffff' }).jpeg({ quality: t.quality }).toBuffer();
 }
 
-/** The JPEG an address shows, rendered once per image version and transform text, then cached. */
+const caches = new WeakMap<AppContext, VariantCache>();
+
+/** The renderings on disk, indexed once (they outlive the process) and kept within the byte budget. */
+function variantCache(ctx: AppContext): VariantCache {
+  let cache = caches.get(ctx);
+  if (!cache) {
+    const dir = join(imageRoot(ctx), 'cache');
+    cache = new VariantCache(ctx.settings.imageCacheBytes, (key) => rmSync(fileFor(ctx, 'cache', key), { force: true }));
+    if (existsSync(dir)) {
+      const files = readdirSync(dir)
+        .filter((name) => name.endsWith('.img'))
+        .map((name) => ({ name, stat: statSync(join(dir, name)) }))
+        .sort((a, b) => a.stat.mtimeMs - b.stat.mtimeMs);
+      for (const { name, stat } of files) cache.add(name.slice(0, -'.img'.length), stat.size);
+    }
+    caches.set(ctx, cache);
+  }
+  return cache;
+}
+
+/** The kept rendering cut to the exact size the address asks for (a small resize of a small image). */
+async function cutToSize(rendering: Buffer, variant: Variant): Promise<Buffer> {
+  if (variant.width === undefined && variant.height === undefined) return rendering;
+  return sharp(rendering)
+    .resize({ width: variant.width, height: variant.height, fit: variant.fill ? 'cover' : 'inside' })
+    .jpeg({ quality: QUALITY[variant.quality] ?? 80 })
+    .toBuffer();
+}
+
+/**
+ * The JPEG an address shows. Its rendering (see imageVariants.ts: sizes and blur stepped, order
+ * folded) is made once per image version and kept on disk within the cache's budget; the reply is
+ * that rendering cut to the exact size asked for.
+ */
 export async function deliver(ctx: AppContext, image: StoredImage, transformText: string): Promise<Buffer> {
-  const transforms = parseTransforms(transformText);
-  const key = createHash('sha1')
-    .update(`${image.public_id}\n${image.version}\n${transformText}`)
-    .digest('hex');
+  const variant = parseVariant(transformText);
+  const key = createHash('sha1').update(`${image.public_id}\n${image.version}\n${variant.rendering}`).digest('hex');
+  const cache = variantCache(ctx);
   const cached = fileFor(ctx, 'cache', key);
-  if (existsSync(cached)) return readFileSync(cached);
+  if (cache.touch(key) && existsSync(cached)) return cutToSize(readFileSync(cached), variant);
   const source = readFileSync(fileFor(ctx, 'store', image.public_id));
-  const rendered = await render(source, transforms);
+  const rendered = await render(source, parseTransforms(variant.rendering));
   mkdirSync(dirname(cached), { recursive: true });
   writeFileSync(cached, rendered);
-  return rendered;
+  cache.add(key, rendered.length);
+  return cutToSize(rendered, variant);
 }

@@ -25,6 +25,18 @@ export class RateLimiter {
     this.hits.set(key, kept);
   }
 
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
+  }
+
+  /** Takes back the latest event of the key (an attempt that turned out not to count). */
+  forgetOne(key: string): void {
+    const kept = this.hits.get(key);
+    if (!kept) return;
+    kept.pop();
+    if (kept.length === 0) this.hits.delete(key);
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }

@@ -83,15 +83,24 @@ export function checkVerification(ctx: AppContext, id: number, phoneNumber: stri
   return publicRecord(find(ctx, id) as VerificationRow);
 }
 
-/** Uses up the latest recent proof of the number for one new account; false when there is none. */
-export function consumeVerifiedPhone(ctx: AppContext, phoneNumber: string): boolean {
+function latestProof(ctx: AppContext, phoneNumber: string): { id: number } | undefined {
   const since = new Date(ctx.now().getTime() - PROOF_LIFETIME_MS).toISOString();
-  const proof = ctx.db
+  return ctx.db
     .prepare(
       `SELECT id FROM verifications WHERE phone_number = ? AND verified_at IS NOT NULL AND verified_at > ?
          AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
     .get(phoneNumber, since) as { id: number } | undefined;
+}
+
+/** Whether the number has a recent, unused proof (checked before anything else of a sign-up). */
+export function hasVerifiedPhone(ctx: AppContext, phoneNumber: string): boolean {
+  return latestProof(ctx, phoneNumber) !== undefined;
+}
+
+/** Uses up the latest recent proof of the number for one new account; false when there is none. */
+export function consumeVerifiedPhone(ctx: AppContext, phoneNumber: string): boolean {
+  const proof = latestProof(ctx, phoneNumber);
   if (!proof) return false;
   ctx.db.prepare('UPDATE verifications SET used_at = ? WHERE id = ?').run(ctx.now().toISOString(), proof.id);
   return true;

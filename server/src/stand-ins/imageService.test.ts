@@ -1,7 +1,13 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { drawPortrait } from '../seed/accounts';
+import { imageRoot } from '../services/imageStore';
+import { SIZE_STEPS } from '../services/imageVariants';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { parseDeliveryPath, uploadSignature } from './imageService';
 
@@ -156,5 +162,91 @@ describe('deletion', () => {
       headers: { authorization: right },
     });
     expect(await again.json()).toEqual({ deleted: { 'staging/users/2/cover': 'not_found' } });
+  });
+});
+
+/** A PNG whose header claims the size; the pixels are never there, as in a decompression bomb. */
+function pngClaiming(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(16))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('bounded images', () => {
+  const cacheFiles = () => {
+    const dir = join(imageRoot(t.server.ctx), 'cache');
+    try {
+      return readdirSync(dir).map((name) => statSync(join(dir, name)).size);
+    } catch {
+      return [];
+    }
+  };
+
+  it('refuses an upload of more pixels than the limit with a clear 400, and stores nothing', async () => {
+    const bomb = await upload(pngClaiming(15000, 15000), { public_id: 'users/1/bomb' });
+    expect(bomb.status).toBe(400);
+    expect(bomb.body).toEqual({
+      error: { message: 'Image too large: 15000 × 15000 pixels; at most 40 megapixels' },
+    });
+    expect((await fetch(deliveryUrl('users/1/bomb.jpg'))).status).toBe(404);
+  });
+
+  it('renders only the transformations the app builds, a few renderings however many addresses', async () => {
+    const picture = await drawPortrait('V', ['#ff0000', '#0000ff']);
+    const { body } = await upload(picture, { public_id: 'users/1/many' });
+    const at = (transforms: string) => fetch(deliveryUrl(`${transforms}/v${body.version}/users/1/many.jpg`));
+    for (const junk of ['x_1', 'w_90,w_91', 'q_37', 'e_sepia', 'l_text:evil', 'c_fill,c_fit', 'w_0']) {
+      const refused = await at(junk);
+      expect([junk, refused.status]).toEqual([junk, 400]);
+    }
+    for (let width = 100; width < 140; width += 1) {
+      expect((await at(`w_${width},h_${width},c_fill,r_max`)).status).toBe(200);
+      // The same rendering in another order is the same file.
+      expect((await at(`r_max,c_fill,h_${width},w_${width}`)).status).toBe(200);
+    }
+    const steps = SIZE_STEPS.filter((step) => step >= 100 && step <= 152);
+    expect(cacheFiles()).toHaveLength(steps.length);
+    // Each reply is still cut to the size its address asks for.
+    const cut = await sharp(Buffer.from(await (await at('w_117,h_117,c_fill')).arrayBuffer())).metadata();
+    expect([cut.width, cut.height]).toEqual([117, 117]);
+  });
+
+  it('keeps the renderings within the cache budget, dropping the least recently used', async () => {
+    await t.close();
+    t = await startTestServer({ imageCacheBytes: 12_000 });
+    const picture = await drawPortrait('B', ['#00ff00', '#0000ff']);
+    const { body } = await upload(picture, { public_id: 'users/1/budget' });
+    for (const size of SIZE_STEPS.slice(4, 16)) {
+      const reply = await fetch(deliveryUrl(`w_${size},h_${size},c_fill/v${body.version}/users/1/budget.jpg`));
+      expect(reply.status).toBe(200);
+    }
+    const sizes = cacheFiles();
+    expect(sizes.length).toBeLessThan(12);
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(12_000 + Math.max(...sizes));
   });
 });

@@ -3,6 +3,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseAuthorization } from '../http/authHeader';
+import { signedFor } from '../services/imageSignatures';
 import {
   deleteImage,
   deliver,
@@ -110,7 +111,8 @@ export async function imageServiceRoutes(app: FastifyInstance): Promise<void> {
       if (!isValidPublicId(publicId)) return serviceError(reply, 400, 'Invalid public id');
       const tags = fields.tags ? fields.tags.split(',').filter(Boolean) : [];
       try {
-        const stored = await saveImage(app.ctx, publicId, file, tags);
+        // The application server recorded whom it signed this upload for: the image is theirs.
+        const stored = await saveImage(app.ctx, publicId, file, tags, signedFor(app.ctx, expected));
         const base = `${request.protocol}://${request.headers.host}/image-service/${settings.imageAccount}/image/upload`;
         const url = `${base}/v${stored.version}/${stored.public_id}.jpg`;
         return {

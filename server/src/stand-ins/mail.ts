@@ -83,7 +83,7 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
     .status(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>${title}</title><style>body{font-family:sans-serif;max-width:22rem;margin:3rem auto;padding:0 1rem;color:#4a4a4a}` +
@@ -134,7 +134,13 @@ export async function passwordResetFormRoutes(app: FastifyInstance): Promise<voi
     }
     const hash = await hashPassword(password);
     const now = app.ctx.now().toISOString();
-    app.ctx.db.transaction(() => {
+    // The link is spent in the same transaction that sets the password: of two uses at the same
+    // moment (both past the check above while hashing), only the first changes anything.
+    const spent = app.ctx.db.transaction(() => {
+      const claimed = app.ctx.db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at >= ?')
+        .run(now, reset.id, now).changes;
+      if (claimed !== 1) return false;
       app.ctx.db
         .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(hash, now, reset.user_id);
@@ -143,7 +149,9 @@ export async function passwordResetFormRoutes(app: FastifyInstance): Promise<voi
         .run(now, reset.user_id);
       // Whoever knew the old password is signed out everywhere.
       revokeAllTokens(app.ctx.db, reset.user_id);
+      return true;
     })();
+    if (!spent) return page(reply, 404, 'Reset password', EXPIRED);
     return page(
       reply,
       200,

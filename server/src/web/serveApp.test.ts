@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -110,9 +111,33 @@ describe('serving the built web app', () => {
     const etag = String(page.headers.etag);
     const cached = await rawGet(`${t.url}/`, { 'if-none-match': etag });
     expect([cached.status, cached.body.length]).toEqual([304, 0]);
-    const elsewhere = await rawGet(`${t.url}/`, { host: 'other.test:1', 'if-none-match': etag });
-    expect(elsewhere.status).toBe(200);
-    expect(decoded(elsewhere)).toContain('http://other.test:1/image-service');
+  });
+
+  it('writes the settings from the public address, whatever Host the request names', async () => {
+    const forged = await rawGet(`${t.url}/`, { host: 'evil.example' });
+    expect(forged.status).toBe(200);
+    expect(decoded(forged)).toContain(`"httpHost":"${t.url}"`);
+    expect(decoded(forged)).not.toContain('evil.example');
+    const page = await rawGet(`${t.url}/`);
+    expect(forged.headers.etag).toBe(page.headers.etag);
+  });
+
+  it('sends security headers that fit the page: its one inline script by hash, no framing by others', async () => {
+    const page = await rawGet(`${t.url}/`);
+    const csp = String(page.headers['content-security-policy']);
+    const script = /<script>(.*?)<\/script>/s.exec(decoded(page))![1];
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain(`connect-src 'self' ${t.url.replace('http', 'ws')}`);
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    // The app frames its own tips page, so that one may be framed by this origin.
+    const tips = await rawGet(`${t.url}/tips.html`);
+    expect(String(tips.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+    for (const path of ['/', '/assets/tiny-AbCd1234.js', '/api/status', '/no-such-file', '/image-service/x']) {
+      expect((await rawGet(`${t.url}${path}`)).headers['x-content-type-options']).toBe('nosniff');
+    }
   });
 
   it('never serves the compressed copies or the unfilled page under their own names', async () => {

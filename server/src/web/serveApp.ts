@@ -4,8 +4,9 @@ import { join, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { inlineScriptSources } from '../http/securityHeaders';
 import { SETTINGS_PLACEHOLDER, settingsScript } from './settingsScript';
 
 /** Hashed build files never change under their name: a browser keeps them a year without asking. */
@@ -17,11 +18,6 @@ export const REVALIDATE = 'no-cache';
  * from the cache asks for none of them while a new build still shows within the hour.
  */
 export const UNHASHED = 'public, max-age=3600';
-
-function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? `${request.hostname}`;
-  return `${request.protocol}://${host}`;
-}
 
 /** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
 export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
@@ -41,22 +37,28 @@ export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzi
 
 interface Page {
   etag: string;
+  /** Its inline scripts as CSP sources. */
+  scriptSources: string[];
   bodies: Record<'br' | 'gzip' | 'identity', Buffer>;
 }
 
-/** The page with its settings, compressed both ways once per origin it is asked under. */
+/**
+ * The page with its settings, compressed both ways once per public address. The settings follow the
+ * configured public address only, never a request's Host, so no request can point the page's API,
+ * sockets or images elsewhere.
+ */
 function pageBuilder(template: string, settingsFor: (origin: string) => string) {
   const pages = new Map<string, Page>();
   return (origin: string): Page => {
     let page = pages.get(origin);
     if (!page) {
-      const html = Buffer.from(template.replace(SETTINGS_PLACEHOLDER, settingsFor(origin)));
+      const text = template.replace(SETTINGS_PLACEHOLDER, settingsFor(origin));
+      const html = Buffer.from(text);
       page = {
+        scriptSources: inlineScriptSources(text),
         etag: `"${createHash('sha1').update(html).digest('base64url')}"`,
         bodies: { identity: html, gzip: gzipSync(html), br: brotliCompressSync(html) },
       };
-      // Origins come from the Host header: keep only a few.
-      if (pages.size >= 16) pages.clear();
       pages.set(origin, page);
     }
     return page;
@@ -94,8 +96,9 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
   const pageFor = pageBuilder(readFileSync(indexFile, 'utf8'), (origin) =>
     settingsScript(app.ctx.settings, origin),
   );
+  app.pageScripts.sources = () => pageFor(app.ctx.settings.publicUrl).scriptSources;
   app.get('/', async (request, reply) => {
-    const page = pageFor(originOf(request));
+    const page = pageFor(app.ctx.settings.publicUrl);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', REVALIDATE)

@@ -1,16 +1,10 @@
 import type { ModelDispatch } from '../../models/dispatch';
 import { unlessErrorRecord } from '../../models/requestResult';
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient, awaitReply, hasNumericId } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
 import { isRecord } from '../../utils/isRecord';
 import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
-
-export const UNEXPECTED_REPLY = 'Something went wrong, please try again.';
-
-function hasId(value: unknown): value is Record<string, unknown> & { id: number } {
-  return isRecord(value) && value.id !== undefined && value.id !== null;
-}
 
 function toggleAction(kind: LikeKind) {
   if (kind.kind === 'answer') return toogleLike;
@@ -57,8 +51,8 @@ export async function toggleLike({ context, userId, previous, dispatch }: Toggle
         Tracking.trackEvent('Unlike Answer');
         return;
       }
-      const reply = await unlessErrorRecord(ApiClient.post(path, { 'answer-like': { answer: kind.key } }));
-      if (!hasId(reply)) throw UNEXPECTED_REPLY;
+      // Only a like record is a like: a `{}` would otherwise leave the heart filled for nothing.
+      const reply = await awaitReply(ApiClient.post(path, { 'answer-like': { answer: kind.key } }), hasNumericId);
       const likedObject = isRecord(reply.liked_object) ? reply.liked_object : undefined;
       dispatch(action(kind.key, { liked: true, liked_object_id: likedObject?.id as number | undefined }));
       Tracking.trackEvent('Like Answer');
@@ -69,8 +63,7 @@ export async function toggleLike({ context, userId, previous, dispatch }: Toggle
       await unlessErrorRecord(ApiClient.delete(`users/${userId}/like/${kind.key}`, body));
       return;
     }
-    const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/like`, body));
-    if (!hasId(reply)) throw UNEXPECTED_REPLY;
+    const reply = await awaitReply(ApiClient.post(`users/${userId}/like`, body), hasNumericId);
     dispatch(action(kind.key, { liked: true, liked_object_id: reply.id }));
   } catch (failure) {
     restore();

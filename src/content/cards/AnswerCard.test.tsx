@@ -107,7 +107,9 @@ describe('the relationship from an answer card', () => {
   const connectionReply: Handler = (request) =>
     request.path === '/api/user/connections' && request.method === 'POST'
       ? { status: 201, json: { id: 300, from_user_id: 1, to_user_id: 21 } }
-      : { json: {} };
+      : request.method === 'DELETE'
+        ? { json: { id: 300, from_user_id: 1, to_user_id: 21 } }
+        : { json: {} };
 
   it('"Request sent!" follows a connect that went through, for two seconds; then the pending icon', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -147,6 +149,7 @@ describe('the relationship from an answer card', () => {
 
   it('the pending icon asks first: "Close" keeps the request, "Yes" withdraws it', async () => {
     const pending = { ...RAE, outgoing_connection: { id: 300, from_user_id: 1, to_user_id: 21 } };
+    server.handle(connectionReply);
     renderCard(answerBy(pending));
     fireEvent.click(screen.getByLabelText('Cancel connection request'));
     await waitFor(() => expect(doubles.alert.showing()?.message).toBe('Cancel connection request?'));

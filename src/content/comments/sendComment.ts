@@ -1,10 +1,7 @@
-import { unlessErrorRecord } from '../../models/requestResult';
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient, awaitReply, hasNumericId } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { comment, type HomeState } from '../../store/homeSlice';
-import { isRecord } from '../../utils/isRecord';
 import { likeTableOf } from '../actions/contentContext';
-import { UNEXPECTED_REPLY } from '../actions/likeActions';
 
 /** The id of the like a comment is attached to, from the like table of the item's kind. */
 export function likedObjectIdOf(
@@ -28,10 +25,10 @@ export async function sendComment(
   body: string,
   dispatch: (action: unknown) => unknown,
 ): Promise<Record<string, unknown>> {
-  const reply = await unlessErrorRecord(
+  const reply = await awaitReply(
     ApiClient.post(`users/${myId}/comments`, { comment: { body, liked_object_id: likedObjectId } }),
+    hasNumericId,
   );
-  if (!isRecord(reply) || reply.id === undefined || reply.id === null) throw UNEXPECTED_REPLY;
   Tracking.trackEvent('Comments', { comment_id: reply.id });
   dispatch(comment(likedObjectId, reply));
   return reply;

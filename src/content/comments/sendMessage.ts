@@ -1,8 +1,5 @@
-import { unlessErrorRecord } from '../../models/requestResult';
-import { ApiClient } from '../../services/ApiClient';
-import { isRecord } from '../../utils/isRecord';
+import { ApiClient, awaitReply, hasNumericId } from '../../services/ApiClient';
 import type { ContentContext } from '../actions/contentContext';
-import { UNEXPECTED_REPLY } from '../actions/likeActions';
 
 /**
  * What a message carries of the content it answers: what the chat quotes. The whole context holds
@@ -22,7 +19,6 @@ export async function sendQuotingMessage(
   context: ContentContext | undefined,
 ): Promise<Record<string, unknown>> {
   const metadata = context ? { context: quotedContext(context) } : {};
-  const reply = await unlessErrorRecord(ApiClient.post(`users/${userId}/messages`, { body, metadata }));
-  if (!isRecord(reply) || reply.id === undefined || reply.id === null) throw UNEXPECTED_REPLY;
-  return reply;
+  // A refusal (403 ["You cannot message this user."]) comes back as a list and is shown as it is.
+  return awaitReply(ApiClient.post(`users/${userId}/messages`, { body, metadata }), hasNumericId);
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Question } from '../../models/Question';
 import { eventually, settle, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { UNEXPECTED_REPLY_TEXT } from '../../utils/failureText';
 import { ONE_PER_DAY, QuestionComposer, type QuestionComposerHandle } from './QuestionComposer';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -99,7 +100,7 @@ describe('posting and editing my member question', () => {
   it.each([
     ['a refusal', { status: 422, json: { errors: { body: ['is too long'] } } }, 'body is too long'],
     ['network trouble', { text: 'down', headers: { 'Content-Type': 'text/plain' } }, undefined],
-    ['a reply that is no question', { json: { ok: true } }, 'unexpected server response'],
+    ['a reply that is no question', { json: { ok: true } }, UNEXPECTED_REPLY_TEXT],
   ])('keeps the composer and the text after %s, and congratulates nobody', async (_what, reply, message) => {
     api.serve({ 'POST user/member_questions': () => reply });
     const { type, send, composer, posted, doubles, field } = open();

@@ -34,6 +34,10 @@ export interface BuildSettings {
   development: boolean;
   /** The package identifier reported to analytics; "com.mivon.app" when absent. */
   bundleId?: string;
+  /** How long a request may take before it ends as network trouble, in ms (15 000 by default). */
+  requestTimeLimit?: number;
+  /** The same for an image upload, which carries a photo on a slow phone link (60 000 by default). */
+  uploadTimeLimit?: number;
 }
 
 /** What the local server writes into the page it serves, as `window.__MIVON__`. */

@@ -17,6 +17,8 @@ export function developmentDefaults(origin: string): InjectedSettings {
     pushUrl: `${socketOrigin}/push`,
     facebookUrl: origin,
     development: true,
+    requestTimeLimit: 15_000,
+    uploadTimeLimit: 60_000,
   };
   return {
     configuration: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../../utils/failureText';
 import { resetConfiguration, setConfigurationForTests } from '../configuration';
 import { createMemoryStorage } from '../storage/memoryStorage';
 import { FacebookLoginHost } from './FacebookLoginHost';
@@ -55,5 +56,24 @@ describe('FacebookLoginHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(login).resolves.toEqual({ isCancelled: true });
     await expect(facebook.getCurrentAccessToken()).resolves.toBeNull();
+  });
+
+  it.each<[string, typeof fetch, string]>([
+    ['a refused connection', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_TROUBLE_TEXT],
+    [
+      'a server that never answers',
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+      NETWORK_TROUBLE_TEXT,
+    ],
+    ['a reply that is no JSON', async () => new Response('<html>', { status: 200 }), UNEXPECTED_REPLY_TEXT],
+  ])('tells %s in a sentence', async (_case, send, text) => {
+    setConfigurationForTests({ settings: { requestTimeLimit: 50 } });
+    const facebook = createWebFacebook(createMemoryStorage(), send);
+    render(<FacebookLoginHost service={facebook} />);
+    act(() => void facebook.logInWithReadPermissions(['email']));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../theme/palette';
+import { failureText } from '../../utils/failureText';
 import { ModalLayer } from '../views/ModalLayer';
 import { type FacebookTestUser, webFacebook, type WebFacebookService } from './web';
 
@@ -21,7 +22,7 @@ export function FacebookLoginHost({ service = webFacebook }: { service?: WebFace
     service.loadTestUsers().then(
       (list) => open && setUsers({ state: 'ready', users: list }),
       (error: unknown) =>
-        open && setUsers({ state: 'failed', error: error instanceof Error ? error.message : String(error) }),
+        open && setUsers({ state: 'failed', error: failureText(error) }),
     );
     return () => {
       open = false;

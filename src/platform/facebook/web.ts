@@ -1,3 +1,4 @@
+import { FailureNotice, NetworkTrouble, UnexpectedReply } from '../../utils/failureText';
 import { settings } from '../configuration';
 import { log } from '../log';
 import { secureStorage } from '../secureStorage';
@@ -55,16 +56,25 @@ export function createWebFacebook(
       return () => void listeners.delete(listener);
     },
     async loadTestUsers() {
-      const response = await send(`${settings.facebookUrl}/dev/facebook`, {
-        // The local server's development routes answer JSON requests only.
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      });
-      if (!response.ok) throw new Error(`Facebook test users are not available (${response.status}).`);
-      const body: unknown = await response.json();
+      let body: unknown;
+      try {
+        const response = await send(`${settings.facebookUrl}/dev/facebook`, {
+          // The local server's development routes answer JSON requests only.
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          // A server that never answers must not leave the dialog loading for ever.
+          signal: AbortSignal.timeout(settings.requestTimeLimit ?? 15_000),
+        });
+        if (!response.ok) throw new FailureNotice(`Facebook test users are not available (${response.status}).`);
+        body = await response.json();
+      } catch (failure) {
+        if (failure instanceof FailureNotice) throw failure;
+        if (failure instanceof SyntaxError) throw new UnexpectedReply('unreadable test users');
+        throw new NetworkTrouble(failure instanceof DOMException && failure.name === 'TimeoutError');
+      }
       // The local server lists its outboxes and test users as `{ items: [...] }`.
       const users = Array.isArray(body) ? body : (body as { items?: unknown } | null)?.items;
       if (!Array.isArray(users))
-        throw new Error('Facebook test users came back in a form that cannot be read.');
+        throw new FailureNotice('Facebook test users came back in a form that cannot be read.');
       return users.filter(isTestUser);
     },
     logInWithReadPermissions(permissions) {

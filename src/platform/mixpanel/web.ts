@@ -3,6 +3,8 @@ import { Device } from '../device';
 import { log } from '../log';
 import type { MixpanelService } from './contract';
 
+const DEFAULT_TIME_LIMIT_MS = 15_000;
+
 /** Mixpanel's `/track` form body: `data` = Base64 of the UTF-8 JSON event. */
 export function trackBody(event: unknown): string {
   const bytes = new TextEncoder().encode(JSON.stringify(event));
@@ -21,6 +23,8 @@ export function createWebMixpanel(send: typeof fetch = (...args) => fetch(...arg
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
+        // An event nobody waits for must still not hold a connection for ever.
+        signal: AbortSignal.timeout(settings.requestTimeLimit ?? DEFAULT_TIME_LIMIT_MS),
       });
       if (!response.ok) log.warn(`mixpanel: "${name}" was refused (${response.status})`);
     } catch (error) {

@@ -10,8 +10,9 @@ import { Color, Font } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
-import { LazySignInUpScreen, LazyWebPageScreen } from './lazyScreens';
+import { LazyWebPageScreen } from './lazyScreens';
 import { type OnboardingScreenProps, screenRoute } from './routes';
+import { signInRoute } from './signInRoute';
 
 /** Where the terms are: Android ships them as an asset; elsewhere they are packaged with the app. */
 export function policyPageUrl(): string {
@@ -49,10 +50,7 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
       }),
     );
 
-  const openSignIn = () =>
-    navigator.push(
-      screenRoute(LazySignInUpScreen, { title: 'Sign In', params: { action: SignInUpAction.SIGN_IN } }),
-    );
+  const openSignIn = () => navigator.push(signInRoute());
 
   return (
     <SplashImage>

@@ -12,6 +12,7 @@ import { REFUSED_MESSAGE, REFUSED_REPLY } from '../../../services/ChatSocket';
 import { reloadConversations, useAppDispatch } from '../../../store';
 import type { UserRecord } from '../../../store/mivonSlice';
 import { Color } from '../../../theme';
+import { FailureNotice } from '../../../utils/failureText';
 
 export interface RequestRowProps {
   user?: User | UserRecord;
@@ -28,12 +29,12 @@ async function sendFirstMessage(userId: unknown, body: string): Promise<void> {
   try {
     reply = await ApiClient.post(`users/${userId}/messages`, { body, handshake: 1 });
   } catch (failure) {
-    throw new Error(failureText(failure));
+    throw new FailureNotice(failureText(failure));
   }
-  if (isErrorRecord(reply)) throw new Error(failureText(reply.error));
-  if (Array.isArray(reply)) throw new Error(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
+  if (isErrorRecord(reply)) throw new FailureNotice(failureText(reply.error));
+  if (Array.isArray(reply)) throw new FailureNotice(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
   if (!reply || typeof reply !== 'object' || typeof (reply as { id?: unknown }).id !== 'number') {
-    throw new Error('The message was not sent.');
+    throw new FailureNotice('The message was not sent.');
   }
 }
 

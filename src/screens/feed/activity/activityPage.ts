@@ -11,6 +11,7 @@ import {
   setLikes,
   setQuestionLikes,
 } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 
 const ACTIVITY_LIKE_ACTIONS = ['update_avatar', 'update_cover', 'login', 'update_profile'];
@@ -18,7 +19,7 @@ const ACTIVITY_LIKE_ACTIONS = ['update_avatar', 'update_cover', 'login', 'update
 /** One page of other members' recent activities, with their relationships and my likes stored. */
 export async function fetchActivities(params: PagingParams, dispatch: ModelDispatch): Promise<Activity[]> {
   const reply = await unlessErrorRecord(ApiClient.get('v2/activities', params));
-  if (!Array.isArray(reply)) throw 'unexpected server response';
+  if (!Array.isArray(reply)) throw new UnexpectedReply();
   const activities = reply.filter(isRecord).map((record) => new Activity(record));
   dispatch(patchRelationships(activities.map((activity) => new Relationship(activity.user))));
 

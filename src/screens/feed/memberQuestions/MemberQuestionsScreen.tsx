@@ -12,6 +12,7 @@ import { Alert } from '../../../platform/alert';
 import { ApiClient } from '../../../services/ApiClient';
 import { setMQS, useAppDispatch } from '../../../store';
 import { Color } from '../../../theme';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { wrapQuestions } from '../shared/feedRecords';
 import { memberQuestionRowReader, tableById } from './questionRows';
 
@@ -33,7 +34,7 @@ export function MemberQuestionsScreen({ navigator, onRightButton }: ScreenProps<
   const fetch = useCallback(
     async (params: PagingParams) => {
       const reply = await unlessErrorRecord(ApiClient.get('member_questions', params));
-      if (!Array.isArray(reply)) throw 'unexpected server response';
+      if (!Array.isArray(reply)) throw new UnexpectedReply();
       return wrapQuestions(reply, dispatch);
     },
     [dispatch],

@@ -6,6 +6,7 @@ import { Question, type QuestionRecord } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { setTodayMq } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 import { wrapAnswers, wrapQuestions } from '../shared/feedRecords';
 
@@ -29,7 +30,7 @@ export interface FeedPageInput {
 /** A reply that must be a list; anything else (an error record included) fails the page. */
 async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
   const reply = await unlessErrorRecord(pending);
-  if (!Array.isArray(reply)) throw 'unexpected server response';
+  if (!Array.isArray(reply)) throw new UnexpectedReply();
   return reply;
 }
 
@@ -120,7 +121,7 @@ async function daysPage(input: FeedPageInput): Promise<FeedItem[]> {
       ...paging,
     }),
   );
-  if (!isRecord(reply)) throw 'unexpected server response';
+  if (!isRecord(reply)) throw new UnexpectedReply();
 
   const answerRows: FeedItem[] = filter.qotd
     ? wrapAnswers(reply.answers, dispatch).map((answer) => ({

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { resetPlatformOS, setPlatformOS } from '../../../platform/os';
 import { eventually, settle, startApiServer } from '../../../test/apiServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../../../utils/failureText';
 import { createNavigatorDouble } from '../testing/navigatorDouble';
 import { PinScreen, WRONG_CODE } from './PinScreen';
 import { SubmitPhoneScreen } from './SubmitPhoneScreen';
@@ -152,7 +153,7 @@ describe('the SMS code screen', () => {
       'PUT verifications/41': (body) => {
         codes.push((body as { verification_code: string }).verification_code);
         return codes.length === 1
-          ? { json: { error: 'Verification code is not valid' } }
+          ? { status: 422, json: { errors: { verification_code: ['is incorrect'] } } }
           : { json: { ok: true } };
       },
     });
@@ -170,6 +171,19 @@ describe('the SMS code screen', () => {
     expect(codes).toEqual(['1234', '1235']);
     expect(onCompletion).toHaveBeenCalledTimes(1);
     expect(doubles.alert.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['too many tries', { status: 429, json: { error: 'Too many wrong codes. Please request a new code.' } }, 'Too many wrong codes. Please request a new code.'],
+    ['network trouble', { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } }, NETWORK_TROUBLE_TEXT],
+    ['a reply that is no verification', { json: {} }, UNEXPECTED_REPLY_TEXT],
+  ])('a check that fails with %s says so rather than blaming the code', async (_case, reply, text) => {
+    api.serve({ 'POST verifications': () => ({ json: { id: 41 } }), 'PUT verifications/41': () => reply });
+    const { typeCode, onCompletion, doubles, codeRequested } = renderScreen();
+    await codeRequested(41);
+    typeCode('1234');
+    await eventually(() => expect(doubles.alert.alerts.map((a) => a.title)).toEqual([text]));
+    expect(onCompletion).not.toHaveBeenCalled();
   });
 
   it('shows a refused code request; "Resend Code" asks again and the newest id is checked', async () => {

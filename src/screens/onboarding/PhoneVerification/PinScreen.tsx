@@ -2,17 +2,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SpinnerButton, type SpinnerButtonHandle } from '../../../components/buttons';
-import { unlessErrorRecord } from '../../../models/requestResult';
 import { Alert } from '../../../platform/alert';
 import { AppState } from '../../../platform/appState';
 import { Keyboard } from '../../../platform/keyboard';
 import { log } from '../../../platform/log';
 import { Platform } from '../../../platform/os';
-import { ApiClient, failureText } from '../../../services/ApiClient';
+import { ApiClient, awaitReply, failureText, isFilledRecord } from '../../../services/ApiClient';
 import { ScreenAnalytics } from '../../../services/screenAnalytics';
 import { Tracking } from '../../../services/tracking';
 import { useAppSelector } from '../../../store';
 import { Color, formStyles } from '../../../theme';
+import { isRecord } from '../../../utils/isRecord';
 import type { OnboardingScreenProps } from '../routes';
 import { PinInput } from './PinInput';
 import { phoneScreenStyles } from './SubmitPhoneScreen';
@@ -20,6 +20,22 @@ import { phoneScreenStyles } from './SubmitPhoneScreen';
 const FIRST_REQUEST_DELAY_MS = 50;
 const SHOW_KEYBOARD_DELAY_MS = 200;
 export const WRONG_CODE = 'Please check your code';
+
+/**
+ * What a failed check tells: a wrong or expired code (field messages, or an unknown verification)
+ * asks the member to check the code; network trouble, a refusal with its own text (too many tries)
+ * or a reply that is no verification says so, since checking the code would not help.
+ */
+/** A code request's reply names the verification the code is checked against. */
+function hasVerificationId(value: unknown): value is { id: number | string } {
+  const id = isRecord(value) ? value.id : undefined;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+function verifyFailureText(failure: unknown): string {
+  if (Array.isArray(failure) || failure === 'not found') return WRONG_CODE;
+  return failureText(failure);
+}
 
 export interface PinScreenProps extends OnboardingScreenProps {
   phone_number: string;
@@ -53,7 +69,7 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
     const number = latest.current.phone_number;
     const ask = async () => {
       try {
-        const reply = await unlessErrorRecord(ApiClient.post('verifications', { phone_number: number }));
+        const reply = await awaitReply(ApiClient.post('verifications', { phone_number: number }), hasVerificationId);
         verificationId.current = reply.id;
         // The number and the reply stay out of the log: the id is enough to follow the flow.
         log.info(`verification requested: ${String(reply.id)}`);
@@ -77,12 +93,14 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
     const id = verificationId.current;
     const { phone_number: number } = latest.current;
     try {
-      if (id === undefined || id === null) throw new Error('no verification was requested');
-      const reply = await unlessErrorRecord(
+      // The failed code request has told its own failure; the code cannot be checked without it.
+      if (id === undefined || id === null) throw [WRONG_CODE];
+      const reply = await awaitReply(
         ApiClient.put(`verifications/${encodeURIComponent(String(id))}`, {
           phone_number: number,
           verification_code: code.current,
         }),
+        isFilledRecord,
       );
       log.info(
         `verify response: ${(reply as { verified?: unknown }).verified === true ? 'verified' : 'accepted'}`,
@@ -90,7 +108,7 @@ export function PinScreen({ phone_number, onCompletion, navigator }: PinScreenPr
     } catch (failure) {
       log.warn('verification failed:', failureText(failure));
       Tracking.trackEvent('Verification pin failure');
-      if (open.current) Alert.alert(WRONG_CODE);
+      if (open.current) Alert.alert(verifyFailureText(failure));
       return;
     }
     Tracking.trackEvent('Verification pin success');

@@ -9,6 +9,7 @@ import { eventually } from '../../../test/apiServer';
 import { type LocalServer, type Reply, startLocalServer } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { UNEXPECTED_REPLY_TEXT } from '../../../utils/failureText';
 import { ProfileEditor, type ProfileEditorParams } from './ProfileEditor';
 
 const COMPLETE: UserRecord = {
@@ -137,11 +138,11 @@ describe('saving a new profile', () => {
     expect(store.getState().mivon.me).toEqual(COMPLETE);
   });
 
-  it('spells out a reply that is no member record', async () => {
+  it('tells a reply that is no member record as our trouble, not by its fields', async () => {
     profileReply = () => ({ json: { status: 'queued', retry: 3 } });
     renderEditor(COMPLETE);
     press('NEXT');
-    await eventually(() => expect(alertTitles()).toEqual(['status queued. retry 3. ']));
+    await eventually(() => expect(alertTitles()).toEqual([UNEXPECTED_REPLY_TEXT]));
   });
 
   it("shows the server's refusal and keeps the edits", async () => {

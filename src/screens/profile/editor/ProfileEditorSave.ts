@@ -2,7 +2,7 @@ import type { Photo } from '../../../models/Photo';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { User } from '../../../models/User';
 import { Alert } from '../../../platform/alert';
-import { ApiClient } from '../../../services/ApiClient';
+import { ApiClient, failureText, hasNumericId } from '../../../services/ApiClient';
 import { Tracking } from '../../../services/tracking';
 import {
   type AppDispatch,
@@ -13,6 +13,7 @@ import {
   setShowTip,
   type UserRecord,
 } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 
 export interface SaveInput {
   me: UserRecord | undefined;
@@ -33,17 +34,6 @@ function validationView(editingMe: UserRecord, avatar: Photo | undefined): Recor
     avatar: avatar ?? editingMe.avatar,
     age: typeof age === 'number' && Number.isNaN(age) ? undefined : age,
   };
-}
-
-function fieldText(value: unknown): string {
-  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** "name value. " for every field of a reply that is no user record. */
-export function unexpectedReplyText(reply: Record<string, unknown>): string {
-  return Object.entries(reply)
-    .map(([name, value]) => `${name} ${fieldText(value)}. `)
-    .join('');
 }
 
 /**
@@ -74,8 +64,9 @@ export async function saveProfile({
   const reply = await unlessErrorRecord(
     ApiClient.put<Record<string, unknown>>(`users/${editingMe.id}`, { user: User.prepareBody(editingMe) }),
   );
-  if (reply.id === undefined || reply.id === null) {
-    Alert.alert(unexpectedReplyText(reply));
+  // A reply that is no saved record says nothing a member can act on (its fields are not for them).
+  if (!hasNumericId(reply)) {
+    Alert.alert(failureText(new UnexpectedReply()));
     return false;
   }
   const missing = reply.missing_required_fields;
@@ -90,7 +81,7 @@ export async function saveProfile({
     pop();
     return true;
   }
-  dispatch(setAasmState(reply));
+  dispatch(setAasmState(reply as Record<string, unknown>));
   dispatch(setFirstTimePopUpSeen(firstTime));
   if (firstTime) {
     dispatch(setShowSettingAlert(true));

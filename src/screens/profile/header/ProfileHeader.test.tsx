@@ -8,6 +8,7 @@ import { eventually, pointAtNothing, settle, startApiServer } from '../../../tes
 import type { Reply } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { NETWORK_TROUBLE_TEXT, UNEXPECTED_REPLY_TEXT } from '../../../utils/failureText';
 import { ProfileHeader } from './ProfileHeader';
 
 const ME: UserRecord = {
@@ -118,12 +119,18 @@ describe("the owner's inline editing", () => {
 
   it.each<[string, () => void, ((body: unknown) => Reply) | undefined, string]>([
     ['an empty user name', () => type('Username', ''), undefined, 'Please enter your username.'],
-    ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, 'fetch'],
+    ['network trouble', () => (type('Tagline', 'x'), pointAtNothing()), undefined, NETWORK_TROUBLE_TEXT],
+    [
+      'a gateway error page',
+      () => type('Tagline', 'x'),
+      () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }),
+      NETWORK_TROUBLE_TEXT,
+    ],
     [
       'a reply that is not JSON',
       () => type('Tagline', 'x'),
-      () => ({ status: 502, text: 'down', headers: { 'Content-Type': 'text/html' } }),
-      'server',
+      () => ({ status: 200, text: 'ok', headers: { 'Content-Type': 'text/plain' } }),
+      UNEXPECTED_REPLY_TEXT,
     ],
     [
       'a refusal',
@@ -135,7 +142,7 @@ describe("the owner's inline editing", () => {
       'a reply that is no user record',
       () => type('Tagline', 'x'),
       () => ({ json: { saved: false } }),
-      'saved false. ',
+      UNEXPECTED_REPLY_TEXT,
     ],
     [
       'a profile still incomplete',
@@ -150,7 +157,7 @@ describe("the owner's inline editing", () => {
       edit();
       fireEvent.click(screen.getByText('Done'));
       await eventually(() => expect(alerts()).toHaveLength(1));
-      expect(alerts()[0]).toMatch(new RegExp(message.trim(), 'i'));
+      expect(alerts()[0]).toBe(message);
       // The button shows its spinner until the save has ended.
       await eventually(() => expect(screen.getByText('Done')).toBeTruthy());
       expect(screen.getByLabelText('Tagline')).toBeTruthy();

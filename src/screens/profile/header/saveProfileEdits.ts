@@ -1,22 +1,12 @@
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { User } from '../../../models/User';
 import { Alert } from '../../../platform/alert';
-import { ApiClient } from '../../../services/ApiClient';
+import { ApiClient, failureText, hasNumericId } from '../../../services/ApiClient';
 import { Tracking } from '../../../services/tracking';
 import { type AppDispatch, setMe, type UserRecord } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 
 export type SaveOutcome = 'unchanged' | 'saved' | 'stopped';
-
-function fieldText(value: unknown): string {
-  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** "name value. " for every member of a reply that is not the saved record. */
-export function replyText(reply: Record<string, unknown>): string {
-  return Object.entries(reply)
-    .map(([name, value]) => `${name} ${fieldText(value)}. `)
-    .join('');
-}
 
 /**
  * Saves the profile fields of the editing copy when they differ from the saved record. A rule the
@@ -37,8 +27,9 @@ export async function saveProfileEdits(
   const reply = await unlessErrorRecord(
     ApiClient.put<Record<string, unknown>>(`users/${editingMe.id}`, { user: User.prepareBody(editingMe) }),
   );
-  if (!reply || typeof reply !== 'object' || reply.id === undefined || reply.id === null) {
-    Alert.alert(replyText(reply ?? {}) || 'unexpected server response');
+  // A reply that is no saved record says nothing a member can act on (its fields are not for them).
+  if (!hasNumericId(reply)) {
+    Alert.alert(failureText(new UnexpectedReply()));
     return 'stopped';
   }
   const missing = reply.missing_required_fields;

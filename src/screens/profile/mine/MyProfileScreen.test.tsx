@@ -276,7 +276,7 @@ describe('hiding and deleting the account', () => {
     menu();
     press(item);
     press(confirm);
-    await eventually(() => expect(doubles.alert.showing()?.title).toMatch(/fetch|forbidden/i));
+    await eventually(() => expect(doubles.alert.showing()?.title).toMatch(/^(Can't reach Mivon right now\.|forbidden$)/));
     expect(store.getState().session.user_id).toBe(3);
     expect(store.getState().mivon.me).toMatchObject({ id: 3 });
     expect(doubles.mixpanel.events.map((e) => e.event)).not.toContain('Delete Account');

@@ -1,7 +1,6 @@
-import { unlessErrorRecord } from '../../../models/requestResult';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { ApiClient } from '../../../services/ApiClient';
+import { ApiClient, awaitReply, isFilledRecord } from '../../../services/ApiClient';
 import { Tracking } from '../../../services/tracking';
 import { type AppDispatch, logout, setMe } from '../../../store';
 import { failureText } from '../../../utils/failureText';
@@ -27,7 +26,7 @@ async function changeAccount(
   dispatch: AppDispatch,
 ): Promise<void> {
   try {
-    await unlessErrorRecord(send());
+    await awaitReply(send(), isFilledRecord);
   } catch (failure) {
     const text = failureText(failure);
     log.warn(`${event} failed`, text);

@@ -4,6 +4,7 @@ import { Question, type QuestionRecord } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { updateQuestion } from '../../../store';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 import { groupLikes, type LikeGroup, type LikeRecord } from './likeGroups';
 
@@ -14,7 +15,7 @@ export const MAX_READS = 4;
 
 async function likeItems(path: string, params: Record<string, unknown>): Promise<LikeRecord[]> {
   const reply = await unlessErrorRecord(ApiClient.get(path, params));
-  if (!isRecord(reply) || !Array.isArray(reply.items)) throw 'unexpected server response';
+  if (!isRecord(reply) || !Array.isArray(reply.items)) throw new UnexpectedReply();
   return reply.items.filter(isRecord) as LikeRecord[];
 }
 

@@ -7,6 +7,7 @@ import { ReplyContainer } from '../../../content/comments';
 import { unlessErrorRecord } from '../../../models/requestResult';
 import { ApiClient } from '../../../services/ApiClient';
 import { Color } from '../../../theme';
+import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
 import type { LikeRecord } from '../likes/likeGroups';
 import { NoticeItem } from '../likes/NoticeItem';
@@ -18,7 +19,7 @@ export interface AnswerNoticesListProps {
 
 async function fetchAnswerNotices(userId: AnswerNoticesListProps['userId'], params: PagingParams) {
   const reply = await unlessErrorRecord(ApiClient.get(`users/${userId}/notifications`, params));
-  if (!Array.isArray(reply)) throw 'unexpected server response';
+  if (!Array.isArray(reply)) throw new UnexpectedReply();
   return reply.filter(isRecord) as LikeRecord[];
 }
 

@@ -13,6 +13,12 @@ import {
   resetPlatform,
 } from '../../../../test/platformDoubles';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import {
+  LOCATION_DENIED_TEXT,
+  LOCATION_UNAVAILABLE_TEXT,
+  NETWORK_TROUBLE_TEXT,
+  UNEXPECTED_REPLY_TEXT,
+} from '../../../../utils/failureText';
 import { LocationField } from './LocationField';
 import { postalCodeOf } from './postalCode';
 
@@ -78,8 +84,9 @@ describe('the location field', () => {
   });
 
   it.each([
-    [{ message: 'User denied Geolocation' }, 'User denied Geolocation'],
-    [{ code: 3 }, 'fetch zip code failed'],
+    [{ code: 1, message: 'User denied Geolocation' }, LOCATION_DENIED_TEXT],
+    [{ message: 'User denied Geolocation' }, LOCATION_UNAVAILABLE_TEXT],
+    [{ code: 3 }, LOCATION_UNAVAILABLE_TEXT],
   ])('tells a failed position request (%j) and asks no service', async (error, text) => {
     const { location } = renderField('10001');
     locate();
@@ -97,7 +104,18 @@ describe('the location field', () => {
     act(() => doubles.location.move(SEATTLE));
     locate();
     await eventually(() => expect(doubles.alert.alerts).toHaveLength(1));
-    expect(doubles.alert.alerts[0].title).toMatch(/fetch zip code failed/);
+    expect(doubles.alert.alerts[0].title).toBe(UNEXPECTED_REPLY_TEXT);
+    expect(location()).toBe('10001');
+  });
+
+  it('ends a geocoding request that never answers as network trouble', async () => {
+    setConfigurationForTests({ httpHost: server.origin, settings: { requestTimeLimit: 200 } });
+    server.handle(() => new Promise(() => undefined));
+    const { location } = renderField('10001');
+    act(() => doubles.location.move(SEATTLE));
+    locate();
+    await eventually(() => expect(doubles.alert.alerts).toHaveLength(1));
+    expect(doubles.alert.alerts[0].title).toBe(NETWORK_TROUBLE_TEXT);
     expect(location()).toBe('10001');
   });
 

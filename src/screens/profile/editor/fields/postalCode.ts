@@ -3,6 +3,8 @@ import { settings } from '../../../../platform/configuration';
 import { Location, type Position } from '../../../../platform/location';
 import { log } from '../../../../platform/log';
 import { configuration } from '../../../../services/configuration';
+import { timedFetch } from '../../../../services/timedFetch';
+import { locationFailureText, UnexpectedReply } from '../../../../utils/failureText';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 
@@ -45,11 +47,21 @@ export function postalCodeOf(reply: unknown): string | undefined {
   return typeof name === 'string' && name ? name : undefined;
 }
 
-/** Asks the geocoding service for the position's postal code; a failed request fails. */
+/**
+ * Asks the geocoding service for the position's postal code. Fails with network trouble when the
+ * service is out of reach or past the request time limit, and as an unexpected reply when it refuses
+ * or answers with something other than JSON.
+ */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<string | undefined> {
-  const response = await fetch(geocodeUrl(latitude, longitude));
-  if (!response.ok) throw new Error(`fetch zip code failed (${response.status})`);
-  return postalCodeOf(await response.json());
+  const reply = await timedFetch(geocodeUrl(latitude, longitude), {}, async (response) => {
+    if (!response.ok) throw new UnexpectedReply(`geocoding refused (${response.status})`);
+    try {
+      return (await response.json()) as unknown;
+    } catch {
+      throw new UnexpectedReply('unreadable geocoding reply');
+    }
+  });
+  return postalCodeOf(reply);
 }
 
 /** One position request; a failure is told to the member and completes with no position. */
@@ -58,7 +70,9 @@ export function requestPosition(): Promise<Position | undefined> {
     Location.getCurrentPosition(
       (position) => resolve(position),
       (error) => {
-        Alert.alert(error?.message || 'fetch zip code failed');
+        // The platform's own text ("User denied Geolocation") tells the member nothing they can do.
+        log.info('position not found, code', String(error?.code ?? 'none'));
+        Alert.alert(locationFailureText(error));
         resolve(undefined);
       },
       POSITION_OPTIONS,
