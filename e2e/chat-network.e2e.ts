@@ -10,13 +10,11 @@ import { memberApi } from './pages/memberApi';
 import { signInAs } from './pages/signInAs';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
+import { breakRequests, faultText, JOURNEY_TIME_LIMIT_MS, RAW_TEXT, shortTimeLimits } from './support/networkFaults';
 
 const DEMO = { email: 'demo@mivon.test', name: 'Dana' };
 const FRIEND = { email: 'friend@mivon.test', name: 'Frankie' };
 const WAIT = { timeout: 15_000 };
-// Past the app's own time limit for a request that gets no answer.
-const PAST_TIME_LIMIT = { timeout: 30_000 };
-const UNREADABLE = /Failed to fetch|JSON|undefined|TypeError|NetworkError/;
 
 /** Signed in as the demo member, past the start-up prompts, on the home screen. */
 async function signedInHome(page: Page, password: string): Promise<MainAppPage> {
@@ -33,7 +31,8 @@ describe('chat when the network fails, and live counts', () => {
   const env = journey();
 
   it('a message sent while the server hangs shows as on its way, then comes back to the field with a readable sentence', async () => {
-    const { page, errors } = await openPage(env.browser, env.server.url);
+    // The app's own time limit ends the hung request; the journey gives it a short one.
+    const { page, errors } = await openPage(env.browser, env.server.url, { beforeLoad: shortTimeLimits });
     // Closed even when a step fails: a chat left open would read the next test's message.
     onTestFinished(() => page.context().close());
     const main = await signedInHome(page, env.server.settings.demoPassword);
@@ -47,28 +46,24 @@ describe('chat when the network fails, and live counts', () => {
       await chat.alert.press('Got it!');
 
     // The server takes the message and never answers.
-    const hung: string[] = [];
-    await page.route('**/api/users/*/messages*', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      hung.push(route.request().url());
-    });
+    const mend = await breakRequests(page, 'hang', '**/api/users/*/messages*', 'POST');
     const text = 'Are you still up for the market?';
     await chat.send(text);
     await chat.pendingBubble(text).waitFor(WAIT);
     expect(await chat.field().inputValue()).toBe('');
-    expect(hung).toHaveLength(1);
     await page.screenshot({ path: '/tmp/chat-pending.png' });
 
-    const sentence = await chat.alert.text(PAST_TIME_LIMIT.timeout);
-    expect(sentence).not.toMatch(UNREADABLE);
-    expect(sentence.length).toBeGreaterThan(10);
+    const sentence = await chat.alert.text(JOURNEY_TIME_LIMIT_MS + 15_000);
+    expect(sentence).toContain(faultText('hang'));
+    expect(sentence).not.toMatch(RAW_TEXT);
     await page.screenshot({ path: '/tmp/chat-send-timed-out.png' });
     await chat.alert.press('OK');
     expect(await chat.field().inputValue()).toBe(text);
+    expect(await chat.pendingBubble(text).count()).toBe(0);
     expect(await chat.countOf(text)).toBe(0);
 
     // The server answers again: the same text goes, once.
-    await page.unroute('**/api/users/*/messages*');
+    await mend();
     await chat.screenLocator().getByRole('button', { name: 'Send', exact: true }).click();
     await expect.poll(() => chat.countOf(text), WAIT).toBe(1);
     await expect.poll(() => chat.pendingBubble(text).count(), WAIT).toBe(0);
