@@ -97,6 +97,14 @@ export default {
       to: { path: '^src/(screens|content|app)/' },
     },
     {
+      name: 'services-models-import-platform-ui',
+      severity: 'error',
+      comment:
+        'Services and models return results; the screens that caused them raise alerts and toasts and navigate.',
+      from: { path: '^src/(services|models)/', pathNot: TESTS },
+      to: { path: '^src/platform/(alert|toast|navigation)/' },
+    },
+    {
       name: 'services-models-import-store',
       severity: 'error',
       comment: 'Services and models are handed dispatch at start; they never reach for the store.',

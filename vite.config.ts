@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { fontSubsetsPlugin } from './server/src/web/fontSubsets.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -113,7 +114,13 @@ addEventListener('load',()=>(window.requestIdleCallback||setTimeout)(()=>{for(co
 
 export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
-  plugins: [react(), lazyAnimatedLists(), preloadSignedInScreens(), precompressPlugin()],
+  plugins: [
+    react(),
+    fontSubsetsPlugin({ root: here('.'), css: here('./src/assets/fonts.css'), sources: here('./src') }),
+    lazyAnimatedLists(),
+    preloadSignedInScreens(),
+    precompressPlugin(),
+  ],
   resolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

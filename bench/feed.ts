@@ -1,6 +1,6 @@
-// The today feed in Chromium (production build) against the local server: a day of 1,000 answers
-// scrolled to its end at a steady speed, beside a day of 50. Prints the rows mounted at most, the
-// frame times, the feed's page requests against the pages the day needs, and the JS heap growth.
+// The today feed in Chromium (production build, 4× CPU slowdown) against the local server: a day of
+// 1,000 answers scrolled to its end at a steady speed and back up, beside a day of 50. Prints the rows
+// mounted at most, the frame times both ways, the page requests against the pages the day needs, and the heap growth.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,10 @@ const CHROMIUM = '/usr/bin/chromium';
 const SCROLL_PX_PER_MS = 3;
 const PER_PAGE = 25;
 const P95_RATIO_GOAL = 1.2;
+/** Goal: frames a second scrolling back up the day, with the rows already fetched. */
+const UP_FPS_GOAL = 50;
+/** The phone's CPU: this many times slower than the machine's. */
+const CPU_SLOWDOWN = 4;
 
 export interface FeedFigures {
   answers: number;
@@ -33,6 +37,8 @@ export interface FeedFigures {
   duplicatePages: number;
   heapGrowthMb: number;
   reachedEnd: boolean;
+  upP95FrameMs: number;
+  upFps: number;
 }
 
 function percentile(values: number[], p: number): number {
@@ -77,7 +83,11 @@ async function measure(browser: Browser, built: string, answers: number): Promis
     await page.goto(url);
     await signInAs(page, 'demo@mivon.test', settings.demoPassword);
     await page.locator('[data-testid="feed-row-answer"]').first().waitFor({ timeout: 30_000 });
-    return { answers, ...(await scrollToEnd(page)), ...countPages(feedPages, rowsServed) };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const down = await scrollToEnd(page);
+    const up = await scrollToTop(page);
+    return { answers, ...down, ...up, ...countPages(feedPages, rowsServed) };
   } finally {
     await context.close();
     await server.close();
@@ -140,6 +150,35 @@ async function scrollToEnd(page: Page) {
   };
 }
 
+/** Back up to the top at the same speed: every row is fetched, so this is drawing alone. */
+async function scrollToTop(page: Page) {
+  const result = await page.evaluate(async (pxPerMs) => {
+    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
+    const scroller = [feed, ...feed.querySelectorAll('*')].find(
+      (el) =>
+        el instanceof HTMLElement &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        getComputedStyle(el).overflowY !== 'visible',
+    ) as HTMLElement;
+    const frames: number[] = [];
+    let last = performance.now();
+    const started = last;
+    const deadline = last + 180_000;
+    while (scroller.scrollTop > 0 && performance.now() < deadline) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      scroller.scrollTop -= pxPerMs * (now - last);
+      last = now;
+    }
+    return { frames: frames.slice(1), seconds: (performance.now() - started) / 1000 };
+  }, SCROLL_PX_PER_MS);
+  return {
+    upP95FrameMs: Number(percentile(result.frames, 95).toFixed(1)),
+    upFps: Number((result.frames.length / Math.max(result.seconds, 1e-3)).toFixed(0)),
+  };
+}
+
 export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedFigures }> {
   const builds = await sharedBuilds();
   const browser = await chromium.launch({
@@ -149,7 +188,9 @@ export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedF
   try {
     const large = await measure(browser, builds.app, 1000);
     const small = await measure(browser, builds.app, 50);
-    console.log('today feed (Chromium, production build, local server; one day scrolled to its end)');
+    console.log(
+      `today feed (Chromium, production build, local server, ${CPU_SLOWDOWN}× CPU slowdown; one day scrolled to its end and back up)`,
+    );
     console.log('                            1,000 answers   50 answers');
     const line = (label: string, a: number | boolean, b: number | boolean) =>
       console.log(`  ${label.padEnd(28)}${String(a).padStart(11)}${String(b).padStart(13)}`);
@@ -162,9 +203,14 @@ export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedF
     line('duplicate page requests', large.duplicatePages, small.duplicatePages);
     line('JS heap growth (MB)', large.heapGrowthMb, small.heapGrowthMb);
     line('reached the end', large.reachedEnd, small.reachedEnd);
+    line('scrolling up: p95 frame (ms)', large.upP95FrameMs, small.upP95FrameMs);
+    line('scrolling up: frames/s', large.upFps, small.upFps);
     const ratio = small.p95FrameMs > 0 ? large.p95FrameMs / small.p95FrameMs : Number.NaN;
     console.log(
       `  p95 frame ratio 1,000 / 50: ${ratio.toFixed(2)} (goal ≤ ${P95_RATIO_GOAL}) ${ratio <= P95_RATIO_GOAL ? 'met' : 'NOT MET'}`,
+    );
+    console.log(
+      `  scrolling up, 1,000 answers: ${large.upFps} frames/s (goal ≥ ${UP_FPS_GOAL}) ${large.upFps >= UP_FPS_GOAL ? 'met' : 'NOT MET'}`,
     );
     const pagesMet = [large, small].every((f) => f.duplicatePages === 0 && f.feedRequests === f.pagesNeeded);
     console.log(`  requests = pages needed, no duplicate page: ${pagesMet ? 'met' : 'NOT MET'}`);

@@ -11,9 +11,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../server/src/db/database';
-import { randomSource } from '../server/src/seed/questions';
+import { seededRandom } from '../server/src/utils/seededRandom';
 import { type Seeded, seedLargeService, type ServiceSize } from './support/largeService';
-import { load, type LoadResult } from './support/load';
+import { editLoad, load, type LoadResult } from './support/load';
 import { percentile, serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
 const CONCURRENCY = 50;
@@ -22,6 +22,11 @@ const SECONDS = Number(process.env.MIVON_BENCH_SECONDS ?? 3);
 const FEW_TO_MANY_GOAL = 5;
 /** Goal: each feed route's p99 under load within this many times the trivial route's. */
 const P99_RATIO_GOAL = 5;
+/** Goals for the few-matches feed's p99 ÷ the trivial route's while members edit, by edits a second. */
+const EDIT_GOALS: [number, number][] = [
+  [100, 5],
+  [1000, 8],
+];
 
 export function sizesFrom(args: string[]): ServiceSize[] {
   const value = (name: string) => {
@@ -56,10 +61,20 @@ function scenarios(seeded: Seeded): Scenario[] {
   ];
 }
 
+interface EditFigures {
+  rate: number;
+  goal: number;
+  editsPerSecond: number;
+  editFailures: number;
+  trivial: LoadResult;
+  few: LoadResult;
+}
+
 interface SizeFigures {
   size: ServiceSize;
   single: Map<string, LoadResult>;
   loaded: Map<string, LoadResult>;
+  edited: EditFigures[];
 }
 
 async function benchSize(size: ServiceSize): Promise<SizeFigures> {
@@ -67,7 +82,7 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
   try {
     const seedStart = performance.now();
     const db = openDatabase(join(dataDir, 'mivon.sqlite'));
-    const seeded = seedLargeService(db, size, randomSource(11));
+    const seeded = seedLargeService(db, size, seededRandom(11));
     db.close();
     const matchesNote = `a few-matches viewer matches ${seeded.fewMatchCount} members`;
     console.log(
@@ -96,7 +111,25 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
         loaded.set(s.name, await load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS));
       }
       await timeAfterChanges(dataDir, seeded, list[2].path, server.url);
-      return { size, single, loaded };
+      const edited: EditFigures[] = [];
+      for (const [rate, goal] of EDIT_GOALS) {
+        const underEdits = async (s: Scenario) => {
+          const reads = load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS);
+          const edits = await editLoad(server.url, seeded.editors, rate, reads);
+          return { reads: await reads, edits };
+        };
+        const trivial = await underEdits(list[0]);
+        const few = await underEdits(list[2]);
+        edited.push({
+          rate,
+          goal,
+          editsPerSecond: few.edits.perSecond,
+          editFailures: trivial.edits.failures + few.edits.failures,
+          trivial: trivial.reads,
+          few: few.reads,
+        });
+      }
+      return { size, single, loaded, edited };
     } finally {
       server.stop();
     }
@@ -127,7 +160,16 @@ async function timeAfterChanges(dataDir: string, seeded: Seeded, path: string, u
   }
 }
 
-function report({ size, single, loaded }: SizeFigures): void {
+function reportEdits(edited: EditFigures[], trivial: LoadResult | undefined): void {
+  for (const e of edited) {
+    const ratio = e.few.p99 / (trivial?.p99 ?? NaN);
+    console.log(
+      `  while members edit their age, ${e.rate} edits/s asked (${Math.round(e.editsPerSecond)} sent, ${e.editFailures} failed): few-matches user/qotd p99 ${e.few.p99.toFixed(2)} ms (${e.few.failures} failures), trivial p99 under the same edits ${e.trivial.p99.toFixed(2)} ms; p99 ÷ trivial p99 without edits = ${ratio.toFixed(2)} (goal ≤ ${e.goal}) ${ratio <= e.goal ? 'met' : 'NOT MET'}`,
+    );
+  }
+}
+
+function report({ size, single, loaded, edited }: SizeFigures): void {
   const trivial = loaded.get('GET status (trivial)');
   console.log(
     `${size.members.toLocaleString('en')} members / ${size.answers.toLocaleString('en')} answers: one connection, then ${CONCURRENCY} concurrent connections, ${SECONDS} s each, loopback, signed in (count headers on)`,
@@ -161,6 +203,7 @@ function report({ size, single, loaded }: SizeFigures): void {
   console.log(
     `  worst feed p99 / trivial p99 = ${worst.toFixed(2)} (goal ≤ ${P99_RATIO_GOAL}) ${worst <= P99_RATIO_GOAL ? 'met' : 'NOT MET'}`,
   );
+  reportEdits(edited, trivial);
 }
 
 export async function runServerBench(args: string[] = []): Promise<SizeFigures[]> {

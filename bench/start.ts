@@ -9,6 +9,8 @@ import { AlertPage } from '../e2e/pages/AlertPage';
 import { MainAppPage } from '../e2e/pages/MainAppPage';
 import { launchBrowser } from '../e2e/support/browser';
 import {
+  FIRST_FEED_CARD,
+  PHONE,
   PHONE_NETWORK,
   serve,
   sharedBuilds,
@@ -19,6 +21,10 @@ import {
 
 /** Goal: each start within this many times the minimal page's. */
 const START_GOAL = 1.6;
+/** Goal: a signed-in start with an empty HTTP cache within this many times the minimal page's first visit. */
+const EMPTY_CACHE_GOAL = 2.5;
+/** Goal: the landing's bytes within this many times the minimal page's. */
+const BYTES_GOAL = 1.6;
 
 /**
  * Signs in and leaves the home screen as a returning member has seen it: the version notes and the
@@ -36,10 +42,20 @@ export async function signInAsReturningMember(page: Page, email: string, passwor
   await page.waitForLoadState('networkidle');
 }
 
-function line(label: string, app: Visit, floor: Visit): number {
+function line(label: string, app: Visit, floor: Visit, goal = START_GOAL): number {
   const ratio = app.paintMs / floor.paintMs;
   console.log(
-    `  ${label.padEnd(24)} app ${app.paintMs.toFixed(0).padStart(5)} ms (${app.fileRequests} files, ${app.apiRequests} API requests before the paint), minimal page ${floor.paintMs.toFixed(0).padStart(5)} ms (${floor.fileRequests} files); ratio ${ratio.toFixed(2)} (goal ≤ ${START_GOAL}) ${ratio <= START_GOAL ? 'met' : 'NOT MET'}`,
+    `  ${label.padEnd(34)} app ${app.paintMs.toFixed(0).padStart(5)} ms (${app.fileRequests} files, ${app.apiRequests} API requests before it), minimal page ${floor.paintMs.toFixed(0).padStart(5)} ms (${floor.fileRequests} files); ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'NOT MET'}`,
+  );
+  return ratio;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function bytesLine(label: string, app: number, floor: number): number {
+  const ratio = app / floor;
+  console.log(
+    `  ${label.padEnd(34)} app ${kb(app)}, minimal page ${kb(floor)}; ratio ${ratio.toFixed(2)} (goal ≤ ${BYTES_GOAL}) ${ratio <= BYTES_GOAL ? 'met' : 'NOT MET'}`,
   );
   return ratio;
 }
@@ -50,11 +66,11 @@ export async function runStartBench() {
   const browser = await launchBrowser();
   try {
     const results = [];
-    for (const [label, network] of [
-      ['loopback', undefined],
+    for (const [label, phone] of [
+      ['loopback, no slowdown', undefined],
       [
-        `phone network (${PHONE_NETWORK.latency} ms, ${PHONE_NETWORK.bitsPerSecond / 1e6} Mbit/s)`,
-        PHONE_NETWORK,
+        `phone (${PHONE.cpuSlowdown}× CPU slowdown, ${PHONE_NETWORK.latency} ms round trip, ${PHONE_NETWORK.bitsPerSecond / 1e6} Mbit/s)`,
+        PHONE,
       ],
     ] as const) {
       const figures = await startFigures(
@@ -62,12 +78,25 @@ export async function runStartBench() {
         app,
         floor,
         (page) => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword),
-        network,
+        phone,
+        FIRST_FEED_CARD,
       );
       console.log(`${label}:`);
       const landing = line('landing text, first visit', figures.landing, figures.floorCold);
-      const home = line('home screen, from cache', figures.cachedHome, figures.floorCached);
-      results.push({ label, figures, landing, home });
+      const home = line('first feed card, warm cache', figures.cachedHome, figures.floorCached);
+      const emptyCache = line(
+        'first feed card, empty cache',
+        figures.emptyCacheHome,
+        figures.floorCold,
+        EMPTY_CACHE_GOAL,
+      );
+      const landingAll = bytesLine('landing: every file it loads', figures.landing.allBytes, figures.floorCold.allBytes);
+      const landingFirst = bytesLine(
+        'landing: files before its text',
+        figures.landing.fileBytes,
+        figures.floorCold.fileBytes,
+      );
+      results.push({ label, figures, landing, home, emptyCache, landingAll, landingFirst });
     }
     return results;
   } finally {

@@ -9,12 +9,11 @@ import { buildServer, type MivonServer } from '../server/src/app';
 import type { ServerLog } from '../server/src/log';
 import { seedDemoData } from '../server/src/seed';
 import { loadSettings, type Settings } from '../server/src/settings';
-import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
-import { putAwayLatePrompts } from './pages/latePrompts';
 import { memberApi } from './pages/memberApi';
 import { signInAs } from './pages/signInAs';
+import { notNowAnswers } from './pages/StartupPage';
 import { accessibilityFindingsOfFile, reportAccessibility } from './support/accessibility';
 import { e2eWebRoot } from './support/appServer';
 import { launchBrowser, openPage } from './support/browser';
@@ -84,10 +83,8 @@ async function openChat(
   const { page, errors } = await openPage(browser, url);
   const main = await signInAs(page, who.email, settings.demoPassword);
   await main.acknowledgeNotes();
-  const alert = new AlertPage(page);
-  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
-    await alert.press('Not Now');
-  await putAwayLatePrompts(page);
+  const { engagement } = notNowAnswers(page);
+  await main.startup.settle({ engagement });
   await main.home.openConnections();
   const hub = new ConnectionsPage(page);
   await hub.waitFor();

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { AlertPage } from './pages/AlertPage';
 import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
-import { putAwayLatePrompts } from './pages/latePrompts';
 import type { MainAppPage } from './pages/MainAppPage';
 import { memberApi } from './pages/memberApi';
 import { signInAs } from './pages/signInAs';
+import { notNowAnswers } from './pages/StartupPage';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 import { breakRequests, faultText, JOURNEY_TIME_LIMIT_MS, RAW_TEXT, shortTimeLimits } from './support/networkFaults';
@@ -20,10 +19,7 @@ const WAIT = { timeout: 15_000 };
 async function signedInHome(page: Page, password: string): Promise<MainAppPage> {
   const main = await signInAs(page, DEMO.email, password);
   await main.acknowledgeNotes();
-  const alert = new AlertPage(page);
-  if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
-    await alert.press('Not Now');
-  await putAwayLatePrompts(page);
+  await main.startup.settle(notNowAnswers(page));
   return main;
 }
 

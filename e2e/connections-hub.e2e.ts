@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { AlertPage } from './pages/AlertPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
 import { settledCount } from './pages/settledCount';
 import { signInAs } from './pages/signInAs';
+import { notNowAnswers, StartupPage } from './pages/StartupPage';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -14,9 +14,8 @@ const DEMO = 'demo@mivon.test';
 async function openConnections(page: Page, password: string): Promise<ConnectionsPage> {
   const main = await signInAs(page, DEMO, password);
   await main.acknowledgeNotes();
-  const alert = new AlertPage(page);
-  // The prompt for the connection made yesterday shows once, shortly after the main app.
-  if ((await alert.text().catch(() => '')).includes('accepted your connection request')) await alert.press('Not Now');
+  // The prompt for the connection made yesterday shows once, at its turn after the notes.
+  await main.startup.settle(notNowAnswers(page));
   await main.home.openConnections();
   const hub = new ConnectionsPage(page);
   await hub.waitFor();
@@ -73,9 +72,8 @@ describe('the connections hub', () => {
     await hub.conversationWith(name).waitFor({ state: 'detached' });
 
     await page.reload();
-    const alert = new AlertPage(page);
     await page.getByTestId('main-home').waitFor({ timeout: 15_000 });
-    if ((await alert.text(3000).catch(() => '')).includes('accepted')) await alert.press('Not Now');
+    await new StartupPage(page).settle(notNowAnswers(page));
     await page.getByTestId('main-home').getByRole('button', { name: 'Connections' }).click();
     hub = new ConnectionsPage(page);
     await hub.waitFor();

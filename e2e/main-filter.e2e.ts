@@ -12,9 +12,9 @@ describe('the feed filter', () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInAs(page, 'demo@mivon.test', env.server.settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    // The prompt for the accepted connection comes over the notes two seconds on; not now, then the notes.
-    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
+    // The notes first, then the prompt for the accepted connection takes its turn: not now.
     await main.notes.acknowledge();
+    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const home = main.home;
     const feed = new TodayFeedPage(page);
     await feed.waitFor();

@@ -31,17 +31,20 @@ describe('the home screen of a signed-in member', () => {
     await page.screenshot({ path: '/tmp/main-version-notes.png' });
     await expectAccessible(page, 'the version notes');
 
-    // The engagement prompt shows over the notes, two seconds after the main app.
+    // The engagement prompt waits for the notes: nothing comes over them.
     const alert = page.getByTestId('alert');
+    expect(await main.startup.state()).toMatchObject({ phase: 'showing', prompt: 'notes' });
+    expect(await alert.count()).toBe(0);
+    await main.notes.acknowledge();
+    // Then its turn comes, two seconds after the main app at the earliest.
     await alert.waitFor({ timeout: 10_000 });
     expect(await alert.innerText()).toContain('accepted your connection request. Make the first move by saying Hello!');
     await page.screenshot({ path: '/tmp/main-engagement.png' });
     const name = (await alert.innerText()).split(' accepted')[0].trim();
     await alert.getByRole('button', { name: 'Send a Message' }).click();
-    // The chat opens under the notes, with its own one-time safety tip.
+    // The chat opens, with its own one-time safety tip.
     await alert.getByText('Stay safe!').waitFor();
     await alert.getByRole('button', { name: 'Got it!' }).click();
-    await main.notes.acknowledge();
     await page.getByRole('navigation').getByText(name, { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/main-chat-from-prompt.png' });
     await page.getByRole('navigation').getByRole('button', { name: 'Back' }).click();
@@ -56,8 +59,8 @@ describe('the home screen of a signed-in member', () => {
     await page.reload();
     await main.home.waitFor(15_000);
     await expect.poll(() => main.notes.isShown()).toBe(false);
-    // Past the moment the tip would show.
-    await page.waitForTimeout(1500);
+    // Past the moment the tip would show: the start-up sequence has decided.
+    expect(await main.startup.settle({})).toMatchObject({ phase: 'decided' });
     expect(await main.home.tip(2).count()).toBe(0);
     // The prompt announces each accepted connection once.
     expect(await page.getByTestId('alert').count()).toBe(0);
@@ -74,9 +77,9 @@ describe('the home screen of a signed-in member', () => {
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInAs(page, DEMO, env.server.settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    // A new browser announces the accepted connection again, over the notes two seconds on; not now.
-    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
+    // A new browser announces the accepted connection again, after the notes; not now.
     await main.notes.acknowledge();
+    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const home = main.home;
 
     await home.openConnections();

@@ -17,9 +17,9 @@ describe('a push notification opens the screen its type names', () => {
     const { url, settings } = env.server;
     const main = await signInAs(page, DEMO, settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    // The prompt for the accepted connection comes over the notes two seconds on; not now, then the notes.
-    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
+    // The notes first, then the prompt for the accepted connection takes its turn: not now.
     await main.notes.acknowledge();
+    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     const bar = page.getByRole('navigation');
     const quiet = { email: DEMO, message: 'Quiet', metadata: {} };
     // The device is registered once the relay reaches this page.

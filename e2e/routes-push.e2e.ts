@@ -43,9 +43,9 @@ describe('a push of every payload type opens its screen', () => {
     const { page, errors } = await openPage(env.browser, url, { beforeLoad: watchPushFrames });
     const main = await signInAs(page, DEMO, settings.demoPassword);
     await main.notes.waitFor('5.3.6');
-    // The prompt for the accepted connection comes over the notes two seconds on; not now, then the notes.
-    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
+    // The notes first, then the prompt for the accepted connection takes its turn: not now.
     await main.notes.acknowledge();
+    await page.getByTestId('alert').getByRole('button', { name: 'Not Now' }).click();
     await expect
       .poll(async () => (await sendPush(url, { email: DEMO, message: 'Quiet', metadata: {} })).delivered)
       .toBe(1);

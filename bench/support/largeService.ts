@@ -27,10 +27,13 @@ export interface Seeded {
   fewMatchCount: number;
   todayQuestionId: number;
   authorIds: number[];
+  /** Members who edit their profiles during the edit load: most around Boston, some in the town. */
+  editors: BenchViewer[];
 }
 
 const GENDERS = ['woman', 'man', 'nonbinary'];
 const VIEWERS_OF_EACH_KIND = 25;
+const EDITORS = 200;
 const BOSTON = { latitude: 42.2, longitude: -71.3, spread: 0.4 };
 // Burlington, Vermont: about 190 miles from Boston.
 const TOWN = { latitude: 44.45, longitude: -73.25, spread: 0.05 };
@@ -77,6 +80,7 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
     fewMatchCount: 0,
     todayQuestionId: 0,
     authorIds: [],
+    editors: [],
   };
   const viewer = (id: number, email: string): BenchViewer => {
     const token = `bench-token-${id}-${Math.floor(random() * 1e9)}`;
@@ -107,6 +111,8 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
         seeded.manyViewers.push(viewer(id, email));
       } else if (place && place.latitude > 44 && seeded.fewViewers.length < VIEWERS_OF_EACH_KIND) {
         seeded.fewViewers.push(viewer(id, email));
+      } else if (i % 7 === 3 && seeded.editors.length < EDITORS) {
+        seeded.editors.push(viewer(id, email));
       }
       insertActivity.run(id, 'login', null, new Date(now.getTime() - random() * 86_400_000).toISOString());
     }

@@ -70,3 +70,64 @@ export async function load(
     p99: percentile(latencies, 99),
   };
 }
+
+/**
+ * Profile edits at `perSecond` until `until` resolves: each editor in turn saves a new age (a
+ * field matching looks at) through the same route the profile editor uses. Resolves with the
+ * edits sent and how many failed.
+ */
+export async function editLoad(
+  url: string,
+  editors: BenchViewer[],
+  perSecond: number,
+  until: Promise<unknown>,
+): Promise<{ edits: number; failures: number; perSecond: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+  let done = false;
+  void until.finally(() => {
+    done = true;
+  });
+  let edits = 0;
+  let failures = 0;
+  const inFlight = new Set<Promise<void>>();
+  const started = performance.now();
+  while (!done) {
+    // Catch up with the schedule, then wait for the next tick.
+    const due = Math.floor(((performance.now() - started) / 1000) * perSecond);
+    while (edits < due && inFlight.size < 256) {
+      const editor = editors[edits % editors.length];
+      const age = 20 + ((edits * 7) % 40);
+      edits += 1;
+      const body = JSON.stringify({ user: { age }, v: '5.3.6' });
+      const sent = put(agent, `${url}/api/users/${editor.id}`, body, {
+        accept: MEDIA_TYPE,
+        'content-type': 'application/json',
+        authorization: `Token token="${editor.token}", email="${editor.email}"`,
+      })
+        .then((status) => {
+          if (status < 200 || status >= 300) failures += 1;
+        })
+        .catch(() => {
+          failures += 1;
+        })
+        .finally(() => inFlight.delete(sent));
+      inFlight.add(sent);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await Promise.all(inFlight);
+  agent.destroy();
+  return { edits, failures, perSecond: edits / ((performance.now() - started) / 1000) };
+}
+
+function put(agent: Agent, address: string, body: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request(address, { agent, method: 'PUT', headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}

@@ -22,6 +22,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export const FLOOR_TEXT = 'Hello';
 export const LANDING_TEXT = 'SIGN UP WITH EMAIL';
 export const HOME_TEXT = 'Today on Mivon';
+/** What a signed-in member waits for: the first card of today's feed, not the header above it. */
+export const FIRST_FEED_CARD = { selector: '[data-testid="feed-row-answer"]' };
+
+/** What a visit waits to see: a text anywhere in the page, or an element. */
+export type PaintTarget = string | { selector: string };
 
 export interface Builds {
   app: string;
@@ -116,6 +121,7 @@ export interface Visit {
   paintBytes: number;
   /** Every file fetched over the network until the network is quiet. */
   allFiles: number;
+  allBytes: number;
 }
 
 const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
@@ -124,11 +130,16 @@ const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
  * Marks when `text` first shows: the next animation frame after it enters the page. A plain
  * script text, since a compiled function would carry the compiler's helpers into the page.
  */
-function watchFor(text: string): string {
+function watchFor(target: PaintTarget): string {
+  const text = typeof target === 'string' ? target : null;
+  const selector = typeof target === 'string' ? null : target.selector;
   return `(() => {
     const text = ${JSON.stringify(text)};
+    const selector = ${JSON.stringify(selector)};
+    const shown = () =>
+      document.body && (text !== null ? document.body.textContent.includes(text) : document.querySelector(selector) !== null);
     const check = () => {
-      if (window.__paintAt === undefined && document.body && document.body.textContent.includes(text)) {
+      if (window.__paintAt === undefined && shown()) {
         window.__paintAt = -1;
         requestAnimationFrame(() => { window.__paintAt = performance.now(); });
       }
@@ -137,8 +148,16 @@ function watchFor(text: string): string {
   })();`;
 }
 
-/** A phone network as the start figures assume it: 150 ms each way, 9 Mbit/s. */
+/** A phone network as the start figures assume it: 150 ms round trip, 9 Mbit/s. */
 export const PHONE_NETWORK = { latency: 150, bitsPerSecond: 9_000_000 };
+
+/** A phone: its network, and a CPU this many times slower than the machine's. */
+export interface PhoneProfile {
+  network: typeof PHONE_NETWORK;
+  cpuSlowdown: number;
+}
+
+export const PHONE: PhoneProfile = { network: PHONE_NETWORK, cpuSlowdown: 4 };
 
 /**
  * The page's own account of the visit, from its resource timings: a file from the cache has no
@@ -168,6 +187,7 @@ function readVisit(notFiles: RegExp, pageFiles: string[]): string {
       paintFiles: forPaint.length,
       paintBytes: bytes(forPaint),
       allFiles: fetched([navigation, ...everything.filter((entry) => !isApi(entry))]).length,
+      allBytes: bytes(fetched([navigation, ...everything.filter((entry) => !isApi(entry))])),
     };
   })()`;
 }
@@ -193,22 +213,28 @@ function quiet(quietMs: number, maxMs: number): string {
 export async function visit(
   context: BrowserContext,
   served: Served,
-  text: string,
-  network?: typeof PHONE_NETWORK,
+  target: PaintTarget,
+  phone?: PhoneProfile,
+  options: { emptyCache?: boolean } = {},
 ): Promise<Visit> {
   const page: Page = await context.newPage();
   try {
-    if (network) {
+    if (phone || options.emptyCache) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: network.latency,
-        downloadThroughput: network.bitsPerSecond / 8,
-        uploadThroughput: network.bitsPerSecond / 8,
-      });
+      // The browser's HTTP cache goes; the page's storage (the member's credential) stays.
+      if (options.emptyCache) await cdp.send('Network.clearBrowserCache');
+      if (phone) {
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: phone.network.latency,
+          downloadThroughput: phone.network.bitsPerSecond / 8,
+          uploadThroughput: phone.network.bitsPerSecond / 8,
+        });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+      }
     }
-    await page.addInitScript({ content: watchFor(text) });
+    await page.addInitScript({ content: watchFor(target) });
     await page.goto(served.url, { waitUntil: 'commit' });
     await page.waitForFunction('(window.__paintAt ?? -1) > 0', null, {
       timeout: 60_000,
@@ -233,6 +259,8 @@ export async function settle(context: BrowserContext, url: string, text: string)
 export interface StartFigures {
   landing: Visit;
   cachedHome: Visit;
+  /** Signed in, with the browser's HTTP cache emptied. */
+  emptyCacheHome: Visit;
   floorCold: Visit;
   floorCached: Visit;
 }
@@ -246,23 +274,26 @@ export async function startFigures(
   app: Served,
   floor: Served,
   signIn: (page: Page) => Promise<void>,
-  network?: typeof PHONE_NETWORK,
+  phone?: PhoneProfile,
+  home: PaintTarget = HOME_TEXT,
 ): Promise<StartFigures> {
   const appContext = await newContext();
   const floorContext = await newContext();
   try {
-    const landing = await visit(appContext, app, LANDING_TEXT, network);
+    const landing = await visit(appContext, app, LANDING_TEXT, phone);
     await settle(appContext, app.url, LANDING_TEXT);
     const page = await appContext.newPage();
     await page.goto(app.url);
     await signIn(page);
     await page.waitForLoadState('networkidle');
     await page.close();
-    const cachedHome = await visit(appContext, app, HOME_TEXT, network);
-    const floorCold = await visit(floorContext, floor, FLOOR_TEXT, network);
+    const cachedHome = await visit(appContext, app, home, phone);
+    const emptyCacheHome = await visit(appContext, app, home, phone, { emptyCache: true });
+    await settle(appContext, app.url, HOME_TEXT);
+    const floorCold = await visit(floorContext, floor, FLOOR_TEXT, phone);
     await settle(floorContext, floor.url, FLOOR_TEXT);
-    const floorCached = await visit(floorContext, floor, FLOOR_TEXT, network);
-    return { landing, cachedHome, floorCold, floorCached };
+    const floorCached = await visit(floorContext, floor, FLOOR_TEXT, phone);
+    return { landing, cachedHome, emptyCacheHome, floorCold, floorCached };
   } finally {
     await appContext.close();
     await floorContext.close();

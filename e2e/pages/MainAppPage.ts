@@ -1,21 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { waitUntil } from '../support/waitUntil';
 import { HomePage } from './HomePage';
-import { pastPrompts } from './latePrompts';
 import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
+import { StartupPage } from './StartupPage';
 import { VersionNotesPage } from './VersionNotesPage';
 
 /** The main app as a signed-in member reaches it: the home screen, under any version notes. */
 export class MainAppPage extends ScreenObject {
   readonly home: HomePage;
   readonly notes: VersionNotesPage;
+  readonly startup: StartupPage;
 
   constructor(page: Page) {
     super(page);
     this.home = new HomePage(page);
     this.notes = new VersionNotesPage(page);
+    this.startup = new StartupPage(page);
   }
 
   /**
@@ -32,25 +33,10 @@ export class MainAppPage extends ScreenObject {
     await this.audited();
   }
 
-  /** Closes the version notes when they show: waits for them or for the home screen, whichever the app shows. */
+  /** Closes the version notes when they show: waits until the app shows them or has passed their turn. */
   async acknowledgeNotes(): Promise<void> {
-    const notes = this.page.getByTestId('version-notes');
-    // Under the notes the home screen is hidden from the accessibility tree, so its heading counts only without them.
-    const home = this.page.getByTestId('main-home').getByRole('heading', { name: 'Today on Mivon' });
-    await notes.or(home).first().waitFor({ timeout: 15_000 });
-    // The notes are decided from storage, so the home screen may show a moment before them: wait
-    // until they show, or until the app has kept this version as seen (no notes due).
-    const decided = async () =>
-      (await this.notes.isShown()) ||
-      (await this.page.evaluate(() => {
-        const current = (window as unknown as { __MIVON__?: { configuration: { version: string } } })
-          .__MIVON__?.configuration.version;
-        return !!current && window.localStorage.getItem('mivon:version') === current;
-      }));
-    await waitUntil(decided, { timeout: 15_000, what: 'the app to decide on the version notes' });
-    // The prompt for a new connection comes over the notes two seconds after the main app: on a
-    // busy machine that may be before they are acknowledged.
-    if (await this.notes.isShown()) await pastPrompts(this.page, () => this.notes.acknowledge());
+    // The notes take the first turn of the start-up sequence: nothing comes over them.
+    if (await this.startup.notesDecided()) await this.notes.acknowledge();
   }
 
   /** From the home screen through the menu's Profile to the profile editor. */

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { AlertPage } from './AlertPage';
-import { putAwayLatePrompts } from './latePrompts';
 import type { MainAppPage } from './MainAppPage';
 import { ScreenObject } from './ScreenObject';
 import { SideMenuPage } from './SideMenuPage';
+import { notNowAnswers } from './StartupPage';
 import { onTop, topScreen } from './topScreen';
 
 /** What both profiles share: the header, the rows and the bar's menu. */
@@ -128,9 +128,9 @@ export class MyProfilePage extends ProfileScreen {
 export async function settleMainApp(page: Page, main: MainAppPage): Promise<void> {
   await main.notes.waitFor('5.3.6', 5000).catch(() => undefined);
   await main.acknowledgeNotes();
-  // The prompt follows the main app by two seconds, and only when there is something to announce.
-  await dismissIfShown(page, 'Not Now');
-  await putAwayLatePrompts(page);
+  // The prompt for a new connection takes its turn after the notes, only when there is someone to announce.
+  const { engagement } = notNowAnswers(page);
+  await main.startup.settle({ engagement });
 }
 
 /** Presses this button of an alert that shows within a few seconds; none showing is fine too. */

@@ -4,8 +4,8 @@ import type { AppServer } from '../support/appServer';
 import { openPage } from '../support/browser';
 import { AlertPage } from './AlertPage';
 import { CardsPage } from './CardsPage';
-import { meetingPrompts } from './latePrompts';
 import { signInAs } from './signInAs';
+import { notNowAnswers, StartupPage } from './StartupPage';
 import { TodayFeedPage } from './TodayFeedPage';
 
 /** Signs a member in and brings the today feed up with the first-visit notes, welcome and tip out of the way. */
@@ -31,34 +31,14 @@ export async function reloadTodayFeed(page: Page): Promise<void> {
   await page.reload();
   const feed = new TodayFeedPage(page);
   await feed.waitFor();
-  const alert = new AlertPage(page);
-  await meetingPrompts(page, async () => {
-    const shown = await alert.dialog.waitFor({ timeout: 1_500 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown && (await alert.text()).includes('accepted your connection request'))
-      await alert.press('Not Now');
-  });
+  const { engagement } = notNowAnswers(page);
+  await new StartupPage(page).settle({ engagement });
 }
 
 /** Closes the first-visit alerts (the welcome, a new connection) and the feed tip, whichever come. */
 export async function clearFirstVisitPrompts(page: Page): Promise<void> {
-  const alert = new AlertPage(page);
-  await meetingPrompts(page, async () => {
-    // Each may take a moment to come.
-    for (let i = 0; i < 3; i++) {
-      const shown = await alert.dialog.waitFor({ timeout: 2_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (!shown) break;
-      const text = await alert.text();
-      if (text.startsWith('Welcome to Mivon!')) await alert.press('Got it!');
-      else if (text.includes('accepted your connection request')) await alert.press('Not Now');
-      else throw new Error(`an unexpected alert over the feed: ${text}`);
-    }
-  });
+  const seen = await new StartupPage(page).settle(notNowAnswers(page));
+  if (seen.phase !== 'decided') throw new Error(`an unexpected prompt over the feed: ${seen.prompt}`);
   const tip = page.getByText('Ok, got it!', { exact: true });
   if (await tip.isVisible()) await tip.click();
 }

@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { assertDevModeIsLocal } from './dev/guard';
 import { registerDevRoutes } from './dev/routes';
+import { compressReplies } from './http/compression';
 import { ApiError } from './http/errors';
 import { apiFraming } from './http/framing';
 import { RouteTable } from './http/methods';
@@ -124,6 +125,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(
     async (api) => {
       apiFraming(api);
+      await compressReplies(api);
       await registerApiRoutes(api);
       await options.extraApiRoutes?.(api);
     },

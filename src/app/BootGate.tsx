@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import type { ModelDispatch } from '../models/dispatch';
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import type { PushNotification } from '../platform/push';
@@ -53,6 +54,17 @@ export async function restoreSession(store: AppStore): Promise<void> {
   void store.dispatch(setMe(user));
   store.dispatch(setAasmState(user));
   log.info('user object restored from cache');
+  if (user.aasm_state === 'active') prefetchTodayFeed(store, credential.user_id);
+}
+
+/**
+ * Today's first feed page is asked for while the main app's screens still load; loaded apart,
+ * so the landing never pays for the feed's code.
+ */
+function prefetchTodayFeed(store: AppStore, userId: number): void {
+  import('../screens/feed/today/firstPagePrefetch')
+    .then(({ prefetchFirstPage }) => prefetchFirstPage(store.dispatch as ModelDispatch, userId))
+    .catch((error: unknown) => log.warn('feed prefetch failed', error instanceof Error ? error.message : ''));
 }
 
 /**

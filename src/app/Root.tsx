@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isGalleryRequested } from '../dev/gallery/isGalleryRequested';
+import { afterPaint } from '../platform/afterPaint';
 import { AppState } from '../platform/appState';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
@@ -51,11 +52,15 @@ export interface RootProps {
 
 export function Root({ initialNotification, store = theAppStore() }: RootProps) {
   useEffect(() => wirePlatformEvents(store), [store]);
-  // Once the first screen is up, the dialog layers load so a first alert does not wait for them.
-  useEffect(() => {
-    AlertHostOnDemand.preload();
-    FacebookLoginHostOnDemand.preload();
-  }, []);
+  // Once the first screen has painted, the dialog layers load so a first alert does not wait for them.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        AlertHostOnDemand.preload();
+        FacebookLoginHostOnDemand.preload();
+      }),
+    [],
+  );
 
   const content = isGalleryRequested() ? (
     <Suspense fallback={null}>

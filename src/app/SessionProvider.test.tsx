@@ -106,6 +106,18 @@ describe('reactions to the store', () => {
     expect(routes()).toEqual(['GET /api/users/7']);
   });
 
+  it('a start that restores the credential while the app comes back to the front asks for the member once', async () => {
+    const { store } = setup();
+    act(() => void store.dispatch(setAppState('background')));
+    act(() => {
+      void store.dispatch(login(credential));
+      void store.dispatch(setAppState('active'));
+    });
+    await act(() => vi.waitFor(() => expect(store.getState().mivon.me).toBeDefined()));
+    await settle();
+    expect(routes().filter((route) => route === 'GET /api/users/7')).toHaveLength(1);
+  });
+
   it('returning to the app refetches the profile and the QOTD; going away fetches nothing', async () => {
     const { store, doubles } = setup();
     act(() => void store.dispatch(login(credential)));

@@ -62,6 +62,34 @@ export function createSession(dispatch: Dispatch): Session {
     });
   }
 
+  const profileFetches = new Map<number, Promise<void>>();
+
+  async function fetchProfileNow(userId: number): Promise<void> {
+    let record: unknown;
+    try {
+      record = await ApiClient.get(`users/${userId}`);
+    } catch (error) {
+      // The server refused; on "not authorized" the API client has signed the member out already.
+      log.warn('profile fetch failed', JSON.stringify(error));
+      return;
+    }
+    if (!isRecord(record)) return;
+    // Only this member's own record may replace the member: anything else would drop the main app.
+    if (!isErrorRecord(record) && record.id !== userId) {
+      log.warn('profile fetch: unexpected reply');
+      return;
+    }
+    if (record.aasm_state === 'hidden') {
+      await hiddenAccountDialogue(record);
+    } else if (isErrorRecord(record)) {
+      Alert.alert('', failureText(record), [{ text: 'OK', style: 'cancel' }]);
+    } else {
+      dispatch(setMe(record));
+      dispatch(setAasmState(record));
+      log.info('user object updated.');
+    }
+  }
+
   const session: Session = {
     skipNextUserIdUpdate: false,
 
@@ -88,30 +116,13 @@ export function createSession(dispatch: Dispatch): Session {
       await session.fetchProfile(user_id);
     },
 
-    async fetchProfile(userId) {
-      let record: unknown;
-      try {
-        record = await ApiClient.get(`users/${userId}`);
-      } catch (error) {
-        // The server refused; on "not authorized" the API client has signed the member out already.
-        log.warn('profile fetch failed', JSON.stringify(error));
-        return;
-      }
-      if (!isRecord(record)) return;
-      // Only this member's own record may replace the member: anything else would drop the main app.
-      if (!isErrorRecord(record) && record.id !== userId) {
-        log.warn('profile fetch: unexpected reply');
-        return;
-      }
-      if (record.aasm_state === 'hidden') {
-        await hiddenAccountDialogue(record);
-      } else if (isErrorRecord(record)) {
-        Alert.alert('', failureText(record), [{ text: 'OK', style: 'cancel' }]);
-      } else {
-        dispatch(setMe(record));
-        dispatch(setAasmState(record));
-        log.info('user object updated.');
-      }
+    fetchProfile(userId) {
+      // A start sets the user id and activates the app at once: both ask for the member, one request answers both.
+      const running = profileFetches.get(userId);
+      if (running) return running;
+      const fetching = fetchProfileNow(userId).finally(() => profileFetches.delete(userId));
+      profileFetches.set(userId, fetching);
+      return fetching;
     },
 
     async fetchQOTD() {

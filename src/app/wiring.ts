@@ -1,7 +1,20 @@
 import { Photo } from '../models/Photo';
 import { Question } from '../models/Question';
+import { Relationship } from '../models/Relationship';
 import { ApiClient } from '../services/ApiClient';
-import { type AppStore, configureAppStore, logout, type RootState, setMe, setUnread } from '../store';
+import {
+  answerQuestion,
+  type AppStore,
+  configureAppStore,
+  logout,
+  type RootState,
+  setMe,
+  setMQ,
+  setQOTD,
+  setRelationship,
+  setUnread,
+  updateQuestion,
+} from '../store';
 
 /**
  * Hands the store's dispatch to the API client and the models that report back to it. The client
@@ -12,6 +25,9 @@ export function wireStore(store: AppStore): AppStore {
   ApiClient.setDispatch(dispatch, { setUnread, setMe, logout });
   Photo.dispatch = dispatch;
   Question.dispatch = dispatch;
+  // The models report back through these action creators, so they need not import the store.
+  Question.actions = { answerQuestion, setQOTD, setMQ, updateQuestion };
+  Relationship.actions = { setRelationship };
   return store;
 }
 

@@ -7,3 +7,4 @@ export * from './navBar';
 export * from './pagedList';
 export * from './tabBar';
 export * from './time';
+export * from './timing';

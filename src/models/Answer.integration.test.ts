@@ -9,8 +9,6 @@ import type { QuestionRecord } from './Question';
 import { Relationship } from './Relationship';
 import { User } from './User';
 
-const LIKED_TOO = 'We liked that answer too \u263A\uFE0F';
-
 const suite = seededServerSuite();
 let demo: SignedIn;
 let qotdIds: number[];
@@ -55,7 +53,7 @@ async function answersByStrangers(count: number): Promise<Answer[]> {
 }
 
 describe('liking an answer', () => {
-  it('invites a connection request only while none is out, and unlikes without the invitation', async () => {
+  it('a like comes back not liked while no request is out (the screen then invites one), liked once one is', async () => {
     const { doubles } = setUpClient(suite.seeded);
     actAs(demo);
     const [answer] = await answersByStrangers(1);
@@ -67,23 +65,16 @@ describe('liking an answer', () => {
       liked_object: { id: expect.any(Number) },
       liked: false,
     });
-    expect(doubles.alert.showing()).toMatchObject({
-      title: LIKED_TOO,
-      message: 'Send them a connection request so you can start chatting.',
-      buttons: ['Close'],
-    });
-    doubles.alert.press('Close');
 
-    // Liking twice answers the same like; unliking sends no "answer-like" and so shows nothing.
-    expect(await like()).toMatchObject({ id: first.id });
-    doubles.alert.press('Close');
+    // Liking twice answers the same like; unliking answers not liked.
+    expect(await like()).toMatchObject({ id: first.id, liked: false });
     expect(await ApiClient.delete(`answers/${answer.id}/likes`)).toMatchObject({ liked: false });
-    expect(doubles.alert.showing()).toBeNull();
 
-    // With a request out, the like comes back liked and no invitation is shown.
+    // With a request out, the like comes back liked.
     await new Relationship({ id: answer.user.id }).connect();
     expect(await like()).toMatchObject({ liked: true });
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual([LIKED_TOO, LIKED_TOO]);
+    // The client itself raises nothing: the like's screen decides what to suggest.
+    expect(doubles.alert.alerts).toEqual([]);
 
     // The author sees who liked the answer.
     actAs(await signIn(suite.seeded, emailOf(answer.user.id!)));
@@ -112,32 +103,15 @@ describe('liking an answer', () => {
 
 describe('moderation', () => {
   it('hides, reports and blocks: each removes what the member sees, and a block works both ways', async () => {
-    const { doubles } = setUpClient(suite.seeded);
+    setUpClient(suite.seeded);
     actAs(demo);
     const [hidden, reported, byBlocked] = await answersByStrangers(3);
     const blockedId = byBlocked.user.id!;
 
     await Answer.hide(hidden.id);
 
-    const reporting = Answer.report(reported.id!);
-    expect(doubles.alert.showing()).toMatchObject({
-      message: 'Report this answer?',
-      buttons: ['Cancel', 'Yes'],
-    });
-    doubles.alert.press('Yes');
-    await expect(reporting).resolves.toBe(true);
-
-    const blocking = User.block(blockedId);
-    expect(doubles.alert.showing()).toMatchObject({
-      message: 'Block this person?',
-      buttons: ['Cancel', 'Yes'],
-    });
-    doubles.alert.press('Yes');
-    await expect(blocking).resolves.toBe(true);
-    expect(doubles.toast.messages).toEqual([
-      'Thank you, your report has been sent.',
-      'Thank you, you have blocked this person.',
-    ]);
+    await Answer.report(reported.id!);
+    await User.block(blockedId);
 
     const seen = await visibleAnswers();
     const ids = seen.map((a) => a.id);
@@ -154,25 +128,19 @@ describe('moderation', () => {
     expect(theirView.filter((a) => a.user.id === demo.id)).toEqual([]);
   });
 
-  it('hides and reports member questions, and a cancelled report sends nothing', async () => {
-    const { doubles } = setUpClient(suite.seeded);
+  it('hides and reports member questions', async () => {
+    setUpClient(suite.seeded);
     actAs(demo);
     const listed = await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 });
     expect(listed.length).toBeGreaterThanOrEqual(2);
     const [toHide, toReport] = listed;
 
     await MemberQuestion.hide(toHide.id);
-    const cancelled = MemberQuestion.report(toReport.id!);
-    expect(doubles.alert.showing()?.message).toBe('Report this question?');
-    doubles.alert.press('Cancel');
-    await expect(cancelled).resolves.toBe(false);
     expect(
       (await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 })).map((q) => q.id),
     ).toEqual(listed.filter((q) => q.id !== toHide.id).map((q) => q.id));
 
-    const reporting = MemberQuestion.report(toReport.id!);
-    doubles.alert.press('Yes');
-    await expect(reporting).resolves.toBe(true);
+    await MemberQuestion.report(toReport.id!);
     const after = await ApiClient.get<QuestionRecord[]>('member_questions', { per_page: 100 });
     expect(after.map((q) => q.id)).not.toContain(toReport.id);
     expect(after.map((q) => q.id)).not.toContain(toHide.id);

@@ -38,33 +38,18 @@ describe('Answer construction', () => {
 
 describe('moderation', () => {
   it.each([
-    ['Answer', () => Answer.report(5), 'Report this answer?', '/api/answers/5/flag'],
-    [
-      'MemberQuestion',
-      () => MemberQuestion.report(6),
-      'Report this question?',
-      '/api/member_questions/6/flag',
-    ],
-  ])('%s.report asks, sends and thanks', async (_name, report, question, path) => {
+    ['Answer', () => Answer.report(5), '/api/answers/5/flag'],
+    ['MemberQuestion', () => MemberQuestion.report(6), '/api/member_questions/6/flag'],
+  ])('%s.report sends without asking (the screen does)', async (_name, report, path) => {
     suite.server.handle(() => ({ json: { id: 5, flagged: true, hidden: true } }));
-    const pending = report();
-    expect(suite.doubles.alert.showing()).toEqual({
-      title: '',
-      message: question,
-      buttons: ['Cancel', 'Yes'],
-    });
-    suite.doubles.alert.press('Yes');
-    expect(await pending).toBe(true);
+    await report();
     expect(suite.server.requests.map((r) => r.path)).toEqual([path]);
-    expect(suite.doubles.toast.messages).toEqual(['Thank you, your report has been sent.']);
+    expect(suite.doubles.alert.alerts).toEqual([]);
   });
 
-  it('a report that could not be sent fails with its error text and thanks nobody', async () => {
+  it('a report that could not be sent fails with its error text', async () => {
     suite.server.handle(() => ({ text: 'bad gateway' }));
-    const pending = Answer.report(5);
-    suite.doubles.alert.press('Yes');
-    await expect(pending).rejects.toEqual(expect.any(String));
-    expect(suite.doubles.toast.messages).toEqual([]);
+    await expect(Answer.report(5)).rejects.toEqual(expect.any(String));
   });
 
   it('hide posts for a present id only and fails when the server refuses', async () => {

@@ -3,9 +3,8 @@ import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo } from './Photo';
 import { Question } from './Question';
-import { confirmAndSend, User } from './User';
+import { sendFlag, User } from './User';
 
-const REPORT_THANKS = 'Thank you, your report has been sent.';
 
 /** An answer with its photos, question and author as model objects. */
 export class Answer {
@@ -40,9 +39,9 @@ export class Answer {
     await awaitReply(ApiClient.post(`answers/${answerId}/hide`), isFilledRecord);
   }
 
-  /** Asks, reports; true when sent, false when the member cancelled. */
-  static report(answerId: number): Promise<boolean> {
-    return confirmAndSend('Report this answer?', `answers/${answerId}/flag`, REPORT_THANKS);
+  /** Reports an answer (the screen asks first and thanks after). */
+  static report(answerId: number): Promise<void> {
+    return sendFlag(`answers/${answerId}/flag`);
   }
 }
 
@@ -52,7 +51,8 @@ export const MemberQuestion = {
     if (questionId === undefined || questionId === null) return;
     await awaitReply(ApiClient.post(`member_questions/${questionId}/hide`), isFilledRecord);
   },
-  report(questionId: number): Promise<boolean> {
-    return confirmAndSend('Report this question?', `member_questions/${questionId}/flag`, REPORT_THANKS);
+  /** Reports a member question (the screen asks first and thanks after). */
+  report(questionId: number): Promise<void> {
+    return sendFlag(`member_questions/${questionId}/flag`);
   },
 };

@@ -1,13 +1,14 @@
-import { Alert } from '../platform/alert';
 import { ImagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
-import { ApiClient, failureText, isErrorRecord } from '../services/ApiClient';
+import { ApiClient, isErrorRecord } from '../services/ApiClient';
 import { ImageService } from '../services/imageService';
 import { assignFields } from '../utils/assignFields';
 import { type ModelDispatch, noDispatch } from './dispatch';
 
-const DELETE_FAILED = 'Photo deletion failed';
+/** What the member reads when a photo could not be deleted or uploaded (the screens show it). */
+export const DELETE_FAILED = 'Photo deletion failed';
+export const UPLOAD_FAILED = 'Photo uploading failed';
 
 export type PhotoState = 'end' | 'start' | 'failed' | 'missing';
 
@@ -31,6 +32,8 @@ export interface PhotoUriOptions {
   crop?: string;
   effect?: string;
   q_auto?: string;
+  /** Pixels a point of `width` and `height`: three unless the caller sized them in pixels itself. */
+  scale?: number;
 }
 
 /** An action creator the photo reports itself to (`setAvatar`, `updatePhoto`, …). */
@@ -89,21 +92,25 @@ export class Photo {
     if (this.state === 'missing') return undefined;
     if (this.medium_url) return this.medium_url;
     if (!this.public_id) return undefined;
-    const { width, height, face, round, crop, effect, q_auto } = options;
+    const { width, height, face, round, crop, effect, q_auto, scale = 3 } = options;
     const transforms: string[] = [];
     // Images are requested at three times their point size.
-    if (width !== undefined) transforms.push(`w_${Math.ceil(width * 3)}`);
-    if (height !== undefined) transforms.push(`h_${Math.ceil(height * 3)}`);
+    if (width !== undefined) transforms.push(`w_${Math.ceil(width * scale)}`);
+    if (height !== undefined) transforms.push(`h_${Math.ceil(height * scale)}`);
     if (face) transforms.push('g_face');
     if (round) transforms.push('r_max');
     if (crop) transforms.push(`c_${crop}`);
     if (effect) transforms.push(`e_${effect}`);
     if (q_auto !== undefined) transforms.push(`q_auto:${q_auto}`);
-    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * width}` : 'e_blur:10000');
+    // The blur goes by the points a phone draws at three pixels a point, whatever the pixels asked for.
+    if (this.blur) transforms.push(width !== undefined ? `e_blur:${12 * Math.ceil((width * scale) / 3)}` : 'e_blur:10000');
     return ImageService.image({ public_id: this.public_id, version: this.version, transforms });
   }
 
-  /** Lets the member take or choose a picture, then uploads it or hands its address to `action`. */
+  /**
+   * Lets the member take or choose a picture, then uploads it or hands its address to `action`.
+   * Completes with false when the upload failed (the caller tells the member), true otherwise.
+   */
   async pick({
     action,
     upload = true,
@@ -112,7 +119,7 @@ export class Photo {
     action?: PhotoAction | ((uri: string) => unknown);
     upload?: boolean;
     tags?: string[];
-  } = {}): Promise<void> {
+  } = {}): Promise<boolean> {
     const result = await ImagePicker.showImagePicker({
       ...PICKER_OPTIONS,
       allowsEditing: Platform.OS === 'ios',
@@ -125,13 +132,17 @@ export class Photo {
       log.info('User tapped custom button: ', result.customButton);
     } else {
       const uri = Platform.OS === 'ios' ? result.uri.replace(/^file:\/\//, '') : result.uri;
-      if (upload) await this.upload(uri, tags, action as PhotoAction | undefined);
-      else (action as ((uri: string) => unknown) | undefined)?.(uri);
+      if (upload) return this.upload(uri, tags, action as PhotoAction | undefined);
+      (action as ((uri: string) => unknown) | undefined)?.(uri);
     }
+    return true;
   }
 
-  /** Uploads a picked file, dispatching this same photo at the start and at the end. */
-  async upload(fileUri: string, tags: string[] = [], action?: PhotoAction, done?: () => void): Promise<void> {
+  /**
+   * Uploads a picked file, dispatching this same photo at the start and at the end; completes with
+   * false (the photo marked failed) when it could not be uploaded.
+   */
+  async upload(fileUri: string, tags: string[] = [], action?: PhotoAction, done?: () => void): Promise<boolean> {
     this.state = 'start';
     if (action) Photo.dispatch(action(this));
     try {
@@ -148,31 +159,17 @@ export class Photo {
       this.local_uri = undefined;
       if (action) Photo.dispatch(action(this));
       done?.();
+      return true;
     } catch (error) {
-      // The title says what failed; the message says why, in the member's terms.
-      Alert.alert('Photo uploading failed', failureText(error));
       this.state = 'failed';
       if (action) Photo.dispatch(action(this));
       log.warn('photo upload failed', error instanceof Error ? error.message : JSON.stringify(error));
+      return false;
     }
   }
 
-  /** Asks, deletes, then reports the deletion through `action`; completes with whether it was deleted. */
-  delete(action?: PhotoAction): Promise<boolean> {
-    return new Promise((resolve) => {
-      Alert.alert('', 'Are you sure you want to delete this photo?', [
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-        {
-          text: 'Delete',
-          onPress: () => {
-            this.remove(action).then(resolve, () => resolve(false));
-          },
-        },
-      ]);
-    });
-  }
-
-  private async remove(action?: PhotoAction): Promise<boolean> {
+  /** Deletes the photo (the screen has asked), then reports it through `action`; false when it failed. */
+  async remove(action?: PhotoAction): Promise<boolean> {
     try {
       if (this.id !== undefined && this.id !== null) {
         const reply = await ApiClient.delete(`photos/${this.id}`);
@@ -181,9 +178,8 @@ export class Photo {
         await ImageService.deleteImage(this.public_id);
       }
     } catch (error) {
-      // The photo stays where it is; the member is told rather than left guessing.
+      // The photo stays where it is; the caller tells the member rather than leave them guessing.
       log.warn('photo deletion failed', error instanceof Error ? error.message : JSON.stringify(error));
-      Alert.alert(DELETE_FAILED, failureText(error));
       return false;
     }
     if (action) Photo.dispatch(action(this));

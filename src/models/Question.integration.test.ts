@@ -20,13 +20,6 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const TIP = 'Great answer! \u{1F609}';
-
-/** Only setTimeout is faked, so the model's 300 ms tip can be stepped while fetch keeps running. */
-function fakeTipTimer() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-}
-
 describe('answering the question of the day', () => {
   it('sends, stores, re-sends and deletes the member answer, the server agreeing at each step', async () => {
     const { doubles, store } = setUpClient(suite.seeded);
@@ -38,10 +31,9 @@ describe('answering the question of the day', () => {
     // What the session provider caches, so the model can keep it in step.
     await Question.save(record);
 
-    fakeTipTimer();
-    await expect(qotd.sendAnswer({ body: 'Mountains, always.', photos: [] })).resolves.toBe(true);
-    vi.advanceTimersByTime(300);
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual([TIP]);
+    // A first answer: the server says so, and the composer shows its tip from that.
+    const first = await qotd.sendAnswer({ body: 'Mountains, always.', photos: [] });
+    expect(first.answered).not.toBe(true);
 
     const answer = qotd.current_user_answer as AnswerRecord;
     expect(answer).toMatchObject({ id: expect.any(Number), body: 'Mountains, always.' });
@@ -59,16 +51,12 @@ describe('answering the question of the day', () => {
 
     // A second answer edits the first: the server says it was answered, so no tip this time.
     const again = new Question(fresh);
-    await again.sendAnswer({ body: 'Mountains, then the sea.', photos: [] });
-    vi.advanceTimersByTime(300);
-    expect(doubles.alert.alerts).toHaveLength(1);
+    const second = await again.sendAnswer({ body: 'Mountains, then the sea.', photos: [] });
+    expect(second.answered).toBe(true);
     expect(again.current_user_answer).toMatchObject({ id: answer.id, answered: true });
 
-    doubles.alert.press('Close');
-    const deleting = again.deleteAnswer();
-    expect(doubles.alert.showing()).toMatchObject({ title: '', buttons: ['Cancel', 'Delete'] });
-    doubles.alert.press('Delete');
-    await expect(deleting).resolves.toBe(true);
+    await expect(again.deleteAnswer()).resolves.toBe(true);
+    expect(doubles.alert.alerts).toEqual([]);
     expect(await doubles.storage.getItem(answerKey(qotd.id))).toBeNull();
     expect(store.getState().mivon.answers[qotd.id!]).toBeNull();
     const afterDelete = await ApiClient.get<QuestionRecord>('questions/of-the-day');
@@ -97,10 +85,7 @@ describe('answering the question of the day', () => {
     expect(open.length).toBeGreaterThan(0);
     const past = new Question(open[0]);
 
-    // The first-answer tip is due 300 ms later; run it here so it cannot land in a later test.
-    fakeTipTimer();
     await past.sendAnswer({ body: 'Back then: yes.', photos: [] });
-    vi.runOnlyPendingTimers();
 
     const cached = (await Question.load())!;
     const items = (cached.recent_questions as { items: QuestionRecord[] }).items;
@@ -129,10 +114,7 @@ describe('an answer with a photo', () => {
     const photo = new Photo({ folder: `questions/${qotd.id}` });
     await photo.upload('file:///answer.png', [`questions/${qotd.id}`, `users/${friend.id}`]);
     expect(photo.state).toBe('end');
-    // The first-answer tip is due 300 ms later; run it here so it cannot land in a later test.
-    fakeTipTimer();
     await qotd.sendAnswer({ body: 'This view.', photos: Photo.public_ids([photo]) });
-    vi.runOnlyPendingTimers();
 
     actAs(demo);
     const answers = await ApiClient.get<Record<string, unknown>[]>(`questions/${qotd.id}/answers`, {
@@ -168,26 +150,16 @@ describe('member questions', () => {
     const question = new Question(mine);
     expect(question.user?.id).toBe(demo.id);
 
-    fakeTipTimer();
-    const navigator = { push: vi.fn() };
-    await expect(
-      question.sendMemberQuestionAnswer(
-        { body: 'Sapiens, oddly.', photos: [], is_member_question: true },
-        String(question.user?.display_name),
-        navigator,
-      ),
-    ).resolves.toBe(true);
-    vi.advanceTimersByTime(300);
-    expect(doubles.alert.showing()).toMatchObject({
-      title: `Answer sent to ${question.user?.display_name}`,
-      buttons: ['Not Now', 'Go to My Profile'],
+    const sent = await question.sendMemberQuestionAnswer({
+      body: 'Sapiens, oddly.',
+      photos: [],
+      is_member_question: true,
     });
-    doubles.alert.press('Go to My Profile');
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'my_profile' });
+    expect(sent).toMatchObject({ id: expect.any(Number), body: 'Sapiens, oddly.' });
+    expect(sent.answered).not.toBe(true);
     expect(question.current_user_answer).toMatchObject({ body: 'Sapiens, oddly.', is_member_question: true });
     // A member-question answer stays out of storage: only the asker sees it.
     expect(doubles.storage.snapshot()[answerKey(question.id)]).toBeUndefined();
-    vi.useRealTimers();
 
     actAs(demo);
     const answers = await ApiClient.get<AnswerRecord[]>(`member_questions/${posted.id}/answers`);
@@ -201,9 +173,7 @@ describe('member questions', () => {
 
     // The answerer takes it back.
     actAs(friend);
-    const deleting = question.deleteMemberQuestionAnswer();
-    doubles.alert.press('Delete');
-    await expect(deleting).resolves.toBe(true);
+    await expect(question.deleteMemberQuestionAnswer()).resolves.toBe(true);
     expect(question.current_user_answer).toBeUndefined();
     actAs(demo);
     expect(await ApiClient.get(`member_questions/${posted.id}/answers`)).toEqual([]);
@@ -217,7 +187,6 @@ describe('member questions', () => {
     await expect(
       new Question(own[0]).sendMemberQuestionAnswer(
         { body: 'Me!', photos: [], is_member_question: true },
-        'me',
       ),
     ).rejects.toBe('You cannot answer your own question');
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ApiClient } from '../services/ApiClient';
 import { localServerSuite } from '../test/localServerSuite';
 import { Question } from './Question';
 
@@ -77,34 +76,15 @@ describe('myAnswer and setMyAnswer', () => {
 });
 
 describe('sendAnswer', () => {
-  it('posts the answer, records it, and shows the tip 300 ms later for a first answer', async () => {
+  it('posts the answer, records it, and completes with the stored answer; the model itself shows nothing', async () => {
     vi.useFakeTimers();
     try {
       suite.server.handle(() => ({ json: { id: 100, body: 'Yes', answered: false } }));
       const question = new Question({ id: 30 });
       const sent = question.sendAnswer({ body: 'Yes', photos: [] });
       await vi.waitFor(() => expect(suite.store.getState().mivon.answers[30]).toBeDefined());
-      expect(await sent).toBe(true);
+      expect(await sent).toEqual({ id: 100, body: 'Yes', answered: false });
       expect(suite.server.requests[0].json()).toEqual({ answer: { body: 'Yes', photos: [] }, v: '5.3.6' });
-      expect(suite.doubles.alert.alerts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.alerts).toEqual([
-        {
-          title: 'Great answer! \u{1F609}',
-          message: 'Tap the heart on other great answers. Only that person will see you liked it.',
-          buttons: ['Close'],
-        },
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('shows no tip for an answer given before', async () => {
-    vi.useFakeTimers();
-    try {
-      suite.server.handle(() => ({ json: { id: 100, answered: true } }));
-      await new Question({ id: 30 }).sendAnswer({ body: 'x', photos: [] });
       await vi.advanceTimersByTimeAsync(1000);
       expect(suite.doubles.alert.alerts).toEqual([]);
     } finally {
@@ -124,64 +104,43 @@ describe('sendAnswer', () => {
 });
 
 describe('member question answers', () => {
-  it('keeps the answer in memory only and offers My Profile', async () => {
-    vi.useFakeTimers();
-    try {
-      suite.server.handle(() => ({
-        json: { id: 8, body: 'b', photos: [], is_member_question: true, extra: 1 },
-      }));
-      const pushed: string[] = [];
-      const question = new Question({ id: 44 });
-      await question.sendMemberQuestionAnswer({ body: 'b', photos: [], is_member_question: true }, 'Ann', {
-        push: (route) => pushed.push(route.name),
-      });
-      expect(suite.server.requests[0].path).toBe('/api/member_questions/44/answers');
-      expect(question.current_user_answer).toEqual({
-        id: 8,
-        body: 'b',
-        photos: [],
-        is_member_question: true,
-      });
-      expect(suite.store.getState().home.mqs[44]).toBe(question);
-      expect(await suite.doubles.storage.getItem('question[44].answer')).toBeNull();
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.showing()).toMatchObject({
-        title: 'Answer sent to Ann',
-        buttons: ['Not Now', 'Go to My Profile'],
-      });
-      suite.doubles.alert.press('Go to My Profile');
-      expect(pushed).toEqual(['my_profile']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('keeps the answer in memory only and completes with the stored answer', async () => {
+    suite.server.handle(() => ({
+      json: { id: 8, body: 'b', photos: [], is_member_question: true, answered: false, extra: 1 },
+    }));
+    const question = new Question({ id: 44 });
+    const reply = await question.sendMemberQuestionAnswer({ body: 'b', photos: [], is_member_question: true });
+    expect(reply).toMatchObject({ id: 8, answered: false });
+    expect(suite.server.requests[0].path).toBe('/api/member_questions/44/answers');
+    expect(question.current_user_answer).toEqual({
+      id: 8,
+      body: 'b',
+      photos: [],
+      is_member_question: true,
+    });
+    expect(suite.store.getState().home.mqs[44]).toBe(question);
+    expect(await suite.doubles.storage.getItem('question[44].answer')).toBeNull();
+    expect(suite.doubles.alert.alerts).toEqual([]);
   });
 
-  it('deleteMemberQuestionAnswer deletes after confirmation', async () => {
+  it('deleteMemberQuestionAnswer deletes without asking (the screen asks)', async () => {
     const question = new Question({ id: 44, current_user_answer: { id: 8 } });
-    const pending = question.deleteMemberQuestionAnswer();
-    suite.doubles.alert.press('Delete');
-    expect(await pending).toBe(true);
+    expect(await question.deleteMemberQuestionAnswer()).toBe(true);
+    expect(suite.doubles.alert.alerts).toEqual([]);
     expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/answers/8']);
     expect(question.current_user_answer).toBeUndefined();
     expect(suite.store.getState().home.mqs[44]).toBe(question);
   });
 
   it('deleteMemberQuestionAnswer without a known answer completes with false and sends nothing', async () => {
-    const pending = new Question({ id: 44 }).deleteMemberQuestionAnswer();
-    suite.doubles.alert.press('Delete');
-    expect(await pending).toBe(false);
+    expect(await new Question({ id: 44 }).deleteMemberQuestionAnswer()).toBe(false);
     expect(suite.server.requests).toHaveLength(0);
   });
 });
 
 describe('deleteAnswer', () => {
   it('completes with false without a request when no answer is known', async () => {
-    const pending = new Question({ id: 50 }).deleteAnswer();
-    expect(suite.doubles.alert.showing()?.message).toBe(
-      'Are you sure you want to delete this answer and any associated likes?',
-    );
-    suite.doubles.alert.press('Delete');
-    expect(await pending).toBe(false);
+    expect(await new Question({ id: 50 }).deleteAnswer()).toBe(false);
     expect(suite.server.requests).toHaveLength(0);
   });
 
@@ -189,31 +148,13 @@ describe('deleteAnswer', () => {
     await suite.doubles.storage.setItem('question[50].answer', '{"id":9}');
     const question = new Question({ id: 50 });
     suite.server.handle(() => ({ json: { error: 'forbidden' } }));
-    const refused = question.deleteAnswer();
-    suite.doubles.alert.press('Delete');
-    await expect(refused).rejects.toBe('forbidden');
+    await expect(question.deleteAnswer()).rejects.toBe('forbidden');
     expect(await suite.doubles.storage.getItem('question[50].answer')).toBe('{"id":9}');
 
     suite.server.handle(() => ({ json: {} }));
-    const deleted = question.deleteAnswer();
-    suite.doubles.alert.press('Delete');
-    expect(await deleted).toBe(true);
+    expect(await question.deleteAnswer()).toBe(true);
     expect(await suite.doubles.storage.getItem('question[50].answer')).toBeNull();
-  });
-
-  it('Cancel completes with false', async () => {
-    const pending = new Question({ id: 50, current_user_answer: { id: 9 } }).deleteAnswer();
-    suite.doubles.alert.press('Cancel');
-    expect(await pending).toBe(false);
+    expect(suite.doubles.alert.alerts).toEqual([]);
   });
 });
 
-describe('select', () => {
-  it('returns the same object while the stored question is unchanged', async () => {
-    expect(Question.select(suite.store.getState())).toBeUndefined();
-    const q = new Question({ id: 1 });
-    suite.store.dispatch({ type: 'home/SET_QOTD', payload: { qotd: q } });
-    expect(Question.select(suite.store.getState())).toBe(q);
-    expect(ApiClient).toBeDefined();
-  });
-});

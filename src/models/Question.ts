@@ -1,11 +1,6 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
-import { QOTD_KEY, setMQ, setQOTD, updateQuestion } from '../store/homeSlice';
-import { createLastResultSelector } from '../store/lastResultSelector';
-import { answerQuestion } from '../store/mivonSlice';
-import type { RootState } from '../store/rootReducer';
 import { assignFields } from '../utils/assignFields';
 import { UnexpectedReply } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
@@ -33,12 +28,26 @@ export type QuestionRecord = Record<string, unknown> & {
   current_user_answer?: AnswerRecord | null;
 };
 
-/** The part of a navigation stack the question model needs. */
-export interface RoutePusher {
-  push(route: { name: string; [field: string]: unknown }): void;
+/** Where the question of the day is cached. */
+export const QOTD_KEY = 'qotd';
+
+/**
+ * What the question model reports to the store, handed over at start-up with its dispatch (the
+ * model never imports the store).
+ */
+export interface QuestionActions {
+  answerQuestion(questionId: number, answer: AnswerRecord | null): unknown;
+  setQOTD(qotd: Question): unknown;
+  setMQ(questionId: number, question: Question): unknown;
+  updateQuestion(questionId: number, question: Question): unknown;
 }
 
-const DELETE_MESSAGE = 'Are you sure you want to delete this answer and any associated likes?';
+const noActions: QuestionActions = {
+  answerQuestion: () => undefined,
+  setQOTD: () => undefined,
+  setMQ: () => undefined,
+  updateQuestion: () => undefined,
+};
 
 export function answerKey(questionId: number | undefined): string {
   return `question[${questionId}].answer`;
@@ -54,19 +63,11 @@ function parseRecord(text: string | null): Record<string, unknown> | undefined {
   }
 }
 
-function confirmDelete(): Promise<boolean> {
-  return new Promise((resolve) => {
-    Alert.alert('', DELETE_MESSAGE, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Delete', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
 /** A question of the day, a past one, or a member question, with the member's own answer. */
 export class Question {
   /** The store's dispatch, handed over at start-up. */
   static dispatch: ModelDispatch = noDispatch;
+  static actions: QuestionActions = noActions;
 
   id?: number;
   body?: string;
@@ -97,7 +98,7 @@ export class Question {
 
   /** Records (or, with null, forgets) the member's answer in memory, storage, cache and store. */
   async setMyAnswer(answer: AnswerRecord | null): Promise<void> {
-    const dispatch = Question.dispatch;
+    const { dispatch, actions } = Question;
     const key = answerKey(this.id);
     try {
       if (answer) {
@@ -110,7 +111,7 @@ export class Question {
     } catch (error) {
       log.warn('answer storage failed', error instanceof Error ? error.message : '');
     }
-    dispatch(answerQuestion(this.id as number, answer));
+    dispatch(actions.answerQuestion(this.id as number, answer));
 
     const cached = await Question.load();
     if (cached) {
@@ -124,37 +125,31 @@ export class Question {
         if (answer) target.current_user_answer = answer;
         else delete target.current_user_answer;
       }
-      dispatch(setQOTD(await Question.save(cached)));
+      dispatch(actions.setQOTD(await Question.save(cached)));
     }
-    dispatch(updateQuestion(this.id as number, this));
+    dispatch(actions.updateQuestion(this.id as number, this));
   }
 
-  /** Answers a question of the day; the tip follows 300 ms after a first answer. */
-  async sendAnswer(content: AnswerContent): Promise<true> {
+  /**
+   * Answers a question of the day and completes with the stored answer; its `answered` tells the
+   * caller whether this was a first answer.
+   */
+  async sendAnswer(content: AnswerContent): Promise<AnswerRecord & { id: number }> {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`questions/${this.id}/answers`, { answer: content }),
     );
     // A stored answer has an id (deleting and liking it need one); anything else was not stored.
     if (!isRecord(reply) || typeof reply.id !== 'number') throw new UnexpectedReply();
-    setTimeout(() => {
-      if (reply.answered !== true) {
-        Alert.alert(
-          'Great answer! \u{1F609}',
-          'Tap the heart on other great answers. Only that person will see you liked it.',
-          [{ text: 'Close', style: 'cancel' }],
-        );
-      }
-    }, 300);
-    await this.setMyAnswer(reply);
-    return true;
+    const stored = reply as AnswerRecord & { id: number };
+    await this.setMyAnswer(stored);
+    return stored;
   }
 
-  /** Answers a member question; the asker alone sees it, so it is not kept in storage. */
-  async sendMemberQuestionAnswer(
-    content: AnswerContent,
-    askerName: string,
-    navigator?: RoutePusher,
-  ): Promise<true> {
+  /**
+   * Answers a member question and completes with the stored answer; the asker alone sees it, so
+   * it is not kept in storage.
+   */
+  async sendMemberQuestionAnswer(content: AnswerContent): Promise<AnswerRecord & { id: number }> {
     const reply = await unlessErrorRecord(
       ApiClient.post<AnswerRecord>(`member_questions/${this.id}/answers`, { answer: content }),
     );
@@ -165,30 +160,23 @@ export class Question {
       photos: reply.photos,
       is_member_question: reply.is_member_question,
     };
-    setTimeout(() => {
-      if (reply.answered === true) return;
-      Alert.alert(`Answer sent to ${askerName}`, 'You can ask your own questions in My Profile.', [
-        { text: 'Not Now', style: 'cancel' },
-        { text: 'Go to My Profile', onPress: () => navigator?.push({ name: 'my_profile' }) },
-      ]);
-    }, 300);
-    Question.dispatch(setMQ(this.id as number, this));
-    return true;
+    Question.dispatch(Question.actions.setMQ(this.id as number, this));
+    return reply as AnswerRecord & { id: number };
   }
 
+  /** Deletes the member's answer to a member question (the caller has asked); false when there is none. */
   async deleteMemberQuestionAnswer(): Promise<boolean> {
-    if (!(await confirmDelete())) return false;
     // Without a known answer there is nothing to delete (and no "answers/undefined" request).
     const answerId = this.current_user_answer?.id;
     if (answerId === undefined || answerId === null) return false;
     await unlessErrorRecord(ApiClient.delete(`answers/${answerId}`));
     delete this.current_user_answer;
-    Question.dispatch(setMQ(this.id as number, this));
+    Question.dispatch(Question.actions.setMQ(this.id as number, this));
     return true;
   }
 
+  /** Deletes the member's answer to a question of the day (the caller has asked); false when there is none. */
   async deleteAnswer(): Promise<boolean> {
-    if (!(await confirmDelete())) return false;
     const answer = await this.myAnswer();
     if (!answer || answer.id === undefined || answer.id === null) return false;
     await unlessErrorRecord(ApiClient.delete(`answers/${answer.id}`));
@@ -216,9 +204,4 @@ export class Question {
       return undefined;
     }
   }
-
-  /** The question of the day in the store, as a question object. */
-  static select = createLastResultSelector([(state: RootState) => state.home.qotd], (qotd) =>
-    qotd === undefined || qotd === null ? undefined : qotd instanceof Question ? qotd : new Question(qotd),
-  );
 }

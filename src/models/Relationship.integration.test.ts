@@ -2,6 +2,7 @@
 // Connection requests between two seeded members, each side seeing the other through GET users/{id}.
 import { describe, expect, it, vi } from 'vitest';
 
+import { cancelIncoming, cancelOutgoing } from '../content/relationshipPrompts';
 import { ApiClient } from '../services/ApiClient';
 import { actAs, seededServerSuite, setUpClient, type SignedIn, signIn } from '../test/integrationKit';
 import type { ModelDispatch } from './dispatch';
@@ -81,7 +82,7 @@ describe('connecting two members', () => {
 
     // Ana disconnects: Ben's request stays, so Ana now has it waiting.
     actAs(ana);
-    const disconnecting = connectedForAna.relationship.cancelOutgoing(dispatch);
+    const disconnecting = cancelOutgoing(connectedForAna.relationship, dispatch);
     expect(doubles.alert.showing()).toMatchObject({
       message: 'Cancel connection request?',
       buttons: ['Close', 'Yes'],
@@ -94,7 +95,7 @@ describe('connecting two members', () => {
 
     // Ana declines Ben's request and lets him still see her.
     const waiting = await seenBy(ana, ben);
-    waiting.relationship.cancelIncoming(dispatch);
+    cancelIncoming(waiting.relationship, dispatch);
     doubles.alert.press('Allow them to still see me');
     await vi.waitFor(() => expect(seen.at(-1)).toBe(`${ben.id}-not-related`));
     expect((await seenBy(ana, ben)).relationship.state).toBe('not-related');
@@ -116,7 +117,7 @@ describe('connecting two members', () => {
 
     // A request the server does not know (withdrawn elsewhere, say) cannot be withdrawn again.
     relationship.outgoing!.id = 987654;
-    const withdrawing = relationship.cancelOutgoing(store.dispatch as ModelDispatch);
+    const withdrawing = cancelOutgoing(relationship, store.dispatch as ModelDispatch);
     doubles.alert.press('Yes');
     await withdrawing;
     expect(doubles.alert.alerts.map((a) => a.title)).toContain('Failed to cancel connection');
@@ -137,7 +138,7 @@ describe('connecting two members', () => {
 
     const { relationship } = await seenBy(ben, ana);
     const onBlocked = vi.fn();
-    relationship.cancelIncoming(undefined, onBlocked);
+    cancelIncoming(relationship, undefined, onBlocked);
     doubles.alert.press('Block this person');
     await vi.waitFor(() => expect(onBlocked).toHaveBeenCalledWith(ana.id));
     expect(doubles.toast.messages).toEqual(['Thank you, you have blocked this person.']);

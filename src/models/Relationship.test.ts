@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { localServerSuite } from '../test/localServerSuite';
-import { UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
+import { UnexpectedReply } from '../utils/failureText';
 import { Relationship } from './Relationship';
 
 const suite = localServerSuite();
@@ -62,83 +62,37 @@ describe('connect', () => {
   });
 });
 
-describe('cancelOutgoing', () => {
-  it('does nothing without an outgoing request', async () => {
-    await new Relationship({ id: 7 }).cancelOutgoing(dispatch);
-    expect(suite.doubles.alert.alerts).toEqual([]);
-  });
-
-  it.each([
-    ['a refusal', { error: 'nope' }, 'nope'],
-    ['an empty record', {}, UNEXPECTED_REPLY_TEXT],
-  ])('updates the store before the server answers, and puts the request back on %s', async (_case, reply, why) => {
+describe('withdraw, decline and blockSender', () => {
+  it('withdraw updates the store before the server answers, and puts the request back when it fails', async () => {
     let answer: (reply: { json: unknown }) => void = () => undefined;
     suite.server.handle(() => new Promise((resolve) => (answer = resolve)));
     const rel = new Relationship({ id: 7, outgoing_connection: out, incoming_connection: inc });
-    const pending = rel.cancelOutgoing(dispatch);
-    expect(suite.doubles.alert.showing()).toMatchObject({
-      message: 'Cancel connection request?',
-      buttons: ['Close', 'Yes'],
-    });
-    suite.doubles.alert.press('Yes');
+    const pending = rel.withdraw(dispatch);
     expect(stored()?.state).toBe('awaiting-accept');
     await vi.waitFor(() => expect(suite.server.requests).toHaveLength(1));
-    expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'DELETE /api/user/connections/10',
-    ]);
-    answer({ json: reply });
-    await pending;
+    answer({ json: { error: 'nope' } });
+    await expect(pending).rejects.toBe('nope');
     expect(rel.state).toBe('connected');
-    expect(suite.doubles.alert.alerts.at(-1)).toMatchObject({ title: 'Failed to cancel connection', message: why });
-  });
-});
-
-describe('cancelIncoming', () => {
-  it('"Allow them to still see me" declines and tracks only with all three counts', async () => {
-    suite.server.handle(() => ({
-      json: { ...inc, requests_count: 4, accepted_count: 0, declined_count: 2 },
-    }));
-    const rel = new Relationship({ id: 7, incoming_connection: inc });
-    rel.cancelIncoming(dispatch);
-    expect(suite.doubles.alert.showing()?.title).toBe('Roger that! Do you want them to see your posts?');
-    suite.doubles.alert.press('Allow them to still see me');
-    expect(rel.state).toBe('not-related');
-    await vi.waitFor(() => expect(stored()).toBe(rel));
-    await flush();
-    expect(suite.doubles.mixpanel.events).toEqual([]);
+    expect(suite.doubles.alert.alerts).toEqual([]);
   });
 
-  it('puts the request back when declining fails', async () => {
+  it('an empty reply confirms no withdrawal, decline or block', async () => {
+    suite.server.handle(() => ({ json: {} }));
+    const rel = new Relationship({ id: 7, outgoing_connection: out, incoming_connection: inc });
+    await expect(rel.withdraw(dispatch)).rejects.toBeInstanceOf(UnexpectedReply);
+    expect(rel.state).toBe('connected');
+    await expect(rel.decline(dispatch)).rejects.toBeInstanceOf(UnexpectedReply);
+    expect(rel.state).toBe('connected');
+    await expect(rel.blockSender()).rejects.toBeInstanceOf(UnexpectedReply);
+  });
+
+  it('decline puts the request back and rejects when it fails; blockSender rejects without thanks', async () => {
     suite.server.handle(() => ({ json: { error: 'nope' } }));
     const rel = new Relationship({ id: 7, incoming_connection: inc });
-    rel.cancelIncoming(dispatch);
-    suite.doubles.alert.press('Allow them to still see me');
-    await vi.waitFor(() => expect(suite.doubles.alert.alerts.at(-1)?.title).toBe('Failed to cancel request'));
+    await expect(rel.decline(dispatch)).rejects.toBe('nope');
     expect(rel.state).toBe('awaiting-accept');
-  });
-
-  it('"Block this person" blocks the sender and leaves the relationship to the caller', async () => {
-    suite.server.handle(() => ({ json: { id: 7 } }));
-    const blocked: number[] = [];
-    const rel = new Relationship({ id: 7, incoming_connection: inc });
-    rel.cancelIncoming(dispatch, (id) => blocked.push(id));
-    suite.doubles.alert.press('Block this person');
-    await vi.waitFor(() => expect(suite.doubles.toast.messages).toHaveLength(1));
-    expect(suite.server.requests.map((r) => r.path)).toEqual(['/api/users/7/block']);
-    expect(blocked).toEqual([7]);
-    expect(rel.state).toBe('awaiting-accept');
-    expect(suite.doubles.toast.messages).toEqual(['Thank you, you have blocked this person.']);
-  });
-
-  it('does not thank for a block that could not be sent', async () => {
-    suite.server.handle(() => ({ text: 'x' }));
-    const blocked: number[] = [];
-    new Relationship({ id: 7, incoming_connection: inc }).cancelIncoming(dispatch, (id) => blocked.push(id));
-    suite.doubles.alert.press('Block this person');
-    await vi.waitFor(() =>
-      expect(suite.doubles.log.texts().some((t) => t.startsWith('block error'))).toBe(true),
-    );
-    expect(blocked).toEqual([]);
+    await expect(rel.blockSender()).rejects.toBe('nope');
+    expect(suite.doubles.alert.alerts).toEqual([]);
     expect(suite.doubles.toast.messages).toEqual([]);
   });
 });

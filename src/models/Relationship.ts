@@ -1,9 +1,6 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
-import { Toast } from '../platform/toast';
-import { ApiClient, awaitReply, failureText, hasNumericId, isFilledRecord } from '../services/ApiClient';
+import { ApiClient, awaitReply, hasNumericId, isFilledRecord } from '../services/ApiClient';
 import { Tracking } from '../services/tracking';
-import { setRelationship } from '../store/mivonSlice';
 import { isRecord } from '../utils/isRecord';
 import type { ModelDispatch } from './dispatch';
 
@@ -60,7 +57,15 @@ export class ConnectionRequest {
 }
 
 /** The connection between the signed-in member and one other member. */
+/** What a relationship reports to the store, handed over at start-up (the model never imports it). */
+export interface RelationshipActions {
+  setRelationship(relationship: Relationship): unknown;
+}
+
 export class Relationship {
+  /** The store's action creators, handed over at start-up. */
+  static actions: RelationshipActions = { setRelationship: () => undefined };
+
   id: number;
   outgoing?: ConnectionRequest;
   incoming?: ConnectionRequest;
@@ -93,62 +98,46 @@ export class Relationship {
     const request = await ConnectionRequest.create(this.id);
     this.outgoing = request;
     Tracking.trackEvent(this.incoming ? 'Accept Request' : 'Send Request', request.statistics());
-    dispatch?.(setRelationship(this));
+    dispatch?.(Relationship.actions.setRelationship(this));
   }
 
-  /** Withdraws the member's own request (disconnects when connected); completes when done. */
-  cancelOutgoing(dispatch?: ModelDispatch): Promise<void> {
+  /**
+   * Withdraws the member's own request (disconnects when connected). The store changes before the
+   * server answers; a failure puts the request back and rejects.
+   */
+  async withdraw(dispatch?: ModelDispatch): Promise<void> {
     const request = this.outgoing;
-    if (!request) return Promise.resolve();
-    return new Promise((resolve) => {
-      Alert.alert('', 'Cancel connection request?', [
-        { text: 'Close', style: 'cancel', onPress: () => resolve() },
-        {
-          text: 'Yes',
-          onPress: () => {
-            // The screen updates before the server answers; a failure puts the request back.
-            this.outgoing = undefined;
-            dispatch?.(setRelationship(this));
-            request
-              .cancel()
-              .catch((error: unknown) => {
-                log.warn('cancel connection failed', failureText(error));
-                Alert.alert('Failed to cancel connection', failureText(error));
-                this.outgoing = request;
-                dispatch?.(setRelationship(this));
-              })
-              .finally(() => resolve());
-          },
-        },
-      ]);
-    });
-  }
-
-  /** Declines the other member's request, offering to block them; returns before the choice. */
-  cancelIncoming(dispatch?: ModelDispatch, onBlocked?: (userId: number) => void): void {
-    Alert.alert(
-      'Roger that! Do you want them to see your posts?',
-      "This person won't know that you declined their request. If they can still see you, you'll see Accept/Decline buttons but this doesn't mean they are sending another request.",
-      [
-        { text: 'Block this person', onPress: () => void this.block(onBlocked) },
-        { text: 'Allow them to still see me', onPress: () => void this.decline(dispatch) },
-      ],
-    );
-  }
-
-  private async block(onBlocked?: (userId: number) => void): Promise<void> {
-    const userId = this.incoming?.from_user_id ?? this.id;
+    if (!request) return;
+    this.outgoing = undefined;
+    dispatch?.(Relationship.actions.setRelationship(this));
     try {
-      await awaitReply(ApiClient.post(`users/${userId}/block`), isFilledRecord);
-      onBlocked?.(userId);
-      Toast.show('Thank you, you have blocked this person.');
+      await request.cancel();
     } catch (error) {
-      log.warn('block error', failureText(error));
-      Alert.alert('Failed to block this person', failureText(error));
+      log.warn('cancel connection failed', JSON.stringify(error));
+      this.outgoing = request;
+      dispatch?.(Relationship.actions.setRelationship(this));
+      throw error;
     }
   }
 
-  private async decline(dispatch?: ModelDispatch): Promise<void> {
+  /**
+   * Blocks the member whose request is waiting; completes with their id when the server answered
+   * with a record (the caller drops them from its lists), undefined otherwise. Rejects on failure.
+   */
+  async blockSender(): Promise<number | undefined> {
+    const userId = this.incoming?.from_user_id ?? this.id;
+    try {
+      // A `{}` confirms nothing: the member would be dropped from the lists while still there.
+      await awaitReply(ApiClient.post(`users/${userId}/block`), isFilledRecord);
+      return userId;
+    } catch (error) {
+      log.warn('block error', JSON.stringify(error));
+      throw error;
+    }
+  }
+
+  /** Declines the other member's request; a failure puts it back and rejects. */
+  async decline(dispatch?: ModelDispatch): Promise<void> {
     const request = this.incoming;
     if (!request) return;
     this.incoming = undefined;
@@ -158,11 +147,11 @@ export class Relationship {
       if (requests_count && accepted_count && declined_count) {
         Tracking.trackEvent('Declined Request', { requests_count, accepted_count, declined_count });
       }
-      dispatch?.(setRelationship(this));
+      dispatch?.(Relationship.actions.setRelationship(this));
     } catch (error) {
-      Alert.alert('Failed to cancel request', failureText(error));
       this.incoming = request;
-      dispatch?.(setRelationship(this));
+      dispatch?.(Relationship.actions.setRelationship(this));
+      throw error;
     }
   }
 }

@@ -155,70 +155,32 @@ describe('profile rules', () => {
 
 describe('report and block', () => {
   it.each([
-    ['report', 'Report this person?', '/api/users/7/flag', 'Thank you, your report has been sent.'],
-    ['block', 'Block this person?', '/api/users/7/block', 'Thank you, you have blocked this person.'],
-  ] as const)('%s asks, sends and thanks', async (operation, question, path, thanks) => {
+    ['report', '/api/users/7/flag'],
+    ['block', '/api/users/7/block'],
+  ] as const)('%s sends without asking or thanking (the screen does)', async (operation, path) => {
     suite.server.handle(() => ({ json: { user_id: 7, done: true } }));
-    const pending = User[operation](7);
-    expect(suite.doubles.alert.showing()).toEqual({
-      title: '',
-      message: question,
-      buttons: ['Cancel', 'Yes'],
-    });
-    suite.doubles.alert.press('Yes');
-    expect(await pending).toBe(true);
+    await User[operation](7);
     expect(suite.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
-    expect(suite.doubles.toast.messages).toEqual([thanks]);
+    expect(suite.doubles.alert.alerts).toEqual([]);
+    expect(suite.doubles.toast.messages).toEqual([]);
   });
 
-  it('cancel sends nothing', async () => {
-    const pending = User.report(7);
-    suite.doubles.alert.press('Cancel');
-    expect(await pending).toBe(false);
-    expect(suite.server.requests).toHaveLength(0);
-  });
-
-  it('fails without thanks when the server refuses or the report could not be sent', async () => {
+  it('fails when the server refuses or the request could not be sent', async () => {
     suite.server.handle(() => ({ json: { error: 'not found' } }));
-    const refused = User.report(7);
-    suite.doubles.alert.press('Yes');
-    await expect(refused).rejects.toBe('not found');
-
+    await expect(User.report(7)).rejects.toBe('not found');
     suite.server.handle(() => ({ text: '{broken', headers: { 'Content-Type': 'application/json' } }));
-    const unsent = User.block(7);
-    suite.doubles.alert.press('Yes');
-    await expect(unsent).rejects.toEqual(expect.any(String));
-
+    await expect(User.block(7)).rejects.toEqual(expect.any(String));
     // An empty record confirms nothing: the member is not thanked for a report that may be lost.
     suite.server.handle(() => ({ json: {} }));
-    const unconfirmed = User.report(7);
-    suite.doubles.alert.press('Yes');
-    await expect(unconfirmed).rejects.toBeInstanceOf(UnexpectedReply);
-    expect(suite.doubles.toast.messages).toEqual([]);
+    await expect(User.report(7)).rejects.toBeInstanceOf(UnexpectedReply);
   });
 });
 
-describe('safety alert', () => {
-  it('shows once, 300 ms after it is asked for, also across restarts', async () => {
-    vi.useFakeTimers();
-    try {
-      await User.checkShowSafeAlert();
-      expect(suite.doubles.alert.alerts).toHaveLength(0);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.alerts).toEqual([
-        {
-          title: 'Stay safe!',
-          message:
-            'Mivon says: Don\u2019t give out your phone number or other account info unless you trust this person.',
-          buttons: ['Got it!'],
-        },
-      ]);
-      expect(await suite.doubles.storage.getItem('safe_alert')).toBe('true');
-      await User.checkShowSafeAlert();
-      await vi.advanceTimersByTimeAsync(300);
-      expect(suite.doubles.alert.alerts).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+describe('safety alert mark', () => {
+  it('is unset until saved, then read back', async () => {
+    expect(await User.showSafeAlert()).toBe(false);
+    User.saveSafeAlert();
+    await vi.waitFor(async () => expect(await User.showSafeAlert()).toBe(true));
+    expect(await suite.doubles.storage.getItem('safe_alert')).toBe('true');
   });
 });

@@ -1,18 +1,15 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { Toast } from '../platform/toast';
 import { ApiClient, awaitReply, isFilledRecord } from '../services/ApiClient';
 import { folderPrefix } from '../services/imageService';
-import { createLastResultSelector } from '../store/lastResultSelector';
-import type { UserRecord } from '../store/mivonSlice';
-import type { RootState } from '../store/rootReducer';
 import { assignFields } from '../utils/assignFields';
 import { isRecord } from '../utils/isRecord';
 import { Photo, type PhotoRecord } from './Photo';
 import { Relationship } from './Relationship';
 
-export type { UserRecord };
+
+/** A member as the server sends them. */
+export type UserRecord = Record<string, unknown> & { id?: number };
 
 export const SAFE_ALERT_KEY = 'safe_alert';
 
@@ -49,24 +46,9 @@ function joined(value: unknown): string {
   return Array.isArray(value) ? value.join(',') : String(value);
 }
 
-function confirm(message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    Alert.alert('', message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Yes', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
-/**
- * Asks, sends, then thanks the member. A request that completes with network trouble fails with
- * its text: the member is never thanked for a report that was not sent.
- */
-export async function confirmAndSend(message: string, path: string, thanks: string): Promise<boolean> {
-  if (!(await confirm(message))) return false;
+/** Sends a moderation request; fails with its text when it did not go through (a `{}` confirms nothing). */
+export async function sendFlag(path: string): Promise<void> {
   await awaitReply(ApiClient.post(path), isFilledRecord);
-  Toast.show(thanks);
-  return true;
 }
 
 /** A member, built from a user record, with photos blurred as the viewer's relationship calls for. */
@@ -129,9 +111,6 @@ export class User {
     return [this.avatar, ...(this.cover ? [this.cover] : []), ...this.covers];
   }
 
-  /** The signed-in member, rebuilt only when the stored record is replaced. */
-  static select = createLastResultSelector([(state: RootState) => state.mivon.me], (me) => new User(me));
-
   /** The message for the first problem of an edited profile, or undefined when it may be saved. */
   static localValidation(profile: Record<string, unknown>): string | undefined {
     const age = profile.age;
@@ -176,20 +155,14 @@ export class User {
     return false;
   }
 
-  static report(userId: number): Promise<boolean> {
-    return confirmAndSend(
-      'Report this person?',
-      `users/${userId}/flag`,
-      'Thank you, your report has been sent.',
-    );
+  /** Reports a member (the screen asks first and thanks after). */
+  static report(userId: number): Promise<void> {
+    return sendFlag(`users/${userId}/flag`);
   }
 
-  static block(userId: number): Promise<boolean> {
-    return confirmAndSend(
-      'Block this person?',
-      `users/${userId}/block`,
-      'Thank you, you have blocked this person.',
-    );
+  /** Blocks a member (the screen asks first and thanks after). */
+  static block(userId: number): Promise<void> {
+    return sendFlag(`users/${userId}/block`);
   }
 
   static async showSafeAlert(): Promise<boolean> {
@@ -204,18 +177,5 @@ export class User {
     storage.setItem(SAFE_ALERT_KEY, 'true').catch((error: unknown) => {
       log.warn('safe_alert write failed', error instanceof Error ? error.message : '');
     });
-  }
-
-  /** The safety alert, once per installation, 300 ms after it is asked for. */
-  static async checkShowSafeAlert(): Promise<void> {
-    if (await User.showSafeAlert()) return;
-    User.saveSafeAlert();
-    setTimeout(() => {
-      Alert.alert(
-        'Stay safe!',
-        'Mivon says: Don\u2019t give out your phone number or other account info unless you trust this person.',
-        [{ text: 'Got it!', style: 'cancel' }],
-      );
-    }, 300);
   }
 }

@@ -37,17 +37,12 @@ describe('a saved cover or extra photo', () => {
       expect(rebuilt.map((p) => p.public_id)).toEqual(uploads.map((u) => u.public_id));
 
       for (const photo of rebuilt) {
-        const deleting = photo.delete();
-        doubles.alert.press('Delete');
-        expect(await deleting).toBe(true);
+        expect(await photo.remove()).toBe(true);
         expect(findImage(suite.seeded.server.server.ctx, photo.public_id!)).toBeNull();
       }
 
       // Already gone: the service finds nothing to delete, which must not read as done.
-      const again = rebuilt[0].delete();
-      doubles.alert.press('Delete');
-      expect(await again).toBe(false);
-      expect(doubles.alert.showing()?.title).toBe('Photo deletion failed');
+      expect(await rebuilt[0].remove()).toBe(false);
     },
   );
 });

@@ -1,4 +1,3 @@
-import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { Platform } from '../platform/os';
 import { Push } from '../platform/push';
@@ -49,8 +48,6 @@ const COUNT_HEADERS = {
   answer: 'x-mivon-answer-count',
 } as const;
 
-const LIKED_TOO_TITLE = 'We liked that answer too \u263A\uFE0F';
-const LIKED_TOO_MESSAGE = 'Send them a connection request so you can start chatting.';
 
 /** true in the sense the server means: absent, null, false, 0 and "" are not; an empty list is. */
 function isTrue(value: unknown): boolean {
@@ -151,7 +148,7 @@ function fieldMessages(errors: unknown): string[] {
   return Object.entries(errors).map(([field, message]) => `${field} ${textOf(message)}`);
 }
 
-function settle<T>(body: unknown, answerLike: boolean): T {
+function settle<T>(body: unknown): T {
   const record = body as ApiRecord;
   if (Array.isArray(body)) return body as T;
   if (isTrue(record.error)) {
@@ -164,10 +161,6 @@ function settle<T>(body: unknown, answerLike: boolean): T {
     throw record.error;
   }
   if (isTrue(record.errors)) throw fieldMessages(record.errors);
-  // Only a like that went through (a like record) may suggest the next step.
-  if (answerLike && typeof record.id === 'number' && !isTrue(record.liked)) {
-    Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
-  }
   return body as T;
 }
 
@@ -188,7 +181,7 @@ async function request<T>(method: Method, path: string, params: ApiParams, basic
     log.warn(method, url, 'failed:', failure instanceof Error ? failure.message : 'unknown failure');
     return troubleRecord(failure) as T;
   }
-  return settle<T>(body, Object.prototype.hasOwnProperty.call(record, 'answer-like'));
+  return settle<T>(body);
 }
 
 /** The one door to the application server (and, merged in, image hosting and usage tracking). */

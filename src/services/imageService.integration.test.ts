@@ -104,9 +104,9 @@ describe('uploading through the image-service stand-in', () => {
     expect(findImage(suite.seeded.server.server.ctx, theirs)).toBeNull();
 
     const photo = new Photo({ folder: `users/${other.id}` });
-    await photo.upload(FILE, [`users/${other.id}`]);
+    expect(await photo.upload(FILE, [`users/${other.id}`])).toBe(false);
     expect(photo.state).toBe('failed');
-    expect(doubles.alert.alerts.map((a) => a.title)).toEqual(['Photo uploading failed']);
+    expect(doubles.alert.alerts).toEqual([]);
   });
 });
 
@@ -159,18 +159,14 @@ describe('deleting an image', () => {
     );
     expect(anonymous.status).toBe(401);
 
-    const asOther = client({ member: other });
+    client({ member: other });
     const refused = new Photo({ public_id: reply.public_id, version: reply.version });
-    const refusing = refused.delete(() => ({ type: 'test/DELETED' }));
-    asOther.doubles.alert.press('Delete');
-    expect(await refusing).toBe(false);
+    expect(await refused.remove(() => ({ type: 'test/DELETED' }))).toBe(false);
     expect((await fetchImage(address)).status).toBe(200);
 
-    const { doubles } = client();
+    client();
     const photo = new Photo({ public_id: reply.public_id, version: reply.version });
-    const deleting = photo.delete();
-    doubles.alert.press('Delete');
-    expect(await deleting).toBe(true);
+    expect(await photo.remove()).toBe(true);
     expect((await fetchImage(address)).status).toBe(404);
     expect(findImage(suite.seeded.server.server.ctx, reply.public_id)).toBeNull();
   });

@@ -1,12 +1,14 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { conversationReloads } from './counters';
+import { conversationReloads, requestReloads } from './counters';
 import { settersFor } from './setters';
 
 export interface ConnectionState {
   requests: unknown[];
   conversations: unknown[];
   version: number;
+  /** Raised when the contacts list should load again (a connection event arrived). */
+  requestsVersion: number;
   keyboardFocusEnable: boolean;
   last_messages: Record<number, string>;
 }
@@ -15,6 +17,7 @@ const initialState: ConnectionState = {
   requests: [],
   conversations: [],
   version: 0,
+  requestsVersion: 0,
   keyboardFocusEnable: true,
   last_messages: {},
 };
@@ -30,6 +33,9 @@ const connectionSlice = createSlice({
     RELOAD_CONVERSATIONS(state) {
       return { ...state, version: conversationReloads.next() };
     },
+    RELOAD_REQUESTS(state) {
+      return { ...state, requestsVersion: requestReloads.next() };
+    },
     SET_KEYBOARD_FOCUS_ENABLE: set.field('keyboardFocusEnable'),
     SET_LAST_MESSAGE: set.entry('last_messages', 'body'),
     SET_LAST_MESSAGES: set.merge('last_messages'),
@@ -43,6 +49,7 @@ export const {
   SET_CONVERSATIONS: setConversations,
   SET_REQUESTS: setRequests,
   RELOAD_CONVERSATIONS: reloadConversations,
+  RELOAD_REQUESTS: reloadRequests,
   SET_KEYBOARD_FOCUS_ENABLE: setKeyboardFocusEnable,
   SET_LAST_MESSAGE: setLastMessage,
   SET_LAST_MESSAGES: setLastMessages,

@@ -13,4 +13,5 @@ function counter(start: number) {
 export const sessionRevision = counter(0);
 export const homeReloads = counter(0);
 export const conversationReloads = counter(0);
+export const requestReloads = counter(0);
 export const scrollRequests = counter(0);

@@ -30,7 +30,9 @@ export interface HomeState {
   today_mq: Question | null | undefined;
 }
 
-export const QOTD_KEY = 'qotd';
+import { QOTD_KEY } from '../models/Question';
+
+export { QOTD_KEY };
 export const USER_CATEGORY_KEY = 'user_category';
 
 const initialState: HomeState = {

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Question } from '../models/Question';
 import { User } from '../models/User';
+import { createLastResultSelector } from './lastResultSelector';
 import { rootReducer, type RootState } from './rootReducer';
 
 /** The one store: five slices, thunks, and no serializability checks (models are class instances). */
@@ -25,10 +26,12 @@ export type { RootState };
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-/** The signed-in member as a user object (same object while the record is unchanged). */
-export const selectMe = (state: RootState) => User.select(state);
-/** The question of the day as a question object. */
-export const selectQOTD = (state: RootState) => Question.select(state);
+/** The signed-in member as a user object, rebuilt only when the stored record is replaced. */
+export const selectMe = createLastResultSelector([(state: RootState) => state.mivon.me], (me) => new User(me));
+/** The question of the day as a question object (the same one while the stored question is unchanged). */
+export const selectQOTD = createLastResultSelector([(state: RootState) => state.home.qotd], (qotd) =>
+  qotd === undefined || qotd === null ? undefined : qotd instanceof Question ? qotd : new Question(qotd),
+);
 
 export * from './connectionSlice';
 export * from './editingSlice';

@@ -1,12 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+/** A user record as the server sends it; the user model reads the fields it needs. */
+import type { UserRecord } from '../models/User';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { settersFor } from './setters';
 import type { AppThunk } from './thunk';
 
-/** A user record as the server sends it; the user model reads the fields it needs. */
-export type UserRecord = Record<string, unknown> & { id?: number };
+export type { UserRecord };
 
 /** What a relationship object must offer the store: its member id. */
 export interface RelationshipLike {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Photo } from '../models/Photo';
-import { Question } from '../models/Question';
 import { Relationship } from '../models/Relationship';
-import { User } from '../models/User';
 import { currentAuthorization } from '../services/authHeader';
 import { storeSuite } from '../test/storeSuite';
 import {
@@ -14,6 +12,7 @@ import {
   patchRelationships,
   type RootState,
   selectMe,
+  selectQOTD,
   setAasmState,
   setFirstTimePopUpSeen,
   setMe,
@@ -114,8 +113,8 @@ describe('app slice', () => {
   });
 
   it.each([
-    ['User', (state: RootState) => User.select(state), (id: number) => ({ mivon: { me: { id } } })],
-    ['Question', (state: RootState) => Question.select(state), (id: number) => ({ home: { qotd: { id } } })],
+    ['User', (state: RootState) => selectMe(state), (id: number) => ({ mivon: { me: { id } } })],
+    ['Question', (state: RootState) => selectQOTD(state), (id: number) => ({ home: { qotd: { id } } })],
   ])('select of %s remembers only its last record and result', (_name, select, stateWith) => {
     const first = stateWith(1) as unknown as RootState;
     const second = stateWith(2) as unknown as RootState;

@@ -7,8 +7,8 @@ describe('emptying the database', () => {
     const db = openDatabase(':memory:');
     const generation = () =>
       (
-        db.prepare('SELECT value FROM matching_generation WHERE id = 1').get() as
-          { value: number } | undefined
+        db.prepare('SELECT MAX(seq) AS value FROM matching_changes').get() as
+          { value: number | null } | undefined
       )?.value;
     const answersVersion = (questionId: number) =>
       (

@@ -49,7 +49,7 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
  * kept list of the old data pass for the new.
  */
 const COUNTER_TABLES = new Set([
-  'matching_generation',
+  'matching_changes',
   'question_answer_versions',
   'profile_versions',
   'profile_generation',

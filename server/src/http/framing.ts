@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenState } from '../auth/tokens';
 import { statement } from '../db/statements';
+import { isRecord } from '../utils/isRecord';
 import { parseAuthorization } from './authHeader';
 import { countHeaders } from './counts';
 import { ApiError, badRequest, fieldErrors, notAuthorized, sessionExpired } from './errors';
@@ -75,8 +76,7 @@ export function apiFraming(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request) => {
     const query = request.query as Record<string, unknown> | undefined;
-    const body = request.body as Record<string, unknown> | undefined;
-    const v = query?.v ?? (body && typeof body === 'object' && !Array.isArray(body) ? body.v : undefined);
+    const v = query?.v ?? (isRecord(request.body) ? request.body.v : undefined);
     request.apiVersion = typeof v === 'string' ? v : null;
   });
 

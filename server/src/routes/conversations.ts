@@ -15,6 +15,7 @@ import {
   unreadConversationCount,
 } from '../services/messaging';
 import { parsePaging } from '../services/paging';
+import { isRecord } from '../utils/isRecord';
 import { idParam, queryFlag } from './contentIds';
 
 export const MESSAGE_MAX_LENGTH = 5000;
@@ -29,8 +30,7 @@ const metadata = z
     if (typeof value !== 'string') return value;
     try {
       const parsed: unknown = JSON.parse(value);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-        return parsed as Record<string, unknown>;
+      if (isRecord(parsed)) return parsed;
     } catch {
       // reported below
     }

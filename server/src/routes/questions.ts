@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { readTogether, statement } from '../db/statements';
+import { readTogether } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
 import { requireMember } from '../http/framing';
 import { queryId } from '../http/ids';
@@ -10,12 +10,9 @@ import { dayFromKey, dayOf } from '../services/days';
 import { answersToMyQuestion, matchingAnswers, matchingMemberQuestions } from '../services/feeds';
 import { loadViewer } from '../services/matching';
 import { parsePaging } from '../services/paging';
-import { findQuestion, QUESTION_COLUMNS, type QuestionRow, Records } from '../services/questionRecords';
-import { ensureTodayQuestion, recentQuestionsOfTheDay } from '../services/questionsOfTheDay';
+import { findQuestion, type QuestionRow, Records } from '../services/questionRecords';
+import { hideQuestion, pastQuestionsFor, recentQuestionsOfTheDay } from '../services/questionsOfTheDay';
 import { idParam } from './contentIds';
-
-/** Past questions listed at most, newest first. */
-const PAST_QUESTIONS_LIMIT = 100;
 
 const dayFeedQuery = z.object({
   type: z.enum(['answer', 'question']).default('answer'),
@@ -77,15 +74,7 @@ export async function questionsRoutes(api: FastifyInstance): Promise<void> {
   // Past questions of the day the member has neither answered nor put away.
   api.get('/questions', async (request) => {
     const memberId = requireMember(request);
-    const today = ensureTodayQuestion(ctx);
-    const rows = statement(
-      ctx.db,
-      `SELECT ${QUESTION_COLUMNS} FROM questions q
-          WHERE q.kind = 'qotd' AND q.publish_on < ?
-            AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.question_id = q.id AND a.user_id = ?)
-            AND NOT EXISTS (SELECT 1 FROM question_hides h WHERE h.question_id = q.id AND h.user_id = ?)
-          ORDER BY q.publish_on DESC LIMIT ${PAST_QUESTIONS_LIMIT}`,
-    ).all(today.publish_on, memberId, memberId) as QuestionRow[];
+    const rows = pastQuestionsFor(ctx, memberId);
     return { items: new Records(ctx, memberId).questions(rows) };
   });
 
@@ -93,10 +82,7 @@ export async function questionsRoutes(api: FastifyInstance): Promise<void> {
     const memberId = requireMember(request);
     const question = findQuestion(ctx.db, idParam(request));
     if (!question) throw notFound();
-    statement(
-      ctx.db,
-      'INSERT OR IGNORE INTO question_hides (user_id, question_id, created_at) VALUES (?, ?, ?)',
-    ).run(memberId, question.id, ctx.now().toISOString());
+    hideQuestion(ctx, memberId, question.id);
     return { id: question.id, hidden: true };
   });
 }

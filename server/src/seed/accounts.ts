@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { saveImage } from '../services/imageStore';
 import { placeForPostalCode } from '../services/places';
 import { addFacebookTestUser } from '../stand-ins/facebook';
+import { seededRandom } from '../utils/seededRandom';
 
 export const DEMO_EMAIL = 'demo@mivon.test';
 export const FRIEND_EMAIL = 'friend@mivon.test';
@@ -100,20 +101,9 @@ const PALETTE: [string, string][] = [
   ['#FF6F61', '#6B5B95'],
 ];
 
-/** A small deterministic generator, so every seed gives the same demo service. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function demoMembers(): DemoMember[] {
-  const next = random(3);
+  // A fixed seed, so every seed gives the same demo service.
+  const next = seededRandom(3);
   const members: DemoMember[] = [
     {
       email: DEMO_EMAIL,

@@ -7,18 +7,7 @@ import { addDays, type Day, dayOf } from '../services/days';
 import { saveImage } from '../services/imageStore';
 import { QUESTION_BANK } from '../services/questionBank';
 import { RECENT_DAYS } from '../services/questionsOfTheDay';
-
-/** A small deterministic random source, so two seeds of the same day look alike. */
-export function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../utils/seededRandom';
 
 const SPONSORS = [
   {
@@ -150,7 +139,8 @@ export interface QuestionSeedSummary {
 
 export async function seedQuestions(ctx: AppContext, seed = 7): Promise<QuestionSeedSummary> {
   const { db } = ctx;
-  const random = randomSource(seed);
+  // Deterministic, so two seeds of the same day look alike.
+  const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const now = ctx.now();
   const today = dayOf(now);

@@ -84,8 +84,25 @@ export function like(ctx: AppContext, likerId: number, target: LikeTarget): Like
   return row;
 }
 
-/** Takes a like back (with its comment); taking back a like that is not there changes nothing. */
-export function unlike(ctx: AppContext, likerId: number, type: LikeType, objectId: number): boolean {
+/**
+ * Takes a like back (with its comment); taking back a like that is not there changes nothing.
+ * Given an owner, only a like of that owner's content goes.
+ */
+export function unlike(
+  ctx: AppContext,
+  likerId: number,
+  type: LikeType,
+  objectId: number,
+  ownerId?: number,
+): boolean {
+  if (ownerId !== undefined) {
+    return (
+      statement(
+        ctx.db,
+        'DELETE FROM likes WHERE user_id = ? AND owner_id = ? AND object_type = ? AND object_id = ?',
+      ).run(likerId, ownerId, type, objectId).changes > 0
+    );
+  }
   return (
     statement(ctx.db, 'DELETE FROM likes WHERE user_id = ? AND object_type = ? AND object_id = ?').run(
       likerId,

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { BoundedCache } from './boundedCache';
+import { latestMatchingChange, membersChangedSince, mergeSorted } from './matchingChanges';
 
 /** The viewer's side of matching: whom they want to see. */
 export interface Viewer {
@@ -300,26 +301,23 @@ const MAX_KEPT_BYTES = 32_000_000;
 
 /**
  * What is known about one set of settings. `ids` (a JSON list, as `json_each` reads it) holds
- * every matching member, hidden accounts left out and blocks not applied, while `generation`
- * is the database's current one; a viewer who matches many keeps only the order choice.
+ * every matching member, hidden accounts left out and blocks not applied, as of the change log's
+ * entry `seen`; a viewer who matches many keeps only the order choice.
  */
 interface MatchEntry {
   membersFirst: boolean;
   until: number;
-  generation: number;
+  seen: number;
+  /** At this many matches the settings stop counting as few. */
+  fewBelow: number;
   ids: string | null;
-  /** Names this list of members: the settings and the generation it was read at. */
+  /** Names this list of members: it changes only when the members do. */
   key: string;
   members: number[] | null;
 }
 
 const entries = new WeakMap<Db, BoundedCache<MatchEntry>>();
-
-function generationOf(db: Db): number {
-  const row = statement(db, 'SELECT value FROM matching_generation WHERE id = 1').get() as
-    { value: number } | undefined;
-  return row?.value ?? 0;
-}
+let listCount = 0;
 
 /** Ids of the members who match these settings (blocks aside), at most `limit` of them. */
 function matchingIds(db: Db, settings: Viewer, limit: number): number[] {
@@ -337,15 +335,62 @@ function matchingIds(db: Db, settings: Viewer, limit: number): number[] {
   return ids.sort((a, b) => a - b);
 }
 
+/** Which of `ids` match these settings now (blocks aside). */
+function stillMatching(db: Db, settings: Viewer, ids: number[]): number[] {
+  const match = matchingSql(db, 'u', settings);
+  return (
+    statement(
+      db,
+      `SELECT u.id FROM json_each(?) m CROSS JOIN users u ON u.id = m.value WHERE ${match.sql}`,
+    )
+      .raw(true)
+      .all(JSON.stringify(ids), ...match.params) as [number][]
+  ).map(([id]) => id);
+}
+
 function settingsOf(viewer: Viewer): Viewer {
   return { ...viewer, id: 0 };
+}
+
+function keptEntry(members: number[], seen: number, fewBelow: number, until: number, settings: string): MatchEntry {
+  listCount += 1;
+  return {
+    membersFirst: true,
+    until,
+    seen,
+    fewBelow,
+    ids: JSON.stringify(members),
+    key: `${listCount} ${settings}`,
+    members,
+  };
+}
+
+/**
+ * A kept set brought up to the change log's entry `latest` by checking again only the members
+ * who changed since it was read, or null when it has to be read afresh. Its key stays while its
+ * members do, so what is kept for those members stays too.
+ */
+function updatedEntry(db: Db, known: MatchEntry, settings: Viewer, key: string, latest: number): MatchEntry | null {
+  if (!known.members) return null;
+  const changed = membersChangedSince(db, known.seen, latest);
+  if (!changed) return null;
+  const matching = stillMatching(db, settings, changed);
+  const present = new Set(known.members);
+  const nowIn = new Set(matching);
+  const leaving = new Set(changed.filter((id) => present.has(id) && !nowIn.has(id)));
+  const joining = matching.filter((id) => !present.has(id));
+  if (leaving.size === 0 && joining.length === 0) return { ...known, seen: latest };
+  const members = mergeSorted(known.members, leaving, joining);
+  if (members.length >= known.fewBelow) return null;
+  return keptEntry(members, latest, known.fewBelow, known.until, key);
 }
 
 /**
  * The settings' entry, brought up to date. Walking newest first reads about page × members /
  * matches rows, reading member by member about one row a match: the two meet near
- * √(page × members) matches. Below twice that, the matching members are kept (up to date with
- * the generation); above, only the choice, for ten minutes, as either order gives the same rows.
+ * √(page × members) matches. Below twice that, the matching members are kept (and kept up to date
+ * member by member as members change); above, only the choice, for ten minutes, as either order
+ * gives the same rows.
  */
 function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   let cache = entries.get(db);
@@ -362,22 +407,25 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   const now = Date.now();
   const known = cache.get(key);
   if (known && !known.membersFirst && known.until > now) return known;
-  const generation = generationOf(db);
-  if (known && known.membersFirst && known.generation === generation && known.until > now) return known;
+  const latest = latestMatchingChange(db);
+  if (known && known.membersFirst && known.until > now) {
+    if (known.seen === latest) return known;
+    const updated = updatedEntry(db, known, settings, key, latest);
+    if (updated) {
+      if (updated !== known) cache.set(key, updated);
+      return updated;
+    }
+  }
   const { members } = statement(db, 'SELECT COALESCE(MAX(id), 0) AS members FROM users').get() as {
     members: number;
   };
   const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
   const ids = matchingIds(db, settings, fewBelow);
-  const membersFirst = ids.length < fewBelow;
-  const entry: MatchEntry = {
-    membersFirst,
-    until: now + CHOICE_MINUTES * 60_000,
-    generation,
-    ids: membersFirst ? JSON.stringify(ids) : null,
-    key: `${generation} ${key}`,
-    members: membersFirst ? ids : null,
-  };
+  const until = now + CHOICE_MINUTES * 60_000;
+  const entry: MatchEntry =
+    ids.length < fewBelow
+      ? keptEntry(ids, latest, fewBelow, until, key)
+      : { membersFirst: false, until, seen: latest, fewBelow, ids: null, key: '', members: null };
   cache.set(key, entry);
   return entry;
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { fieldErrors, notFound } from '../http/errors';
+import { parseRecord } from '../utils/isRecord';
 import { displayName } from './answering';
 import { isBlockedEitherWay } from './blocks';
 import { requireReachableMember } from './connecting';
@@ -26,15 +27,6 @@ interface MessageRow {
 
 const MESSAGE_COLUMNS =
   'm.id, m.conversation_id, m.sender_id, m.recipient_id, m.body, m.metadata, m.handshake, m.is_read, m.created_at';
-
-function parseRecord(text: string): JsonRecord {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-  } catch {
-    return {};
-  }
-}
 
 export function messageRecord(row: MessageRow): JsonRecord {
   return {

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import type { AppContext, PushMessage, PushSender } from '../context';
+import { isRecord } from '../utils/isRecord';
 
 /** One notification as the web shell receives it: the metadata travels as JSON text. */
 export interface PushFrame {
@@ -29,8 +30,8 @@ export function enabledKinds(text: string | null | undefined): Set<string> {
     return new Set();
   }
   if (Array.isArray(value)) return new Set(value.filter((kind): kind is string => typeof kind === 'string'));
-  if (value && typeof value === 'object') {
-    const flags = value as Record<string, unknown>;
+  if (isRecord(value)) {
+    const flags = value;
     return new Set(KINDS.filter((kind) => flags[kind] === true));
   }
   return new Set();

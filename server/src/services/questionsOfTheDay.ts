@@ -53,3 +53,27 @@ export function recentQuestionsOfTheDay(ctx: AppContext): QuestionRow[] {
     today.key,
   );
 }
+
+/** Past questions listed at most, newest first. */
+const PAST_QUESTIONS_LIMIT = 100;
+
+/** Past questions of the day the member has neither answered nor put away, newest first. */
+export function pastQuestionsFor(ctx: AppContext, memberId: number): QuestionRow[] {
+  const today = ensureTodayQuestion(ctx);
+  return statement(
+    ctx.db,
+    `SELECT ${QUESTION_COLUMNS} FROM questions q
+        WHERE q.kind = 'qotd' AND q.publish_on < ?
+          AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.question_id = q.id AND a.user_id = ?)
+          AND NOT EXISTS (SELECT 1 FROM question_hides h WHERE h.question_id = q.id AND h.user_id = ?)
+        ORDER BY q.publish_on DESC LIMIT ${PAST_QUESTIONS_LIMIT}`,
+  ).all(today.publish_on, memberId, memberId) as QuestionRow[];
+}
+
+/** Puts a question away for the member; putting it away again changes nothing. */
+export function hideQuestion(ctx: AppContext, memberId: number, questionId: number): void {
+  statement(
+    ctx.db,
+    'INSERT OR IGNORE INTO question_hides (user_id, question_id, created_at) VALUES (?, ?, ?)',
+  ).run(memberId, questionId, ctx.now().toISOString());
+}

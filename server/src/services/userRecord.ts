@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
+import { parseRecord } from '../utils/isRecord';
 import { connectionBetween, type ConnectionRow } from './connections';
 
 /** A users row with every profile column (what `SELECT * FROM users` gives). */
@@ -80,20 +81,11 @@ export function jsonList(text: string | null | undefined): unknown[] {
 
 /** Stored as {kind: on}; the client reads the list of kinds that are on. */
 export function pushKinds(text: string | null | undefined): string[] {
-  return Object.entries(jsonObject(text))
+  return Object.entries(parseRecord(text))
     .filter(([, on]) => on === true)
     .map(([kind]) => kind);
 }
 
-function jsonObject(text: string | null | undefined): JsonRecord {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** The five-year band shown on cards instead of the exact age ("25-29"). */
 export function ageRange(age: number | null): string | null {

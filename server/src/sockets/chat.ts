@@ -3,6 +3,7 @@ import type { RawData, WebSocket } from 'ws';
 import { memberIdForToken } from '../auth/tokens';
 import type { AppContext, ChatAnnouncer } from '../context';
 import { mayMessage } from '../services/messaging';
+import { isRecord } from '../utils/isRecord';
 
 export const PING_INTERVAL_MS = 30_000;
 /** Chat frames are short texts with a small context; anything bigger is not a chat frame. */
@@ -45,7 +46,7 @@ function isMessageFrame(frame: Frame): boolean {
 function parseFrame(data: RawData): Frame | null {
   try {
     const value: unknown = JSON.parse(data.toString());
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null;
+    return isRecord(value) ? (value as Frame) : null;
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@
 // and counts what came back. Used by its test and by `npx tsx bench/malformed.ts`.
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { seededRandom } from '../utils/seededRandom';
 import { MEDIA_TYPE } from './testServer';
 
 export interface MalformedFigures {
@@ -27,18 +28,6 @@ interface Case {
   contentType?: string;
   accept?: string;
   auth?: 'a' | 'none';
-}
-
-/** Mulberry32: small, fast and the same on every machine for a given seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Body ids that coercion would turn into some row's id, and other non-ids. */
@@ -302,7 +291,7 @@ export async function runMalformedInput(
 ): Promise<MalformedFigures> {
   const started = Date.now();
   const members = pickMembers(fixture.db);
-  const round = cases(members, random(options.seed ?? 1), options.count ?? 3000);
+  const round = cases(members, seededRandom(options.seed ?? 1), options.count ?? 3000);
   // Nothing bad may be written: every table keeps its row count.
   const before = tableCounts(fixture.db);
   const figures: MalformedFigures = {

@@ -35,7 +35,7 @@ export interface PagedListState<T> {
 
 /** Later pages always ask for this many rows, whatever the first page's size. */
 export const MORE_PAGE_SIZE = 25;
-const DEFAULT_PER_PAGE = 25;
+export const DEFAULT_PER_PAGE = 25;
 
 /**
  * The paging rules of every server list, apart from drawing: first page, further pages, reloads,

@@ -1,5 +1,6 @@
 export { type CursorRow, type Cursors, cursorsOf, newRowIds } from './cursors';
 export {
+  DEFAULT_PER_PAGE,
   MORE_PAGE_SIZE,
   PagedListController,
   type PagedListOptions,

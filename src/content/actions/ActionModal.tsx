@@ -2,8 +2,8 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../components/buttons';
+import { blockMember, reportAnswer, reportMemberQuestion } from '../../content/moderation';
 import { Answer, MemberQuestion } from '../../models/Answer';
-import { User } from '../../models/User';
 import { Alert } from '../../platform/alert';
 import { useWindowDimensions } from '../../platform/dimensions';
 import { log } from '../../platform/log';
@@ -109,12 +109,12 @@ export function ActionModal({
   const reportPost = () =>
     run(async () => {
       if (memberQuestionId !== undefined) {
-        if (!(await MemberQuestion.report(memberQuestionId))) return false;
+        if (!(await reportMemberQuestion(memberQuestionId))) return false;
         onMemberQuestionReported?.(memberQuestionId);
         return true;
       }
       if (answerId !== undefined) {
-        if (!(await Answer.report(answerId))) return false;
+        if (!(await reportAnswer(answerId))) return false;
         onAnswerReported?.(answerId);
         return true;
       }
@@ -124,7 +124,7 @@ export function ActionModal({
   const blockPerson = () =>
     run(async () => {
       if (userId === undefined) return false;
-      if (!(await User.block(userId))) return false;
+      if (!(await blockMember(userId))) return false;
       onPersonBlocked(userId);
       return true;
     });

@@ -7,7 +7,7 @@ import type { LocalServer, Reply } from '../../test/localServer';
 import { localServerSuite } from '../../test/localServerSuite';
 import { type PlatformDoubles } from '../../test/platformDoubles';
 import type { ContentContext } from './contentContext';
-import { toggleLike } from './likeActions';
+import { LIKED_TOO_MESSAGE, LIKED_TOO_TITLE, toggleLike } from './likeActions';
 
 const suite = localServerSuite();
 let server: LocalServer;
@@ -37,6 +37,37 @@ async function eventNames(): Promise<string[]> {
 }
 
 describe('liking an answer', () => {
+  it('suggests connecting when the stored like does not come back liked, and only then', async () => {
+    server.handle(() => ({ json: { id: 90, liked: false, liked_object: { id: 90 } } }));
+    await toggleLike({ context: answer, userId: 3, previous: undefined, dispatch: recorder().dispatch });
+    expect(doubles.alert.alerts).toEqual([
+      { title: LIKED_TOO_TITLE, message: LIKED_TOO_MESSAGE, buttons: ['Close'] },
+    ]);
+    expect(LIKED_TOO_TITLE).toBe('We liked that answer too \u263A\uFE0F');
+
+    server.handle(() => ({ json: { id: 91, liked: true } }));
+    await toggleLike({ context: answer, userId: 3, previous: undefined, dispatch: recorder().dispatch });
+    expect(doubles.alert.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, json: { error: 'not found' } }],
+    ['field errors', { status: 422, json: { errors: { 'answer-like.answer': ['names another answer'] } } }],
+    [
+      'a gateway error page',
+      { status: 502, text: '<html>502</html>', headers: { 'Content-Type': 'text/html' } },
+    ],
+    ['an empty reply', { json: {} }],
+  ] as [string, Reply][])('suggests nothing for %s, and the like is taken back', async (_name, reply) => {
+    server.handle(() => reply);
+    const { dispatch, entries } = recorder();
+    await expect(
+      toggleLike({ context: answer, userId: 3, previous: undefined, dispatch }),
+    ).rejects.toBeDefined();
+    expect(doubles.alert.alerts).toEqual([]);
+    expect(entries.at(-1)).toEqual({ liked: false });
+  });
+
   it('shows the like at once, then keeps the like object the server made', async () => {
     server.handle(() => ({ json: { id: 90, liked: true, liked_object: { id: 90 } } }));
     const { dispatch, entries, types } = recorder();

@@ -1,10 +1,14 @@
 import type { ModelDispatch } from '../../models/dispatch';
 import { unlessErrorRecord } from '../../models/requestResult';
+import { Alert } from '../../platform/alert';
 import { ApiClient, awaitReply, hasNumericId } from '../../services/ApiClient';
 import { Tracking } from '../../services/tracking';
 import { type LikeState, toogleLike, toogleLikeActivity, toogleLikeQuestion } from '../../store/homeSlice';
 import { isRecord } from '../../utils/isRecord';
 import { type ContentContext, type LikeKind, likeKindOf } from './contentContext';
+
+export const LIKED_TOO_TITLE = 'We liked that answer too \u263A\uFE0F';
+export const LIKED_TOO_MESSAGE = 'Send them a connection request so you can start chatting.';
 
 function toggleAction(kind: LikeKind) {
   if (kind.kind === 'answer') return toogleLike;
@@ -53,6 +57,8 @@ export async function toggleLike({ context, userId, previous, dispatch }: Toggle
       }
       // Only a like record is a like: a `{}` would otherwise leave the heart filled for nothing.
       const reply = await awaitReply(ApiClient.post(path, { 'answer-like': { answer: kind.key } }), hasNumericId);
+      // The like is stored but not returned: the author has not liked back yet, so suggest the next step.
+      if (!reply.liked) Alert.alert(LIKED_TOO_TITLE, LIKED_TOO_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
       const likedObject = isRecord(reply.liked_object) ? reply.liked_object : undefined;
       dispatch(action(kind.key, { liked: true, liked_object_id: likedObject?.id as number | undefined }));
       Tracking.trackEvent('Like Answer');

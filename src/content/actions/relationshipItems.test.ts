@@ -2,6 +2,12 @@ import { Dimensions } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { Relationship, RelationshipState } from '../../models/Relationship';
+
+vi.mock('../../content/relationshipPrompts', () => ({
+  cancelIncoming: vi.fn(),
+  cancelOutgoing: vi.fn(() => Promise.resolve()),
+}));
+import { cancelIncoming } from '../../content/relationshipPrompts';
 import { Color } from '../../theme';
 import { Compact, ITEM_SETS, Large, Normal, type RelationshipItem } from './relationshipItems';
 
@@ -9,9 +15,7 @@ function fakeRelationship(state: RelationshipState, connect = vi.fn(() => Promis
   return {
     state,
     connect,
-    cancelOutgoing: vi.fn(() => Promise.resolve()),
-    cancelIncoming: vi.fn(),
-  } as unknown as Relationship & { connect: typeof connect; cancelIncoming: ReturnType<typeof vi.fn> };
+  } as unknown as Relationship & { connect: typeof connect };
 }
 
 const captions = (items: RelationshipItem[] | undefined) =>
@@ -102,6 +106,6 @@ describe('who hears of a connect press', () => {
     const onBlocked = vi.fn();
     const dispatch = vi.fn();
     await Normal(relationship, dispatch, onBlocked)![1].onPress();
-    expect(relationship.cancelIncoming).toHaveBeenCalledWith(dispatch, onBlocked);
+    expect(cancelIncoming).toHaveBeenCalledWith(relationship, dispatch, onBlocked);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PendingIcon, PeopleIcon } from '../../components/icons';
+import { cancelIncoming, cancelOutgoing } from '../../content/relationshipPrompts';
 import type { ModelDispatch } from '../../models/dispatch';
 import type { Relationship } from '../../models/Relationship';
 import { Dimensions } from '../../platform/dimensions';
@@ -44,15 +45,15 @@ function actionsFor(
   onConnectRequest?: () => void,
 ): Actions {
   return {
-    takeBack: () => relationship.cancelOutgoing(dispatch),
+    takeBack: () => cancelOutgoing(relationship, dispatch),
     connect: () => relationship.connect(dispatch),
     connectTelling: async () => {
       await relationship.connect(dispatch);
       onConnectRequest?.();
     },
-    // Done as soon as the choice is offered; the model reports its own failures.
+    // Done as soon as the choice is offered; the prompts report their own failures.
     turnDown: () => {
-      relationship.cancelIncoming(dispatch, onPersonBlocked);
+      cancelIncoming(relationship, dispatch, onPersonBlocked);
       return Promise.resolve();
     },
   };

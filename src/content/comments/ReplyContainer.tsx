@@ -7,6 +7,7 @@ import { User } from '../../models/User';
 import type { MainNavigatorHandle } from '../../navigation/mainRouteParams';
 import { CellTitle } from '../cards/CellTitle';
 import { styles as cardStyles } from '../cards/styles';
+import { useSafeAlert } from '../useSafeAlert';
 import { ReplyContext, type ReplyOptions } from './replyContext';
 import { sendQuotingMessage } from './sendMessage';
 
@@ -24,13 +25,14 @@ const EMPTY: ReplyOptions = { user: new User({}) };
 export function ReplyContainer({ navigator, children, ...view }: ReplyContainerProps) {
   const [options, setOptions] = useState<ReplyOptions>(EMPTY);
   const modal = useRef<SlideModalHandle>(null);
+  const checkSafeAlert = useSafeAlert();
 
   const reply = useCallback(
     (next: ReplyOptions) => {
       setOptions(next);
       if (next.contentContext?.body) {
         modal.current?.present();
-        void User.checkShowSafeAlert();
+        void checkSafeAlert();
         return;
       }
       navigator.push({
@@ -39,7 +41,7 @@ export function ReplyContainer({ navigator, children, ...view }: ReplyContainerP
         params: { user: next.user, contentContext: next.contentContext },
       });
     },
-    [navigator],
+    [navigator, checkSafeAlert],
   );
 
   const { user, contentContext } = options;

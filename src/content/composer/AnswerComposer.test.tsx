@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Question } from '../../models/Question';
 import type { MainNavigatorHandle } from '../../navigation/mainRouteParams';
@@ -59,6 +59,14 @@ function open(question: Question, questionType = 'today_question') {
   return { ...rendered, composer, nav, removed, type, send, field };
 }
 
+/** Waits for the composer to close without stepping the faked timers (vi.waitFor would). */
+async function untilClosed(composer: AnswerComposerHandle | null) {
+  for (let i = 0; i < 500 && composer?.visible(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(composer?.visible()).toBe(false);
+}
+
 const answerReply = { id: 90, body: 'Cake', photos: [], answered: false };
 
 describe('sending an answer', () => {
@@ -98,6 +106,56 @@ describe('sending an answer', () => {
     send();
     await eventually(() => expect(doubles.alert.showing()?.title).toBe('Great answer! \u{1F609}'));
     expect(store.getState().mivon.answers[3]).toMatchObject({ id: 90 });
+  });
+
+  it('tells who got a first answer to a member question, 300 ms after it is stored, and opens My Profile', async () => {
+    api.serve({
+      'POST member_questions/4/answers': () => ({ json: { ...answerReply, is_member_question: true } }),
+    });
+    const { type, send, doubles, nav, composer } = open(
+      new Question({ id: 4, body: 'Yours?', user: { id: 5, display_name: 'Ann' } }),
+    );
+    type('Cake');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      send();
+      await untilClosed(composer.current);
+      await act(() => vi.advanceTimersByTimeAsync(299));
+      expect(doubles.alert.alerts).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(doubles.alert.showing()).toMatchObject({
+      title: 'Answer sent to Ann',
+      message: 'You can ask your own questions in My Profile.',
+      buttons: ['Not Now', 'Go to My Profile'],
+    });
+    act(() => doubles.alert.press('Go to My Profile'));
+    expect(nav.pushed).toEqual([{ name: 'my_profile' }]);
+  });
+
+  it.each([
+    ['a question of the day', { id: 3, body: 'Today?' }, 'POST questions/3/answers'],
+    [
+      'a member question',
+      { id: 4, body: 'Yours?', user: { id: 5, display_name: 'Ann' } },
+      'POST member_questions/4/answers',
+    ],
+  ])('drops the follow-up alert of %s when its screen goes before the delay', async (_kind, record, call) => {
+    api.serve({ [call]: () => ({ json: answerReply }) });
+    const { type, send, doubles, composer, unmount } = open(new Question(record));
+    type('Cake');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      send();
+      await untilClosed(composer.current);
+      unmount();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(doubles.alert.alerts).toEqual([]);
   });
 
   it('sends nothing without a text or a photo, and says why', async () => {

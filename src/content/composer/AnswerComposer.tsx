@@ -12,7 +12,7 @@ import {
 import type { Answer } from '../../models/Answer';
 import { Photo } from '../../models/Photo';
 import type { Question } from '../../models/Question';
-import type { MainNavigatorHandle, MainRoute } from '../../navigation/mainRouteParams';
+import type { MainNavigatorHandle } from '../../navigation/mainRouteParams';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { draftOf, DraftTarget, dropDraft } from '../../services/drafts';
@@ -24,6 +24,7 @@ import { deleteReleasedImages, storedAnswerPhotos, uploadAnswerPhotos } from './
 import { AskerHeader } from './AskerHeader';
 import { showDialog } from './pastQuestionDialog';
 import { askerName, askerOf, isMemberQuestion } from './questionKind';
+import { confirmDeleteAnswer, useAnswerPrompts } from './useAnswerPrompts';
 
 export const ONE_PICTURE_ONLY = 'You can only upload one picture for an answer.';
 export const QUESTION_DELETED = 'This question has been deleted';
@@ -77,6 +78,7 @@ export function AnswerComposer({
   // Images taken off the answer; deleted at the image service once the answer without them is saved.
   const released = useRef<string[]>([]);
   const openings = useRef(0);
+  const prompts = useAnswerPrompts();
 
   const dismiss = () => modal.current?.dismiss();
   const present = () => {
@@ -123,16 +125,21 @@ export function AnswerComposer({
       const names = await uploadAnswerPhotos(photos, target, userId);
       log.info('sending answer', body, names.join(','));
       if (isMemberQuestion(target)) {
-        await target.sendMemberQuestionAnswer(
-          { body, photos: names, is_member_question: true },
+        const reply = await target.sendMemberQuestionAnswer({
+          body,
+          photos: names,
+          is_member_question: true,
+        });
+        prompts.memberAnswered(
+          reply,
           askerName(target),
-          navigator && { push: (route) => navigator.push(route as MainRoute) },
+          navigator && (() => navigator.push({ name: 'my_profile' })),
         );
         dispatch(setShowTip(false));
         dropDraft(DraftTarget.answer(target.id));
         dismiss();
       } else {
-        await target.sendAnswer({ body, photos: names });
+        prompts.answered(await target.sendAnswer({ body, photos: names }));
         dropDraft(DraftTarget.answer(target.id));
         dismiss();
         if (questionType === 'past_question') void showDialog();
@@ -149,6 +156,7 @@ export function AnswerComposer({
     if (!opened) return;
     const target = opened.question;
     const answerId = target.current_user_answer?.id;
+    if (!(await confirmDeleteAnswer())) return;
     const deleted = target.current_user_answer?.is_member_question
       ? await target.deleteMemberQuestionAnswer()
       : await target.deleteAnswer();

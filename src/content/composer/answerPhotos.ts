@@ -2,6 +2,7 @@ import { Photo } from '../../models/Photo';
 import type { Question } from '../../models/Question';
 import { log } from '../../platform/log';
 import { ImageService } from '../../services/imageService';
+import { uploadPhoto } from '../photoPrompts';
 
 /** The photos of my stored answer to a question, as image-service photos. */
 export function storedAnswerPhotos(question: Question): Photo[] {
@@ -14,7 +15,7 @@ export function storedAnswerPhotos(question: Question): Photo[] {
 
 /**
  * Uploads, one after the other, each photo still on the device, then gives the names of all photos
- * the image service holds. A photo whose upload failed was reported by the photo model and is left out.
+ * the image service holds. A photo whose upload failed is reported to the member and left out.
  */
 export async function uploadAnswerPhotos(
   photos: Photo[],
@@ -24,7 +25,7 @@ export async function uploadAnswerPhotos(
   if (photos.length === 0) return [];
   const tags = [`questions/${question.id}`, `users/${userId}`];
   for (const photo of photos) {
-    if (photo.local_uri) await photo.upload(photo.local_uri, tags);
+    if (photo.local_uri) await uploadPhoto(photo, photo.local_uri, tags);
   }
   return Photo.public_ids(photos);
 }

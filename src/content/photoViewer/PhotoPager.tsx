@@ -1,10 +1,20 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { Photo } from '../../models/Photo';
+import { Dimensions } from '../../platform/dimensions';
 import { HorizontalPager } from '../../platform/views';
 import { Color } from '../../theme';
 import { clampedIndex, pageIndicatorText } from './photoPages';
+import { photoSide } from './photoSize';
 
 export interface PhotoPagerProps {
   photos: Photo[];
@@ -17,23 +27,56 @@ export interface PhotoPagerProps {
   index?: number;
 }
 
-/** Photos are delivered at the image service's economy quality. */
-export function photoAddress(photo: Photo): string | undefined {
-  return photo.uri({ q_auto: 'eco' });
+/** Points drawn, as laid out. */
+export interface DrawnSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Photos are delivered at the image service's economy quality, at the size they are drawn (in
+ * device pixels, one of a few fixed sides): a cover fills its frame, a contained photo fits in it.
+ */
+export function photoAddress(
+  photo: Photo,
+  drawn: DrawnSize,
+  resizeMode: 'cover' | 'contain',
+  pixelRatio = Dimensions.get('window').scale,
+): string | undefined {
+  return photo.uri({
+    q_auto: 'eco',
+    width: photoSide(drawn.width, pixelRatio),
+    height: photoSide(drawn.height, pixelRatio),
+    crop: resizeMode === 'cover' ? 'fill' : undefined,
+    scale: 1,
+  });
 }
 
 function PhotoImage({
   photo,
   style,
   resizeMode,
+  load = true,
 }: {
   photo: Photo;
   style?: StyleProp<ImageStyle>;
   resizeMode: 'cover' | 'contain';
+  /** False for a page of a strip that is not near the one shown: it is asked for when it comes near. */
+  load?: boolean;
 }) {
-  const uri = photoAddress(photo);
+  // Asked for once its size is known, so the first request is the right one.
+  const [drawn, setDrawn] = useState<DrawnSize | null>(null);
+  const measured = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDrawn((known) => (known && known.width >= width && known.height >= height ? known : { width, height }));
+  };
+  // A page once near stays loaded, so swiping back never asks again.
+  const [near, setNear] = useState(load);
+  if (load && !near) setNear(true);
+  const uri = near && drawn ? photoAddress(photo, drawn, resizeMode) : undefined;
   return (
     <Image
+      onLayout={measured}
       source={uri ? { uri } : undefined}
       style={[styles.image, style]}
       resizeMode={resizeMode}
@@ -80,7 +123,13 @@ function PhotoStrip({
         initialPage={start}
         onPageChange={setPage}
         pages={photos.map((photo, i) => (
-          <PhotoImage key={i} photo={photo} style={imageStyle} resizeMode={resizeMode} />
+          <PhotoImage
+            key={i}
+            photo={photo}
+            style={imageStyle}
+            resizeMode={resizeMode}
+            load={Math.abs(i - page) <= 1}
+          />
         ))}
       />
       <Text style={styles.indicator} pointerEvents="none">

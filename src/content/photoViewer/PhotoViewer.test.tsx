@@ -1,21 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { Photo } from '../../models/Photo';
 import { setPlatformOS } from '../../platform/os';
+import { installLayoutObserver } from '../../test/layoutObserver';
 import { installPlatformDoubles, resetPlatform } from '../../test/platformDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { photoAddress } from './PhotoPager';
 import { clampedIndex, pageIndicatorText } from './photoPages';
+import { PHOTO_SIDES, photoSide } from './photoSize';
 import { PhotoViewer } from './PhotoViewer';
 
+beforeAll(() => installLayoutObserver());
 afterEach(() => resetPlatform());
 
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => new Photo({ public_id: `questions/3/p${i}`, version: 1 }));
+/** The address each photo image shows, or null while it has none. */
 const sources = () =>
   screen
     .queryAllByTestId('photo-image')
-    .map((img) => img.querySelector('img')?.getAttribute('src') ?? img.outerHTML);
+    .map((img) => img.querySelector('img')?.getAttribute('src') ?? null);
 
 describe('photo pages', () => {
   it.each([
@@ -34,17 +39,50 @@ describe('photo pages', () => {
   });
 });
 
-describe('PhotoViewer', () => {
-  it('the single form shows only the first photo, delivered at economy quality', () => {
-    renderWithProviders(<PhotoViewer photos={photos(2)} />);
-    const shown = sources();
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toContain('q_auto:eco');
-    expect(shown[0]).toContain('questions/3/p0');
+describe('the size photos are asked for', () => {
+  it.each([
+    [0, 1, 160],
+    [100, 1, 160],
+    [161, 1, 320],
+    [260, 2, 640],
+    [260, 3, 960],
+    [375, 3, 1280],
+    [5000, 2, 1920],
+  ])('%d points at %d pixels a point: %d pixels', (points, ratio, side) => {
+    expect(photoSide(points, ratio)).toBe(side);
+    expect(PHOTO_SIDES).toContain(side);
   });
 
-  it('a strip of three starting at index 1 shows the indicator < 2/3 >; an index past the end is clamped', () => {
+  it('a cover fills its drawn frame; a contained photo fits in it', () => {
+    const photo = new Photo({ public_id: 'questions/3/p0', version: 1 });
+    const drawn = { width: 260, height: 240 };
+    expect(photoAddress(photo, drawn, 'cover', 2)).toContain('/w_640,h_480,c_fill,q_auto:eco/');
+    expect(photoAddress(photo, drawn, 'contain', 2)).toContain('/w_640,h_480,q_auto:eco/');
+    // A blurred photo is as blurred as a phone drawing those pixels at three a point asks for.
+    const blurred = new Photo({ public_id: 'questions/3/p0', version: 1, blur: true });
+    expect(photoAddress(blurred, drawn, 'cover', 2)).toContain(',e_blur:2568/');
+  });
+
+  it('a strip asks for the page shown and its neighbours, and a page once near stays asked for', async () => {
+    renderWithProviders(<PhotoViewer photos={photos(5)} fullHeight={false} index={0} />);
+    await waitFor(() => expect(sources().filter(Boolean)).toHaveLength(2));
+    expect(sources().slice(0, 2).every((source) => source !== null)).toBe(true);
+    expect(sources().slice(2)).toEqual([null, null, null]);
+  });
+});
+
+describe('PhotoViewer', () => {
+  it('the single form shows only the first photo, once its size is known, delivered at economy quality', async () => {
+    renderWithProviders(<PhotoViewer photos={photos(2)} />);
+    expect(sources()).toEqual([null]);
+    await waitFor(() => expect(sources()[0]).toContain('q_auto:eco'));
+    expect(sources()).toHaveLength(1);
+    expect(sources()[0]).toContain('questions/3/p0');
+  });
+
+  it('a strip of three starting at index 1 shows the indicator < 2/3 >; an index past the end is clamped', async () => {
     const { unmount } = renderWithProviders(<PhotoViewer photos={photos(3)} fullHeight={false} index={1} />);
+    await waitFor(() => expect(sources().every((source) => source !== null)).toBe(true));
     expect(sources()).toHaveLength(3);
     expect(screen.getAllByText('< 2/3 >').length).toBeGreaterThan(0);
     unmount();

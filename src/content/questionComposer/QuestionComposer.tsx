@@ -1,7 +1,7 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SlideModal, type SlideModalHandle, SpinnerButton, TextComposer } from '../../components';
+import { SlideModal, type SlideModalHandle, SpinnerButton, TextComposer, useLater } from '../../components';
 import { Question } from '../../models/Question';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -46,6 +46,8 @@ export function QuestionComposer({
 }: QuestionComposerProps) {
   const dispatch = useAppDispatch();
   const modal = useRef<SlideModalHandle>(null);
+  // The thanks belongs to this screen: it never lands on the next one.
+  const later = useLater();
   const [opened, setOpened] = useState<Opened>({ key: 0 });
 
   const dismiss = () => modal.current?.dismiss();
@@ -82,7 +84,7 @@ export function QuestionComposer({
     dismiss();
     postQuestion?.(saved);
     if (!editing) {
-      setTimeout(() => {
+      later(() => {
         Alert.alert('Nice job!', 'Your question has been posted.', [{ text: 'Close', style: 'cancel' }]);
       }, NICE_JOB_DELAY_MS);
     }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../../app/SplashImage';
 import { NavBarBackButton, NavBarTextButton, NavBarTitle } from '../../components/navBar';
+import { afterPaint } from '../../platform/afterPaint';
 import {
   HardwareBack,
   Navigator,
@@ -77,12 +78,16 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
   useEffect(() => {
     latestRef.current = navigatorRef;
   });
-  // The later pages load in the background once the landing screen is up.
-  useEffect(() => {
-    preloadOnboardingScreens().catch(() => {
-      // Each page tries again, and says so, when it is opened.
-    });
-  }, []);
+  // The later pages load in the background once the landing screen has painted.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        preloadOnboardingScreens().catch(() => {
+          // Each page tries again, and says so, when it is opened.
+        });
+      }),
+    [],
+  );
 
   const attach = useCallback((navigator: OnboardingNavigatorHandle | null) => {
     stack.current = navigator;

@@ -18,6 +18,7 @@ import { getUser } from '../../screens/profile/data/requests';
 import { ApiClient } from '../../services/ApiClient';
 import { ChatSocket } from '../../services/ChatSocket';
 import { installFakeConnections } from '../../services/chatSocketDouble';
+import { selectMe, selectQOTD } from '../../store';
 import { login } from '../../store/sessionSlice';
 import { isRecord } from '../../utils/isRecord';
 import { installPlatformDoubles, type PlatformDoubles } from '../platformDoubles';
@@ -130,7 +131,7 @@ const OPERATIONS: Operation[] = [
     name: 'answering a member question',
     template: ANSWER_TEMPLATE,
     run: () =>
-      new Question({ id: 6, body: 'Q' }).sendMemberQuestionAnswer({ body: 'mine', photos: [] }, 'Bo'),
+      new Question({ id: 6, body: 'Q' }).sendMemberQuestionAnswer({ body: 'mine', photos: [] }),
     successAllowed: (reply) => numericId(successBody(reply)),
   },
   {
@@ -208,9 +209,9 @@ const OPERATIONS: Operation[] = [
 /** Reads everything the screens read from the store: selectors, models and counters. */
 function readStore({ store }: Context) {
   const state = store.getState();
-  const me = User.select(state);
+  const me = selectMe(state);
   void [me.display_name, me.visibilityAvatarURI(), me.coverflow().map((p) => p.uri({ width: 40 }))];
-  const qotd = Question.select(state);
+  const qotd = selectQOTD(state);
   void qotd?.user?.visibilityAvatarURI();
   for (const [name, count] of Object.entries({
     likes: state.mivon.unread_likes,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardSpacer } from '../../../components/inputs';
+import { useSafeAlert } from '../../../content/useSafeAlert';
 import { User } from '../../../models/User';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { Platform } from '../../../platform/os';
@@ -36,6 +37,7 @@ export function ChatScreen({
   // The thread lives outside the list: frames and pages change it, the list draws it.
   const [thread] = useState(() => new ChatThread(partner.id as number));
   const state = useSyncExternalStore(thread.subscribe, thread.getSnapshot);
+  const checkSafeAlert = useSafeAlert();
   const metadata = useRef<Record<string, unknown>>(contentContext ? { context: contentContext } : {});
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function ChatScreen({
     ScreenAnalytics.sendScreenView('Chat Screen');
     // Member records hold e-mail and phone number: the event names the two members by id only.
     Tracking.trackEvent('Messages', { Action: 'Show', Sender: me?.id, Recipient: partner.id });
-    void User.checkShowSafeAlert();
+    void checkSafeAlert();
     // Once, when the chat opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

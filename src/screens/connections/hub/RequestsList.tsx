@@ -19,10 +19,18 @@ export function RequestsList({ navigator }: RequestsListProps) {
   const dispatch = useAppDispatch();
   const keyboardFocusEnable = useAppSelector((state) => state.connection.keyboardFocusEnable);
   const list = useRef<PagedListHandle<ConnectionItem>>(null);
+  const version = useAppSelector((state) => state.connection.requestsVersion);
+  const seenVersion = useRef(version);
 
   useEffect(() => {
     ScreenAnalytics.sendScreenView('Requests Screen');
   }, []);
+
+  // A request or an acceptance that arrived while the list is open: show it.
+  useEffect(() => {
+    if (version > seenVersion.current) void list.current?.reloadData();
+    seenVersion.current = version;
+  }, [version]);
 
   const fetch = useCallback(
     async (params: PagingParams) => {

@@ -2,6 +2,7 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterIcon, Next } from '../../../components/icons';
+import { usePromptQueue } from '../../../content/startup';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { storage } from '../../../platform/storage';
@@ -71,6 +72,7 @@ function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?:
 /** Chooses which rows the today feed shows, remembers the choice per member, and shows the tips. */
 export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }: FilterBarProps) {
   const dispatch = useAppDispatch();
+  const prompts = usePromptQueue();
   const me = useAppSelector(selectMe);
   const showTip = useAppSelector((state) => state.session.show_tip);
   const [filter, setLocalFilter] = useState<FeedFilter>({ qotd: false, mq: false });
@@ -97,29 +99,37 @@ export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }:
     setLocalFilter(value);
   };
 
-  // When first shown: the member's filter, then the first tip.
+  // When first shown: the member's filter, then the first tip at its turn in the start-up sequence.
+  // The tips leave the feed usable, so the sequence goes on as soon as one is drawn.
   useEffect(() => {
     let live = true;
+    let withdraw = () => undefined as void;
     const checkFilter = async () => {
       const stored = await loadFilter(userId);
       if (live) dispatchFilter(stored);
     };
-    const showToolTip2 = async () => {
-      const dismissed = await checkShowToolTip2();
-      if (live && !dismissed) setShowTip2(true);
+    const tip = (show: (shown: boolean) => void) => (drawn: () => void) => {
+      show(true);
+      drawn();
+    };
+    const decideTips = async () => {
+      if (latestShowTip.current) return tip(setShowTip1);
+      return (await checkShowToolTip2()) ? null : tip(setShowTip2);
     };
     void checkFilter();
     const timer = setTimeout(() => {
-      if (latestShowTip.current) setShowTip1(true);
-      else void showToolTip2();
+      void decideTips().then((show) => {
+        if (live) withdraw = prompts.decide('tips', show);
+      });
     }, FIRST_TIP_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
+      withdraw();
     };
     // dispatchFilter only wraps dispatch and a state setter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch, userId]);
+  }, [dispatch, userId, prompts]);
 
   // Tip 3 once the member starts scrolling, unless another tip is up.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'r
 import { useStore } from 'react-redux';
 
 import { SideMenu } from '../../../content/sideMenu/SideMenu';
+import { usePromptQueue } from '../../../content/startup';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
@@ -30,6 +31,7 @@ const BACK_TOP_OFFSET = 50;
 export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
+  const prompts = usePromptQueue();
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
@@ -45,12 +47,13 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     const cancel = checkToShowFirstAlert(
       () => store.getState().session.first_time_popup_seen,
       () => dispatch(setFirstTimePopUpSeen(false)),
+      prompts,
     );
     return () => {
       cancel();
       clearTimeout(closeTimer.current);
     };
-  }, [dispatch, store]);
+  }, [dispatch, store, prompts]);
 
   // While the menu is open the back key (the browser's back button) closes it.
   useBackLayer(opening, () => closeSidebar(undefined, OPEN_MS));

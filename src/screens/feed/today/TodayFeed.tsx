@@ -16,13 +16,14 @@ import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
-import { isRecord } from '../../../utils/isRecord';
 import { storedFilter } from './feedFilter';
 import { FeedRow } from './FeedRow';
 import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
 import { fewMatchesToday } from './fewMatches';
 import { FewMatchesNote } from './FewMatchesNote';
+import { takePrefetchedPage } from './firstPagePrefetch';
+import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
 
@@ -37,12 +38,6 @@ export interface TodayFeedProps {
   /** Told the sponsor of the day in view, or none. */
   onSponsor?: (sponsor: SponsorRecord | undefined) => void;
   questionType?: string;
-}
-
-function recentQuestions(qotd: unknown): QuestionRecord[] {
-  const recent = isRecord(qotd) ? qotd.recent_questions : undefined;
-  const items = isRecord(recent) ? recent.items : undefined;
-  return Array.isArray(items) ? items.filter(isRecord) : [];
 }
 
 /** Today's question with the answers to it, then the days before, with member questions between. */
@@ -84,6 +79,8 @@ export function TodayFeed({
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
         setFilteredOut(!filter.qotd && !filter.mq);
+        const early = takePrefetchedPage(userId, params, filter, recent.current);
+        if (early) return await early;
         return await fetchFeedPage({
           params,
           held: list.current?.items ?? [],

@@ -106,3 +106,49 @@ describe('the engagement prompt', () => {
     expect(api.calls()).toEqual([]);
   });
 });
+
+describe('an acceptance while the app is in use', () => {
+  const accepted = (type = 'new_connection') =>
+    act(() =>
+      doubles.push.deliver({
+        message: 'Camila accepted your connection request',
+        metadata: JSON.stringify({ type, user_id: CAMILA.id }),
+      }),
+    );
+
+  /** Past the start-up check, with nobody to announce then. */
+  async function started() {
+    api.serve({ 'GET v2/engagement': () => ({ json: { users: [] } }) });
+    const shown = show();
+    await afterDelay();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    api.serve({ 'GET v2/engagement': () => ({ json: { users: [CAMILA] } }) });
+    api.server.requests.length = 0;
+    return shown;
+  }
+
+  it('announces the member when the push comes, and only once for repeated pushes', async () => {
+    await started();
+    await accepted();
+    await vi.waitFor(() =>
+      expect(doubles.alert.showing()?.message).toContain('Camila accepted your connection request'),
+    );
+    act(() => doubles.alert.press('Not Now'));
+    await accepted();
+    await vi.waitFor(() => expect(api.calls()).toEqual(['GET v2/engagement', 'GET v2/engagement']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(doubles.alert.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a request (not an acceptance)', 'active', 'new_connection_request'],
+    ['an acceptance while the app is in the background', 'background', 'new_connection'],
+  ] as const)('asks nothing for %s', async (_case, appState, type) => {
+    await started();
+    doubles.appState.setState(appState);
+    await accepted(type);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.calls()).toEqual([]);
+    expect(doubles.alert.alerts).toEqual([]);
+  });
+});

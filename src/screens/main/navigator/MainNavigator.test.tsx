@@ -10,6 +10,7 @@ import { type AppStore, login, mivonActions, setAasmState } from '../../../store
 import { eventually, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { ENGAGEMENT_DELAY_MS } from '../engagement/EngagementPrompt';
 import { MainNavigator } from './MainNavigator';
 
 // The home screen stands in as a page that hands the test its navigator.
@@ -307,5 +308,41 @@ describe('on Android', () => {
     expect(names()).toEqual(['QOTD']);
     act(() => doubles.push.pressLocal({ type: 'likes' }));
     await eventually(() => expect(names()).toEqual(['QOTD', 'notifications']));
+  });
+});
+
+describe('the start-up prompts', () => {
+  const host = () => screen.getByTestId('startup');
+
+  it('announce a new connection only once the version notes are put away, and show where they stand', async () => {
+    await doubles.storage.removeItem('version');
+    api.serve({ 'GET v2/engagement': () => ({ json: { users: [FRIEND] } }) });
+    // Past the engagement prompt's two seconds without waiting them out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderWithProviders(<MainNavigator />, { store, doubles });
+      await act(() => vi.advanceTimersByTimeAsync(ENGAGEMENT_DELAY_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    await eventually(() => expect(screen.getByTestId('version-notes')).toBeTruthy());
+    expect(host().getAttribute('data-startup')).toBe('showing');
+    expect(host().getAttribute('data-startup-prompt')).toBe('notes');
+
+    // The engagement check has long answered; its prompt waits its turn.
+    await eventually(() => expect(api.calls()).toContain('GET v2/engagement'));
+    await settle();
+    expect(doubles.alert.alerts).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'GOT IT, THANKS' }));
+    await eventually(() =>
+      expect(doubles.alert.showing()?.message).toContain('Frankie accepted your connection request'),
+    );
+    expect(screen.queryByTestId('version-notes')).toBeNull();
+    expect(host().getAttribute('data-startup-prompt')).toBe('engagement');
+    act(() => doubles.alert.press('Not Now'));
+    // The home screen's own prompts come next.
+    expect(host().getAttribute('data-startup')).toBe('deciding');
+    expect(host().getAttribute('data-startup-waiting')).toBe('welcome');
   });
 });

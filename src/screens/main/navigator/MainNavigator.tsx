@@ -2,6 +2,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState }
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useLater } from '../../../components/timing';
 import type { MainNavigatorHandle, MainRoute } from '../../../navigation/mainRouteParams';
 import type { MainScreenProps } from '../../../navigation/routeEntry';
 import { HardwareBack, Navigator } from '../../../platform/navigation';
@@ -11,31 +12,13 @@ import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
 import { EngagementPrompt } from '../engagement/EngagementPrompt';
 import { useLiveUnreadCounts } from '../liveCounts/useLiveUnreadCounts';
 import { routeNotification } from '../notifications/routeNotification';
+import { useLiveConnectionCounts } from '../notifications/useLiveConnectionCounts';
 import { usePushNotifications } from '../notifications/usePushNotifications';
+import { StartupHost } from '../startup/StartupHost';
 import { VersionUpdateModal } from '../versionNotes/VersionUpdateModal';
 import { mainRouteMapper, showsBar } from './MainBar';
 import { MAIN_ROUTES, QOTD_ROUTE } from './mainRoutes';
 import { MainStackRules } from './MainStackRules';
-
-/** Timers of the stack that must not fire once it is gone (a sign-out). */
-function useTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.current.delete(timer);
-    };
-  }, []);
-}
 
 export interface MainNavigatorProps {
   /** The notification that launched the app; routed once the stack is shown. */
@@ -49,8 +32,8 @@ export interface MainNavigatorProps {
 export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const store = useStore() as AppStore;
   const rules = useMemo(() => new MainStackRules(), []);
-  const later = useTimers();
-  useLiveUnreadCounts();
+  // Timers of the stack that must not fire once it is gone (a sign-out).
+  const later = useLater();
   const [hideNavBar, setHideNavBar] = useState(true);
   // While the version notes cover the app, assistive tech reads only them.
   const [notesShown, setNotesShown] = useState(false);
@@ -89,6 +72,10 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
         later,
       }),
   });
+
+  useLiveConnectionCounts();
+  // Chat messages announced to the member, on whatever screen they are.
+  useLiveUnreadCounts();
 
   const push = useCallback((route: MainRoute) => rules.push(route), [rules]);
 
@@ -132,21 +119,26 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   const barHeight = hideNavBar && !androidPhotoShown ? 0 : NAVIGATOR_HEIGHT;
 
   return (
-    <EngagementPrompt openChat={push}>
-      <View style={styles.page}>
-        <View style={styles.page} aria-hidden={notesShown}>
-          <Navigator<MainRoute>
-          initialRoute={QOTD_ROUTE}
-          renderScene={renderScene}
-          configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
-          navigatorRef={attach}
-          onWillFocus={(route) => setHideNavBar(!showsBar(route))}
-          navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
+    <StartupHost>
+      <EngagementPrompt openChat={push}>
+        <View style={styles.page}>
+          <View style={styles.page} aria-hidden={notesShown}>
+            <Navigator<MainRoute>
+              initialRoute={QOTD_ROUTE}
+              renderScene={renderScene}
+              configureScene={(route) => (route.name ? MAIN_ROUTES[route.name].transition : 'slideFromRight')}
+              navigatorRef={attach}
+              onWillFocus={(route) => setHideNavBar(!showsBar(route))}
+              navigationBar={{ routeMapper, height: barHeight, style: styles.bar }}
+            />
+          </View>
+          <VersionUpdateModal
+            showProfile={() => push({ name: 'my_profile' })}
+            onVisibleChange={setNotesShown}
           />
         </View>
-        <VersionUpdateModal showProfile={() => push({ name: 'my_profile' })} onVisibleChange={setNotesShown} />
-      </View>
-    </EngagementPrompt>
+      </EngagementPrompt>
+    </StartupHost>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePromptQueue } from '../../../content/startup';
 import { Configuration } from '../../../platform/configuration';
 import { useBackLayer } from '../../../platform/navigation';
 import { loadVersion, storeVersion } from '../../../services/storedVersion';
@@ -18,11 +19,14 @@ export interface VersionUpdateModalProps {
 }
 
 /**
- * The notes of a version the member has not acknowledged, over the whole app. Drawn in the page
- * rather than as a separate window, so alerts raised meanwhile still show above it.
+ * The notes of a version the member has not acknowledged, over the whole app: the first prompt of
+ * the start-up sequence. Drawn in the page rather than as a separate window.
  */
 export function VersionUpdateModal({ showProfile, onVisibleChange }: VersionUpdateModalProps) {
+  const prompts = usePromptQueue();
   const [visible, setVisible] = useState(false);
+  // Tells the sequence the notes are put away, so the next prompt may come.
+  const closed = useRef<(() => void) | undefined>(undefined);
   const latestOnVisible = useRef(onVisibleChange);
   useEffect(() => {
     latestOnVisible.current = onVisibleChange;
@@ -31,16 +35,33 @@ export function VersionUpdateModal({ showProfile, onVisibleChange }: VersionUpda
 
   useEffect(() => {
     let live = true;
+    let withdraw = () => undefined as void;
     const current = Configuration.version;
     void loadVersion().then((stored) => {
       if (!live) return;
-      if (notesDue(stored, current)) setVisible(true);
-      else void storeVersion(current);
+      if (notesDue(stored, current)) {
+        withdraw = prompts.decide('notes', (done) => {
+          closed.current = done;
+          setVisible(true);
+        });
+      } else {
+        void storeVersion(current);
+        withdraw = prompts.decide('notes', null);
+      }
     });
     return () => {
       live = false;
+      withdraw();
     };
-  }, []);
+  }, [prompts]);
+
+  // Hidden by the button or by the back key: either way the notes are out of the way.
+  useEffect(() => {
+    if (visible) return;
+    const done = closed.current;
+    closed.current = undefined;
+    done?.();
+  }, [visible]);
 
   // The back key closes the notes without acknowledging them: they come again next time.
   useBackLayer(visible, () => setVisible(false));

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { DeleteBadge, ImageLoaderView, SpinnerButton } from '../../../components/buttons';
+import { confirmDeletePhoto } from '../../../content/photoPrompts';
 import { Photo } from '../../../models/Photo';
 import { deleteCover, deletePhoto } from '../../../store';
 import { Color } from '../../../theme';
@@ -84,7 +85,7 @@ export function EditPhotoView({
           style={[styles.delete, deleteStyle]}
           accessibilityRole="button"
           accessibilityLabel={cover ? 'Delete cover photo' : 'Delete photo'}
-          onPress={() => photo.delete(cover ? deleteCover : deletePhoto)}
+          onPress={() => confirmDeletePhoto(photo, cover ? deleteCover : deletePhoto)}
         >
           <DeleteBadge />
         </SpinnerButton>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { RadioButton } from '../../../components/inputs';
+import { pickPhoto } from '../../../content/photoPrompts';
 import { Photo } from '../../../models/Photo';
 import { useWindowDimensions } from '../../../platform/dimensions';
 import {
@@ -33,7 +34,8 @@ export function useAvatarPick(): () => Promise<void> {
   const store = useStore<RootState>();
   return async () => {
     const { editing, session } = store.getState();
-    await editing.avatar?.pick({ action: setAvatar, tags: [memberFolder(session.user_id)] });
+    if (editing.avatar)
+      await pickPhoto(editing.avatar, { action: setAvatar, tags: [memberFolder(session.user_id)] });
   };
 }
 
@@ -136,7 +138,7 @@ export function PhotosEditor({ action }: { action: EditorAction }) {
   const folder = memberFolder(userId);
 
   const pickNew = (report: typeof setCover | typeof updatePhoto) =>
-    new Photo({ folder }).pick({ action: report, tags: [folder] });
+    pickPhoto(new Photo({ folder }), { action: report, tags: [folder] });
 
   return (
     <View>

@@ -5,6 +5,7 @@ import { createAppStore } from '../../../app/wiring';
 import { User } from '../../../models/User';
 import { editMe, login, mivonActions, type UserRecord } from '../../../store';
 import { eventually, pointAtNothing, settle, startApiServer } from '../../../test/apiServer';
+import { installLayoutObserver } from '../../../test/layoutObserver';
 import type { Reply } from '../../../test/localServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -73,14 +74,17 @@ describe("the header's picture of a member", () => {
     expect(screen.getByText('Hi there')).toBeTruthy();
   });
 
-  it('shows only the blurred avatar of a member who is not viewable, in strip and circle', () => {
+  it('shows only the blurred avatar of a member who is not viewable, in strip and circle', async () => {
+    installLayoutObserver();
     renderWithProviders(
       <ProfileHeader user={new User({ ...ME, viewable: false })} navigator={navigator()} />,
       { doubles },
     );
     const images = screen.getAllByTestId('photo-image');
     expect(images).toHaveLength(2);
-    for (const image of images) expect(image.innerHTML + image.outerHTML).toMatch(/e_blur/);
+    await eventually(() => {
+      for (const image of images) expect(image.innerHTML + image.outerHTML).toMatch(/e_blur/);
+    });
   });
 
   it('offers no editing controls on another member', () => {

@@ -1,3 +1,5 @@
+import { blockMember, reportMember } from '../../../content/moderation';
+import { cancelOutgoing } from '../../../content/relationshipPrompts';
 import type { ModelDispatch } from '../../../models/dispatch';
 import type { Relationship } from '../../../models/Relationship';
 import { User } from '../../../models/User';
@@ -13,7 +15,7 @@ export interface MemberMenuInput {
   onBlocked: (userId: number) => void;
 }
 
-// The models confirm, send and thank; a request that fails is told here, and the screen stays.
+// The moderation helpers confirm, send and thank; a request that fails is told here, and the screen stays.
 function tellFailure(action: string) {
   return (failure: unknown) => {
     const text = failureText(failure);
@@ -27,17 +29,17 @@ export function showMemberMenu({ user, relationship, dispatch, onBlocked }: Memb
   const id = user.id;
   if (id === undefined || id === null) return;
   const buttons: AlertButton[] = [
-    { text: 'Report this person', onPress: () => void User.report(id).catch(tellFailure('report')) },
+    { text: 'Report this person', onPress: () => void reportMember(id).catch(tellFailure('report')) },
     {
       text: 'Block this person',
       onPress: () =>
-        void User.block(id).then((blocked) => {
+        void blockMember(id).then((blocked) => {
           if (blocked) onBlocked(id);
         }, tellFailure('block')),
     },
   ];
   if (relationship.state === 'connected') {
-    buttons.push({ text: 'Disconnect', onPress: () => void relationship.cancelOutgoing(dispatch) });
+    buttons.push({ text: 'Disconnect', onPress: () => void cancelOutgoing(relationship, dispatch) });
   }
   buttons.push({ text: 'Cancel', style: 'cancel' });
   Alert.alert('', typeof user.display_name === 'string' ? user.display_name : '', buttons);

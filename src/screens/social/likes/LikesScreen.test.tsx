@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../app/wiring';
 import { login, updateQuestion } from '../../../store';
 import { eventually, type Routes, startApiServer } from '../../../test/apiServer';
+import { installLayoutObserver } from '../../../test/layoutObserver';
 import { createMainNavigatorDouble } from '../../../test/navigatorDouble';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -11,6 +12,8 @@ import type { LikeRecord } from './likeGroups';
 import { LikesScreen, type LikesScreenProps } from './LikesScreen';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
+// Photos are asked for once their size is known.
+beforeAll(() => installLayoutObserver());
 beforeAll(async () => {
   api = await startApiServer();
 });

@@ -1,0 +1,1 @@
+export { type Later, useLater } from './useLater';

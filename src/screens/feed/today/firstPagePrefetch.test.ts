@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { createAppStore } from '../../../app/wiring';
+import type { QuestionRecord } from '../../../models/Question';
+import { startApiServer } from '../../../test/apiServer';
+import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
+import { dropPrefetchedPage, prefetchFirstPage, takePrefetchedPage } from './firstPagePrefetch';
+import type { FeedFilter } from './todayFeedPage';
+
+let api: Awaited<ReturnType<typeof startApiServer>>;
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+
+const days: QuestionRecord[] = [
+  { id: 2, body: 'Yesterday?', publish_by: '2026-12-21T00:00:00.000Z' },
+  { id: 3, body: 'Today?', publish_by: '2026-12-22T00:00:00.000Z' },
+];
+const both: FeedFilter = { qotd: true, mq: true };
+const FIRST = { page: 1, per_page: 25 };
+const answers = Array.from({ length: 25 }, (_x, i) => ({
+  id: i + 1,
+  body: `answer ${i + 1}`,
+  user: { id: 100 + i, display_name: `Member ${i}` },
+  updated_at: '2026-12-22T08:00:00.000Z',
+}));
+
+let doubles: PlatformDoubles;
+let store: ReturnType<typeof createAppStore>;
+beforeEach(async () => {
+  doubles = installPlatformDoubles();
+  store = createAppStore();
+  dropPrefetchedPage();
+  api.serve({ 'GET user/qotd': () => ({ json: { answers, questions: [] } }) });
+  await doubles.storage.setItem('qotd', JSON.stringify({ ...days[1], recent_questions: { items: days } }));
+});
+
+describe("today's first feed page, asked for at start", () => {
+  it('is asked for once from the cached question and handed to the feed when it asks for that page', async () => {
+    await prefetchFirstPage(store.dispatch, 7);
+    const feedDays = days.map((day) => ({ ...day }));
+    const rows = await takePrefetchedPage(7, FIRST, both, feedDays);
+    expect(api.calls()).toEqual(['GET user/qotd']);
+    expect(new URLSearchParams(api.server.requests[0].query).get('question_id')).toBe('3');
+    expect(rows?.map((row) => row.type)).toEqual(['qotd', ...answers.map(() => 'answer')]);
+    // Later pages go by the feed's own day records.
+    expect(rows?.every((row) => row.today_question === feedDays[1])).toBe(true);
+    expect(takePrefetchedPage(7, FIRST, both, feedDays)).toBeUndefined();
+  });
+
+  it.each<[string, number, typeof FIRST, FeedFilter, QuestionRecord[]]>([
+    ['another member', 8, FIRST, both, days],
+    ['another page size', 7, { page: 1, per_page: 10 }, both, days],
+    ['another filter', 7, FIRST, { qotd: true, mq: false }, days],
+    ['another day', 7, FIRST, both, [...days, { id: 4, body: 'Tomorrow?' }]],
+  ])('is not handed out for %s', async (_name, userId, params, filter, recent) => {
+    await prefetchFirstPage(store.dispatch, 7);
+    expect(takePrefetchedPage(userId, params, filter, recent)).toBeUndefined();
+  });
+
+  it('asks nothing without a cached question of the day', async () => {
+    await doubles.storage.removeItem('qotd');
+    await prefetchFirstPage(store.dispatch, 7);
+    expect(takePrefetchedPage(7, FIRST, both, days)).toBeUndefined();
+    expect(api.calls()).toEqual([]);
+  });
+
+  it('hands the feed a failed page as a failure', async () => {
+    api.serve({ 'GET user/qotd': () => ({ status: 500, json: { error: 'internal server error' } }) });
+    await prefetchFirstPage(store.dispatch, 7);
+    await expect(takePrefetchedPage(7, FIRST, both, days)).rejects.toBeDefined();
+  });
+});
