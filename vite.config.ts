@@ -2,9 +2,13 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
+import { appIconsPlugin } from './server/src/web/appIcons.ts';
 import { fontSubsetsPlugin } from './server/src/web/fontSubsets.ts';
+import { offlineAppOptions } from './server/src/web/offlineApp.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
+import { Color } from './src/theme/palette.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -120,6 +124,9 @@ export default defineConfig({
     lazyAnimatedLists(),
     preloadSignedInScreens(),
     precompressPlugin(),
+    // The installable app: icons drawn from the logo, the manifest and the service worker.
+    appIconsPlugin(here('./src/assets/logo.svg'), Color.BLUE, Color.BLUE),
+    VitePWA(offlineAppOptions({ theme: Color.BLUE, background: Color.DARK })),
   ],
   resolve,
   define: {

@@ -51,7 +51,8 @@ export async function bundleSizeBench() {
     console.log(
       `cached signed-in start: app ${kb(figures.cachedHome.paintBytes)} in ${figures.cachedHome.paintFiles} files, minimal page ${kb(figures.floorCached.paintBytes)} in ${figures.floorCached.paintFiles}; ratio ${cachedRatio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(cachedRatio)}`,
     );
-    const unchanged = figures.cachedHome.fileRequests - 1;
+    // A page the service worker answers is not even revalidated.
+    const unchanged = figures.cachedHome.fileRequests - (figures.cachedHome.pageFetched ? 1 : 0);
     const ahead = figures.cachedHome.allFiles - figures.cachedHome.fileRequests;
     console.log(
       `  requests for unchanged files on a cached start (besides revalidating the page): ${unchanged} (goal 0) ${unchanged === 0 ? 'met' : 'NOT MET'}; later screens fetched ahead once idle: ${ahead} files`,

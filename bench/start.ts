@@ -38,7 +38,7 @@ export async function signInAsReturningMember(page: Page, email: string, passwor
   if ((await alert.text(3000).catch(() => '')).includes('accepted your connection request'))
     await alert.press('Not Now');
   await page.waitForLoadState('networkidle');
-  await page.evaluate('document.fonts.ready.then(() => true)');
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   await page.waitForLoadState('networkidle');
 }
 

@@ -122,6 +122,8 @@ export interface Visit {
   /** Every file fetched over the network until the network is quiet. */
   allFiles: number;
   allBytes: number;
+  /** Whether the page itself went over the network (not when the app's service worker answered it). */
+  pageFetched: boolean;
 }
 
 const NOT_FILES = /\/(?:api|image-service|collect|track|push|chat|maps)\b/;
@@ -188,6 +190,7 @@ function readVisit(notFiles: RegExp, pageFiles: string[]): string {
       paintBytes: bytes(forPaint),
       allFiles: fetched([navigation, ...everything.filter((entry) => !isApi(entry))]).length,
       allBytes: bytes(fetched([navigation, ...everything.filter((entry) => !isApi(entry))])),
+      pageFetched: navigation.transferSize > 0,
     };
   })()`;
 }
@@ -236,7 +239,8 @@ export async function visit(
     }
     await page.addInitScript({ content: watchFor(target) });
     await page.goto(served.url, { waitUntil: 'commit' });
-    await page.waitForFunction('(window.__paintAt ?? -1) > 0', null, {
+    // A function, not a text: the page's Content-Security-Policy forbids evaluating strings.
+    await page.waitForFunction(() => ((window as { __paintAt?: number }).__paintAt ?? -1) > 0, null, {
       timeout: 60_000,
       polling: 50,
     });
@@ -320,8 +324,9 @@ export async function signInThroughLanding(page: Page, email: string, password: 
   await signIn.waitFor();
   await signIn.signIn(email, password);
   await page.waitForFunction(
-    `localStorage.getItem('mivon-secure:credential') !== null && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})`,
-    null,
+    (home) =>
+      localStorage.getItem('mivon-secure:credential') !== null && !!document.body.textContent?.includes(home),
+    HOME_TEXT,
     { timeout: 60_000 },
   );
 }

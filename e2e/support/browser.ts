@@ -51,6 +51,11 @@ export async function openPage(
     geolocation?: { latitude: number; longitude: number };
     /** Runs before the app loads, e.g. to add an init script. */
     beforeLoad?: (page: Page) => Promise<void>;
+    /**
+     * The app's service worker is kept out unless a journey tests it: requests it answers never
+     * reach page routes, and journeys cut the server off with those.
+     */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<PageRecorder> {
   const context = await browser.newContext({
@@ -58,6 +63,7 @@ export async function openPage(
     deviceScaleFactor: 1,
     permissions: options.permissions,
     geolocation: options.geolocation,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   // MIVON_E2E_CPU_THROTTLE=4 runs each page four times slower, as on a busy CI machine, to bring races out.

@@ -9,6 +9,8 @@ const SOURCES = [
   'index.html',
   'vite.config.ts',
   'server/src/web/precompress.ts',
+  'server/src/web/appIcons.ts',
+  'server/src/web/offlineApp.ts',
   'package.json',
 ];
 

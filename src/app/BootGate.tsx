@@ -21,6 +21,7 @@ import {
   USER_KEY,
   type UserRecord,
 } from '../store';
+import { restoreUnreadCounts } from './offlineData';
 import { SplashImage } from './SplashImage';
 
 export interface BootGateProps {
@@ -34,6 +35,7 @@ export async function restoreSession(store: AppStore): Promise<void> {
   if (!credential) return;
   store.dispatch(login(credential));
   log.info('load credential');
+  await restoreUnreadCounts(store, credential.user_id);
   let text: string | null = null;
   try {
     text = await storage.getItem(USER_KEY);

@@ -8,11 +8,14 @@ import { AppState } from '../platform/appState';
 import { Keyboard } from '../platform/keyboard';
 import { Platform } from '../platform/os';
 import type { PushNotification } from '../platform/push';
+import { ServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { type AppStore, setAppState, setKeyboardHeight } from '../store';
 import { BootGate } from './BootGate';
+import { keepOfflineData } from './offlineData';
 import { AlertHostOnDemand, FacebookLoginHostOnDemand } from './onDemandHost';
 import { SessionProvider } from './SessionProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 import { createAppStore } from './wiring';
 
 let appStore: AppStore | undefined;
@@ -36,6 +39,7 @@ export function wirePlatformEvents(store: AppStore): () => void {
     }),
     Keyboard.addListener(hideEvent, () => store.dispatch(setKeyboardHeight(0))),
     AppState.addEventListener('change', (state) => store.dispatch(setAppState(state))),
+    { remove: keepOfflineData(store) },
   ];
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }
@@ -52,12 +56,14 @@ export interface RootProps {
 
 export function Root({ initialNotification, store = theAppStore() }: RootProps) {
   useEffect(() => wirePlatformEvents(store), [store]);
-  // Once the first screen has painted, the dialog layers load so a first alert does not wait for them.
+  // Once the first screen has painted, the dialog layers load so a first alert does not wait for them,
+  // and the installed app's worker starts (it waits for the page's load besides).
   useEffect(
     () =>
       afterPaint(() => {
         AlertHostOnDemand.preload();
         FacebookLoginHostOnDemand.preload();
+        ServiceWorker.register();
       }),
     [],
   );
@@ -79,6 +85,7 @@ export function Root({ initialNotification, store = theAppStore() }: RootProps) 
         <FacebookLoginHostOnDemand />
         <AlertHostOnDemand />
         <ToastHost />
+        <UpdatePrompt />
       </View>
     </Provider>
   );

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { setConfigurationForTests } from '../platform/configuration';
 import { ApiClient } from '../services/ApiClient';
+import { Connectivity } from '../services/connectivity';
 import { login, setAppState } from '../store';
 import { type LocalServer, type ReceivedRequest, startLocalServer } from '../test/localServer';
 import type { PlatformDoubles } from '../test/platformDoubles';
@@ -153,12 +154,13 @@ describe('reactions to the store', () => {
     expect(await doubles.storage.getItem('qotd')).toBe('{"id":1}');
   });
 
-  it('a profile fetch with network trouble shows its text with "OK" and changes nothing', async () => {
+  it('a profile fetch with network trouble marks the app offline, raises no alert and changes nothing', async () => {
     const { store, doubles } = setup();
     setConfigurationForTests({ httpHost: 'http://127.0.0.1:1' });
     act(() => void store.dispatch(login(credential)));
-    await act(() => vi.waitFor(() => expect(doubles.alert.alerts).toHaveLength(1)));
-    expect(doubles.alert.alerts).toEqual([{ title: '', message: expect.any(String), buttons: ['OK'] }]);
+    await act(() => vi.waitFor(() => expect(Connectivity.offline).toBe(true)));
+    await settle();
+    expect(doubles.alert.alerts).toEqual([]);
     expect(store.getState().mivon.me).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { ApiClient } from '../services/ApiClient';
-import { failureText, isErrorRecord, isFilledRecord, replyOf } from '../services/apiErrors';
+import { failureText, isErrorRecord, isFilledRecord, isNetworkTrouble, replyOf } from '../services/apiErrors';
 import { type Credential, saveCredential } from '../services/credentialStore';
 import { Tracking } from '../services/tracking';
 import { setQOTD, USER_CATEGORY_KEY } from '../store/homeSlice';
@@ -82,6 +82,8 @@ export function createSession(dispatch: Dispatch): Session {
     if (record.aasm_state === 'hidden') {
       await hiddenAccountDialogue(record);
     } else if (isErrorRecord(record)) {
+      // Out of reach, the cached record stays and the home screen says it is offline.
+      if (isNetworkTrouble(record)) return;
       Alert.alert('', failureText(record), [{ text: 'OK', style: 'cancel' }]);
     } else {
       dispatch(setMe(record));

@@ -4,6 +4,7 @@ export * from './icons';
 export * from './inputs';
 export * from './modal';
 export * from './navBar';
+export * from './notice';
 export * from './pagedList';
 export * from './tabBar';
 export * from './time';

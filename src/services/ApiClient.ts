@@ -7,6 +7,7 @@ import type { ErrorRecord } from './apiErrors';
 import { currentAuthorization, currentUserId, setToken, unsetToken } from './authHeader';
 import { basicAuthorization } from './base64';
 import { configuration } from './configuration';
+import { Connectivity } from './connectivity';
 import { ImageService } from './imageService';
 import { encodeQuery, withQuery } from './query';
 import { ScreenAnalytics } from './screenAnalytics';
@@ -175,11 +176,15 @@ async function request<T>(method: Method, path: string, params: ApiParams, basic
   let body: unknown;
   try {
     body = await timedFetch(url, init, readBody);
+    Connectivity.reportReply();
   } catch (failure) {
     // Network trouble completes rather than fails: callers test the record for `error`, which holds
     // the sentence the member reads.
     log.warn(method, url, 'failed:', failure instanceof Error ? failure.message : 'unknown failure');
-    return troubleRecord(failure) as T;
+    const trouble = troubleRecord(failure);
+    // No reply, or a gateway's page in place of the server's: the server is out of reach.
+    if (trouble.trouble === 'network') Connectivity.reportTrouble();
+    return trouble as T;
   }
   return settle<T>(body);
 }

@@ -22,11 +22,15 @@ import { installMixpanel, resetMixpanel } from '../platform/mixpanel';
 import { createMixpanelDouble } from '../platform/mixpanel/double';
 import { installHardwareBack, resetHardwareBack } from '../platform/navigation/hardwareBack';
 import { createHardwareBackDouble } from '../platform/navigation/hardwareBack/double';
+import { installNetwork, resetNetwork } from '../platform/network';
+import { createNetworkDouble } from '../platform/network/double';
 import { resetPlatformOS } from '../platform/os';
 import { installPush, resetPush } from '../platform/push';
 import { createPushDouble } from '../platform/push/double';
 import { installSecureStorage, resetSecureStorage } from '../platform/secureStorage';
 import { createSecureStorageDouble } from '../platform/secureStorage/double';
+import { installServiceWorker, resetServiceWorker } from '../platform/serviceWorker';
+import { createServiceWorkerDouble } from '../platform/serviceWorker/double';
 import { installShare, resetShare } from '../platform/share';
 import { createShareDouble } from '../platform/share/double';
 import { installStorage, resetStorage } from '../platform/storage';
@@ -35,6 +39,7 @@ import { installToast, resetToast } from '../platform/toast';
 import { createToastDouble } from '../platform/toast/double';
 import { installWebView, resetWebView } from '../platform/webView';
 import { createWebViewDouble } from '../platform/webView/double';
+import { Connectivity } from '../services/connectivity';
 
 export function installPlatformDoubles() {
   const doubles = {
@@ -55,6 +60,8 @@ export function installPlatformDoubles() {
     log: createLogDouble(),
     hardwareBack: createHardwareBackDouble(),
     webView: createWebViewDouble(),
+    network: createNetworkDouble(),
+    serviceWorker: createServiceWorkerDouble(),
     configuration: setConfigurationForTests(),
   };
   installStorage(doubles.storage);
@@ -75,6 +82,10 @@ export function installPlatformDoubles() {
   installLog(doubles.log);
   installHardwareBack(doubles.hardwareBack);
   installWebView(doubles.webView.component);
+  installNetwork(doubles.network);
+  installServiceWorker(doubles.serviceWorker);
+  // The server is taken as reachable until a test's requests find otherwise.
+  Connectivity.reset();
   return doubles;
 }
 
@@ -99,6 +110,9 @@ export function resetPlatform(): void {
   resetLog();
   resetHardwareBack();
   resetWebView();
+  resetNetwork();
+  resetServiceWorker();
+  Connectivity.reset();
   resetConfiguration();
   resetPlatformOS();
 }

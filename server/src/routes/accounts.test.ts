@@ -174,7 +174,10 @@ describe('password reset', () => {
     expect(link).not.toBeNull();
     const formPage = await fetch(link![1]);
     expect(formPage.status).toBe(200);
-    expect(await formPage.text()).toContain('name="password"');
+    const formHtml = await formPage.text();
+    expect(formHtml).toContain('name="password"');
+    // The page looks like the app and leads back to it.
+    expect(formHtml).toContain('<a class="back" href="/">Back to Mivon</a>');
 
     const post = (password: string, confirmation = password) =>
       fetch(`${t.url}/login`, {
@@ -187,7 +190,9 @@ describe('password reset', () => {
         }),
       });
     expect((await post('new-password', 'other-password')).status).toBe(422);
-    expect((await post('new-password')).status).toBe(200);
+    const changed = await post('new-password');
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toContain('Back to Mivon');
     expect((await post('third-password')).status).toBe(404);
 
     const old = await t.request('GET', `/api/users/${member.id}`, { token: member.auth });

@@ -78,18 +78,33 @@ function liveReset(ctx: AppContext, token: string): ResetRow | null {
   return row;
 }
 
+// The app's own look: its teal bar, cream ground, dark text and deep-teal buttons (white on it reads at 4.5:1),
+// in the app's font where the browser has it. The page allows no outside fonts or scripts.
+const PAGE_STYLE =
+  'body{margin:0;background:#F9F8F5;color:#444A59;font-family:Inter,system-ui,-apple-system,"Segoe UI",sans-serif}' +
+  'header{background:#00797B;color:#fff;padding:1rem;text-align:center;font-size:1.15rem}' +
+  'main{max-width:22rem;margin:2rem auto;padding:0 1rem}h1{font-size:1.4rem;font-weight:500}' +
+  'label{display:block;margin-top:.75rem}' +
+  'input,button{display:block;width:100%;box-sizing:border-box;margin:.4rem 0;padding:.7rem;font:inherit;font-size:1rem}' +
+  'input{border:1px solid #AAB4BA;border-radius:.3rem;background:#fff}' +
+  'button{background:#00797B;color:#fff;border:0;border-radius:1.5rem;margin-top:1.25rem}' +
+  '[role=alert]{color:#D0021B}a{color:#00797B}.back{display:block;margin-top:2rem;text-align:center}';
+
 function page(reply: FastifyReply, status: number, title: string, content: string) {
   return reply
     .status(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-        `<title>${title}</title><style>body{font-family:sans-serif;max-width:22rem;margin:3rem auto;padding:0 1rem;color:#4a4a4a}` +
-        `input,button{display:block;width:100%;box-sizing:border-box;margin:.5rem 0;padding:.6rem;font-size:1rem}` +
-        `button{background:#00aaac;color:#fff;border:0;border-radius:1.5rem}</style></head>` +
-        `<body><h1>${title}</h1>${content}</body></html>`,
+        `<title>${title}</title><style>${PAGE_STYLE}</style></head>` +
+        `<body><header>Mivon</header><main><h1>${title}</h1>${content}` +
+        // Every form of the page ends with the way back to the app.
+        `<a class="back" href="/">Back to Mivon</a></main></body></html>`,
     );
 }
 
@@ -138,7 +153,9 @@ export async function passwordResetFormRoutes(app: FastifyInstance): Promise<voi
     // moment (both past the check above while hashing), only the first changes anything.
     const spent = app.ctx.db.transaction(() => {
       const claimed = app.ctx.db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at >= ?')
+        .prepare(
+          'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at >= ?',
+        )
         .run(now, reset.id, now).changes;
       if (claimed !== 1) return false;
       app.ctx.db

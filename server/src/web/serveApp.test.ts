@@ -55,6 +55,9 @@ describe('serving the built web app', () => {
     writeFileSync(join(web, 'assets', 'index-AbCd1234.js'), SCRIPT);
     writeFileSync(join(web, 'assets', 'tiny-AbCd1234.js'), 'export {};');
     writeFileSync(join(web, 'tips.html'), `<p>${'tip '.repeat(500)}</p>`);
+    writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(web, 'workbox-0a1b2c3d.js'), 'export {};');
+    writeFileSync(join(web, 'manifest.webmanifest'), '{"name":"Mivon"}');
     precompressFiles(web);
     t = await startTestServer({ webRoot: web }, { web: true });
   });
@@ -138,6 +141,17 @@ describe('serving the built web app', () => {
     for (const path of ['/', '/assets/tiny-AbCd1234.js', '/api/status', '/no-such-file', '/image-service/x']) {
       expect((await rawGet(`${t.url}${path}`)).headers['x-content-type-options']).toBe('nosniff');
     }
+  });
+
+  it.each([
+    ['/sw.js', REVALIDATE, /javascript/],
+    ['/workbox-0a1b2c3d.js', IMMUTABLE, /javascript/],
+    ['/manifest.webmanifest', UNHASHED, /^application\/manifest\+json/],
+  ])('serves the installable app file %s with cache-control %s', async (path, cacheControl, type) => {
+    const raw = await rawGet(`${t.url}${path}`);
+    expect(raw.status).toBe(200);
+    expect(raw.headers['cache-control']).toBe(cacheControl);
+    expect(raw.headers['content-type']).toMatch(type);
   });
 
   it('never serves the compressed copies or the unfilled page under their own names', async () => {

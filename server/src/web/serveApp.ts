@@ -19,6 +19,19 @@ export const REVALIDATE = 'no-cache';
  */
 export const UNHASHED = 'public, max-age=3600';
 
+/**
+ * The service worker is checked on every visit, or a new build would wait up to an hour to be
+ * noticed; its Workbox runtime carries a hash in its name.
+ */
+export const WORKER_FILE = 'sw.js';
+const WORKBOX_RUNTIME = /(?:^|[/\\])workbox-[0-9a-f]{8}\.js$/;
+
+function cacheControlOf(path: string, hashedDir: string): string {
+  if (path.startsWith(hashedDir) || WORKBOX_RUNTIME.test(path)) return IMMUTABLE;
+  if (path.endsWith(sep + WORKER_FILE)) return REVALIDATE;
+  return UNHASHED;
+}
+
 /** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
 export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
@@ -89,7 +102,8 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     // The compressed copies are sent in place of their file, never under their own names.
     globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
     setHeaders(res, path) {
-      res.setHeader('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : UNHASHED);
+      res.setHeader('cache-control', cacheControlOf(path, hashedDir));
+      if (path.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
       res.setHeader('vary', 'accept-encoding');
     },
   });

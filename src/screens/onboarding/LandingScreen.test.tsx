@@ -7,7 +7,7 @@ import { User } from '../../models/User';
 import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { eventually, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { LandingScreen, policyPageUrl } from './LandingScreen';
+import { LandingScreen, policyPageUrl, SIGN_IN_OFFLINE_NOTICE } from './LandingScreen';
 import { LazyWebPageScreen } from './lazyScreens';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 
@@ -67,6 +67,16 @@ describe('the landing screen', () => {
       component: LazyWebPageScreen,
       params: { url: 'policy.html', fromLocal: true },
     });
+  });
+
+  it('says signing in needs a connection while the device is offline, and no more once it is back', () => {
+    const { doubles } = renderLanding();
+    expect(screen.queryByText(SIGN_IN_OFFLINE_NOTICE)).toBeNull();
+    act(() => doubles.network.setConnected(false));
+    expect(screen.getByText(SIGN_IN_OFFLINE_NOTICE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    act(() => doubles.network.setConnected(true));
+    expect(screen.queryByText(SIGN_IN_OFFLINE_NOTICE)).toBeNull();
   });
 
   it('names the Android asset for the terms there', () => {

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SplashImage } from '../../app/SplashImage';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
+import { QuietNotice } from '../../components/notice';
 import { Platform } from '../../platform/os';
+import { Connectivity } from '../../services/connectivity';
 import { Tracking } from '../../services/tracking';
 import { Color, Font } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
@@ -19,8 +21,11 @@ export function policyPageUrl(): string {
   return Platform.OS === 'android' ? 'file:///android_asset/policy.html' : 'policy.html';
 }
 
+export const SIGN_IN_OFFLINE_NOTICE = "You're offline. Signing in needs a connection.";
+
 /** The first screen of a signed-out visitor: Facebook, e-mail sign-up, the terms and sign-in. */
 export function LandingScreen({ navigator }: OnboardingScreenProps) {
+  const offline = useSyncExternalStore(Connectivity.subscribe, () => Connectivity.offline);
   useEffect(() => {
     Tracking.trackEvent('Landing Screen');
   }, []);
@@ -56,6 +61,11 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
     <SplashImage>
       <StatusBar barStyle="light-content" hidden={Platform.OS !== 'android'} />
       <View style={styles.controls}>
+        {offline && (
+          <View style={styles.notice}>
+            <QuietNotice text={SIGN_IN_OFFLINE_NOTICE} testID="sign-in-offline-notice" />
+          </View>
+        )}
         <SignInService>
           {(service) => (
             <RoundButton
@@ -91,6 +101,7 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
 
 const styles = StyleSheet.create({
   controls: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 },
+  notice: { marginHorizontal: 25, marginBottom: 14, borderRadius: 8, overflow: 'hidden' },
   facebook: { borderWidth: 1.5, borderColor: Color.WHITE },
   emailSignUp: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 20 },
   emailSignUpText: {

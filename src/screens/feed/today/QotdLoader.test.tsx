@@ -1,12 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { login } from '../../../store';
 import { eventually, pointAtNothing, startApiServer } from '../../../test/apiServer';
+import type { PlatformDoubles } from '../../../test/platformDoubles';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { screenDoubles } from '../../../test/screenDoubles';
-import { QotdLoader } from './QotdLoader';
+import { OFFLINE_NOTICE, QotdLoader } from './QotdLoader';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
 beforeAll(async () => {
@@ -69,5 +70,23 @@ describe('bringing the day before the feed', () => {
     await screen.findByText(today.body);
     await eventually(() => expect(api.calls()).toContain('GET questions/of-the-day'));
     expect(screen.queryByTestId('qotd-failed')).toBeNull();
+  });
+});
+
+describe('offline, and back', () => {
+  it.each<[string, (doubles: PlatformDoubles) => void]>([
+    ['the network comes back', (doubles) => doubles.network.setConnected(true)],
+    ['the app returns to the foreground', (doubles) => doubles.appState.setState('active')],
+  ])('says it is offline with a cached day, and tries again at once when %s', async (_when, back) => {
+    const { doubles } = await renderLoader({ cached: true, offline: true });
+    doubles.appState.setState('background');
+    await screen.findByText(OFFLINE_NOTICE);
+    // The cached day keeps the feed up (its rows come from the saved page, tested with the feed).
+    expect(screen.getByTestId('today-feed')).toBeTruthy();
+
+    api.point();
+    act(() => back(doubles));
+    await eventually(() => expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull());
+    expect(api.calls()).toContain('GET questions/of-the-day');
   });
 });

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { RoundButton } from '../../../components/buttons';
+import { QuietNotice } from '../../../components/notice';
 import { Spinner } from '../../../platform/views';
-import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
+import { type AppStore, selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { Color, Font } from '../../../theme';
 import { isRecord } from '../../../utils/isRecord';
-import { loadQotd } from './loadQotd';
+import { fetchQotd, loadQotd } from './loadQotd';
 import { TodayFeed, type TodayFeedProps } from './TodayFeed';
+import { useOfflineRetry } from './useOfflineRetry';
+
+export const OFFLINE_NOTICE = "You're offline. Showing what was saved.";
 
 function hasRecentQuestions(qotd: unknown): boolean {
   const recent = isRecord(qotd) ? qotd.recent_questions : undefined;
@@ -31,9 +36,24 @@ export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
   }, [dispatch]);
   useEffect(load, [load]);
 
+  // Out of reach, the question is asked for again now and then; its reply ends the offline state,
+  // and the feed then refreshes what it could not.
+  const store = useStore() as AppStore;
+  const trying = useRef(false);
+  const retry = useCallback(() => {
+    if (trying.current) return;
+    trying.current = true;
+    void fetchQotd(dispatch, selectQOTD(store.getState())?.id).then((fresh) => {
+      trying.current = false;
+      if (fresh) setState('done');
+    });
+  }, [dispatch, store]);
+  const offline = useOfflineRetry(retry);
+
   const ready = hasRecentQuestions(qotd);
   return (
     <View style={styles.box} testID="qotd-loader">
+      {offline && <QuietNotice text={OFFLINE_NOTICE} testID="offline-notice" />}
       {ready && <TodayFeed {...props} questionType="today_question" />}
       {!ready && state === 'loading' && (
         <View style={styles.centre} testID="qotd-loading" accessibilityLabel="Loading today's question">

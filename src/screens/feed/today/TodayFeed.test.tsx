@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Question } from '../../../models/Question';
+import { ApiClient } from '../../../services/ApiClient';
+import { Connectivity } from '../../../services/connectivity';
 import { login, reloadHome, setFilter, setQOTD } from '../../../store';
-import { eventually, type Routes, settle, startApiServer } from '../../../test/apiServer';
+import { eventually, pointAtNothing, type Routes, settle, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { screenDoubles } from '../../../test/screenDoubles';
+import { SAVED_PAGE_KEY } from './savedFirstPage';
 import { TodayFeed } from './TodayFeed';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -87,4 +90,89 @@ describe('the today feed', () => {
     await eventually(() => expect(api.calls().filter((c) => c === 'GET user/qotd')).toHaveLength(3));
     await screen.findByText('Finishing a marathon.');
   });
+});
+
+describe('the today feed reloading', () => {
+  it('empties when a reload brings no rows, as with both filters turned off', async () => {
+    const { store, doubles } = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    await doubles.storage.setItem('filter7', JSON.stringify({ qotd: false, mq: false }));
+    act(() => void store.dispatch(setFilter({ qotd: false, mq: false })));
+    act(() => void store.dispatch(setFilter({ qotd: false, mq: false })));
+    await eventually(() => expect(screen.queryByText('Finishing a marathon.')).toBeNull());
+  });
+});
+
+describe('the today feed without its server', () => {
+  const rowsShown = () => screen.queryByText('Finishing a marathon.') !== null;
+
+  it('keeps what it shows when a reload fails, and reloads by itself once the server answers', async () => {
+    const { store } = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    pointAtNothing();
+    act(() => void store.dispatch(reloadHome()));
+    await eventually(() => expect(Connectivity.offline).toBe(true));
+    await settle(100);
+    expect(rowsShown()).toBe(true);
+
+    api.serve({
+      'GET user/qotd': () => ({ json: { answers: [{ ...answers[0], id: 2, body: 'Learning Welsh.' }] } }),
+      'GET member_questions': () => ({ json: [] }),
+      'GET questions/of-the-day': () => ({ json: today }),
+    });
+    // Any request that gets a reply (here the question of the day) ends the offline state.
+    await act(() => ApiClient.get('questions/of-the-day'));
+    await screen.findByText('Learning Welsh.');
+    expect(rowsShown()).toBe(false);
+  });
+
+  it('draws the saved first page at once, and replaces it with the server’s', async () => {
+    const first = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    await eventually(async () => expect(await first.doubles.storage.getItem(SAVED_PAGE_KEY)).toBeTruthy());
+    const saved = (await first.doubles.storage.getItem(SAVED_PAGE_KEY)) as string;
+    first.unmount();
+
+    // A start with the server out of reach: the saved page, as it was.
+    const offline = await renderWithSaved(saved, () => pointAtNothing());
+    await screen.findByText('Finishing a marathon.');
+    expect(screen.getByText('What are you most proud of?')).toBeTruthy();
+    offline.unmount();
+
+    // Another member on this device never sees it.
+    const other = await renderWithSaved(saved, () => pointAtNothing(), 8);
+    await eventually(() => expect(Connectivity.offline).toBe(true));
+    await settle(100);
+    expect(rowsShown()).toBe(false);
+    other.unmount();
+
+    // Online, the server's page replaces it.
+    await renderWithSaved(saved, () =>
+      api.serve({
+        'GET user/qotd': () => ({ json: { answers: [{ ...answers[0], id: 2, body: 'Learning Welsh.' }] } }),
+        'GET member_questions': () => ({ json: [] }),
+      }),
+    );
+    await screen.findByText('Learning Welsh.');
+    expect(rowsShown()).toBe(false);
+  });
+
+  async function renderWithSaved(saved: string, point: () => void, userId = 7) {
+    const platform = installPlatformDoubles();
+    await platform.storage.setItem(SAVED_PAGE_KEY, saved);
+    const rendered = renderWithProviders(<div />, { doubles: platform });
+    point();
+    act(() => {
+      rendered.store.dispatch(
+        login({
+          user_id: userId,
+          token: 't',
+          email: 'a@mivon.test',
+        }),
+      );
+      rendered.store.dispatch(setQOTD(qotd));
+    });
+    rendered.rerender(<TodayFeed navigator={screenDoubles().navigator} />);
+    return rendered;
+  }
 });

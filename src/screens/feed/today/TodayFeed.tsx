@@ -14,6 +14,7 @@ import type { QuestionRecord } from '../../../models/Question';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { log } from '../../../platform/log';
+import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
 import { selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { storedFilter } from './feedFilter';
@@ -25,7 +26,8 @@ import { FewMatchesNote } from './FewMatchesNote';
 import { takePrefetchedPage } from './firstPagePrefetch';
 import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
-import { type FeedFilter, feedHasNoMore, fetchFeedPage } from './todayFeedPage';
+import { loadFirstPage, recordingGetter, savedGetter, saveFirstPage } from './savedFirstPage';
+import { type FeedFilter, feedHasNoMore, fetchFeedPage, serverGet } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
 // The list's first page size (its default).
@@ -72,28 +74,75 @@ export function TodayFeed({
     Tracking.trackEvent('QOTD Past', { Action: 'Show' });
   }, []);
 
+  // Whether the rows shown are older than the server's: the last first page failed, or was drawn
+  // from what was saved. The server's return then reloads them.
+  const stale = useRef(true);
+  // An empty first page that came (both filters off) empties the list; a failed one leaves it.
+  const emptyFirstPage = useRef(false);
+
   const fetch = useCallback(
     async (params: PagingParams) => {
       loading.current = true;
+      const first = params.page === 1;
+      const recorder = first ? recordingGetter(serverGet) : undefined;
       try {
         const filter = await storedFilter(userId);
         lastFilter.current = filter;
         setFilteredOut(!filter.qotd && !filter.mq);
         const early = takePrefetchedPage(userId, params, filter, recent.current);
-        if (early) return await early;
-        return await fetchFeedPage({
-          params,
-          held: list.current?.items ?? [],
-          filter,
-          recent: recent.current,
-          dispatch,
-        });
+        const rows = early
+          ? await early.page
+          : await fetchFeedPage({
+              params,
+              held: list.current?.items ?? [],
+              filter,
+              recent: recent.current,
+              dispatch,
+              get: recorder?.get,
+            });
+        if (first) {
+          stale.current = false;
+          emptyFirstPage.current = rows.length === 0;
+        }
+        const replies = early ? early.replies : recorder?.replies;
+        if (first && replies && userId !== undefined) {
+          void saveFirstPage({ user_id: userId, params, replies });
+        }
+        return rows;
+      } catch (failure) {
+        if (first) stale.current = true;
+        throw failure;
       } finally {
         loading.current = false;
       }
     },
     [userId, dispatch],
   );
+
+  // The saved first page is drawn at once, while the server's is on its way (or out of reach).
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      const saved = await loadFirstPage(userId);
+      if (!saved || cancelled || (list.current?.items?.length ?? 0) > 0) return;
+      const filter = await storedFilter(userId);
+      const rows = await fetchFeedPage({
+        params: saved.params,
+        held: [],
+        filter,
+        recent: recent.current,
+        dispatch,
+        get: savedGetter(saved.replies),
+      }).catch(() => [] as FeedItem[]);
+      if (cancelled || rows.length === 0 || (list.current?.items?.length ?? 0) > 0) return;
+      lastFilter.current = filter;
+      list.current?.setData(rows);
+      log.info('today feed restored from cache');
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [userId, dispatch]);
 
   const hasNoMore = useCallback(
     () => feedHasNoMore(list.current?.items, lastFilter.current ?? { qotd: true, mq: true }, recent.current),
@@ -109,12 +158,23 @@ export function TodayFeed({
       return;
     }
     log.info('reload today mivon');
-    heights.current.clear();
-    offset.current = 0;
-    list.current?.clearData();
-    void list.current?.reloadData();
+    // The rows shown stay until the new page replaces them: a reload that fails takes nothing away.
+    void list.current?.reloadData().then(() => {
+      if (!stale.current && emptyFirstPage.current) list.current?.clearData();
+    });
   }, []);
   useEffect(() => () => clearTimeout(retry.current), []);
+
+  // Once the server answers again, rows it could not refresh are refreshed.
+  useEffect(() => {
+    let offline = Connectivity.offline;
+    return Connectivity.subscribe(() => {
+      const back = offline && !Connectivity.offline;
+      offline = Connectivity.offline;
+      // A fetch on its way (a pull to refresh, whose reply ended the offline state) brings them.
+      if (back && stale.current && !loading.current) reload();
+    });
+  }, [reload]);
 
   const seen = useRef({ version, scrollToTopCount, filters });
   useEffect(() => {

@@ -40,8 +40,11 @@ describe("today's first feed page, asked for at start", () => {
   it('is asked for once from the cached question and handed to the feed when it asks for that page', async () => {
     await prefetchFirstPage(store.dispatch, 7);
     const feedDays = days.map((day) => ({ ...day }));
-    const rows = await takePrefetchedPage(7, FIRST, both, feedDays);
+    const taken = takePrefetchedPage(7, FIRST, both, feedDays);
+    const rows = await taken?.page;
     expect(api.calls()).toEqual(['GET user/qotd']);
+    // The replies it was built from come with it, for the feed to save.
+    expect(Object.keys(taken?.replies ?? {})).toEqual([expect.stringMatching(/^user\/qotd /)]);
     expect(new URLSearchParams(api.server.requests[0].query).get('question_id')).toBe('3');
     expect(rows?.map((row) => row.type)).toEqual(['qotd', ...answers.map(() => 'answer')]);
     // Later pages go by the feed's own day records.
@@ -69,6 +72,6 @@ describe("today's first feed page, asked for at start", () => {
   it('hands the feed a failed page as a failure', async () => {
     api.serve({ 'GET user/qotd': () => ({ status: 500, json: { error: 'internal server error' } }) });
     await prefetchFirstPage(store.dispatch, 7);
-    await expect(takePrefetchedPage(7, FIRST, both, days)).rejects.toBeDefined();
+    await expect(takePrefetchedPage(7, FIRST, both, days)?.page).rejects.toBeDefined();
   });
 });

@@ -4,7 +4,8 @@ import type { FeedItem } from '../../../models/FeedItem';
 import { Question, type QuestionRecord } from '../../../models/Question';
 import { storedFilter } from './feedFilter';
 import { recentQuestions } from './recentQuestions';
-import { type FeedFilter, fetchFeedPage } from './todayFeedPage';
+import { recordingGetter } from './savedFirstPage';
+import { type FeedFilter, fetchFeedPage, serverGet } from './todayFeedPage';
 
 /** A prefetched page older than this is not handed out: the feed asks again. */
 const FRESH_MS = 30_000;
@@ -13,12 +14,22 @@ interface Prefetched {
   key: string;
   startedAt: number;
   page: Promise<FeedItem[]>;
+  /** The replies the page is built from, kept so the feed can save them for an offline start. */
+  replies: Record<string, unknown>;
 }
 
 let prefetched: Prefetched | undefined;
 
 function keyOf(userId: number | undefined, params: PagingParams, filter: FeedFilter, today: QuestionRecord) {
-  return JSON.stringify([userId, params.page, params.per_page, params.min_id, params.min_updated_at, filter, today.id]);
+  return JSON.stringify([
+    userId,
+    params.page,
+    params.per_page,
+    params.min_id,
+    params.min_updated_at,
+    filter,
+    today.id,
+  ]);
 }
 
 const FIRST_PAGE: PagingParams = { page: 1, per_page: DEFAULT_PER_PAGE };
@@ -35,10 +46,16 @@ export async function prefetchFirstPage(dispatch: ModelDispatch, userId: number)
   const today = recent.at(-1);
   if (!today) return;
   const filter = await storedFilter(userId);
-  const page = fetchFeedPage({ params: FIRST_PAGE, held: [], filter, recent, dispatch });
+  const recorder = recordingGetter(serverGet);
+  const page = fetchFeedPage({ params: FIRST_PAGE, held: [], filter, recent, dispatch, get: recorder.get });
   // A failure reaches the feed when it takes the page; until then it is no one's to report.
   page.catch(() => undefined);
-  prefetched = { key: keyOf(userId, FIRST_PAGE, filter, today), startedAt: Date.now(), page };
+  prefetched = {
+    key: keyOf(userId, FIRST_PAGE, filter, today),
+    startedAt: Date.now(),
+    page,
+    replies: recorder.replies,
+  };
 }
 
 /**
@@ -50,20 +67,21 @@ export function takePrefetchedPage(
   params: PagingParams,
   filter: FeedFilter,
   recent: readonly QuestionRecord[],
-): Promise<FeedItem[]> | undefined {
+): { page: Promise<FeedItem[]>; replies: Record<string, unknown> } | undefined {
   const today = recent.at(-1);
   const found = prefetched;
   if (!found || !today) return undefined;
   prefetched = undefined;
   if (found.key !== keyOf(userId, params, filter, today) || Date.now() - found.startedAt > FRESH_MS)
     return undefined;
-  return found.page.then((rows) =>
+  const page = found.page.then((rows) =>
     rows.map((row) => {
       const day = row.today_question;
       const own = day ? recent.find((question) => question.id === day.id) : undefined;
       return own ? { ...row, today_question: own } : row;
     }),
   );
+  return { page, replies: found.replies };
 }
 
 /** Forgets a prefetched page (sign-out, tests). */

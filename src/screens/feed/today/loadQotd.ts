@@ -6,16 +6,11 @@ import { reloadHome, setQOTD } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
 
 /**
- * Shows the cached question of the day at once, then the server's; a different question means the
- * day changed and the feed starts again. A failed request leaves the cached question in place.
- * Resolves false when the server's question did not come.
+ * Asks the server for the question of the day and shows it; a different question than `shownId`
+ * means the day changed and the feed starts again. A failed request leaves the question shown in
+ * place. Resolves false when the server's question did not come.
  */
-export async function loadQotd(dispatch: ModelDispatch): Promise<boolean> {
-  const cached = await Question.load();
-  if (cached) {
-    dispatch(setQOTD(cached));
-    log.info('qotd restored from cache');
-  }
+export async function fetchQotd(dispatch: ModelDispatch, shownId: unknown): Promise<boolean> {
   log.info('fetching qotd...');
   const reply: unknown = await ApiClient.get('questions/of-the-day').catch((failure: unknown) => {
     log.warn('qotd fetch failed', String(failure));
@@ -24,6 +19,16 @@ export async function loadQotd(dispatch: ModelDispatch): Promise<boolean> {
   if (!isRecord(reply) || reply.id === undefined || reply.id === null || 'error' in reply) return false;
   const fresh = await Question.save(reply);
   dispatch(setQOTD(fresh));
-  if (cached && cached.id !== fresh.id) dispatch(reloadHome());
+  if (shownId !== undefined && shownId !== null && shownId !== fresh.id) dispatch(reloadHome());
   return true;
+}
+
+/** Shows the cached question of the day at once, then the server's (`fetchQotd`). */
+export async function loadQotd(dispatch: ModelDispatch): Promise<boolean> {
+  const cached = await Question.load();
+  if (cached) {
+    dispatch(setQOTD(cached));
+    log.info('qotd restored from cache');
+  }
+  return fetchQotd(dispatch, cached?.id);
 }

@@ -1,13 +1,13 @@
 import type { PagingParams } from '../../../components/pagedList';
-import { fetchMyQuestionOfToday } from '../../../content/questionComposer';
 import type { ModelDispatch } from '../../../models/dispatch';
 import type { FeedItem } from '../../../models/FeedItem';
 import { Question, type QuestionRecord } from '../../../models/Question';
 import { unlessErrorRecord } from '../../../models/requestResult';
-import { ApiClient } from '../../../services/ApiClient';
+import { ApiClient, type ApiParams } from '../../../services/ApiClient';
 import { setTodayMq } from '../../../store';
 import { UnexpectedReply } from '../../../utils/failureText';
 import { isRecord } from '../../../utils/isRecord';
+import { localIsoDate } from '../../../utils/localIsoDate';
 import { wrapAnswers, wrapQuestions } from '../shared/feedRecords';
 
 /** Which kinds of rows the feed shows. */
@@ -25,7 +25,15 @@ export interface FeedPageInput {
   recent: readonly QuestionRecord[];
   dispatch: ModelDispatch;
   now?: Date;
+  /** Where the page's replies come from: the server, unless a saved page is being drawn. */
+  get?: ReplyGetter;
 }
+
+/** A GET of the application server, or a stand-in answering with saved replies. */
+export type ReplyGetter = (path: string, params: ApiParams) => Promise<unknown>;
+
+/** The application server's replies. */
+export const serverGet: ReplyGetter = (path, params) => ApiClient.get<unknown>(path, params);
 
 /** A reply that must be a list; anything else (an error record included) fails the page. */
 async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
@@ -35,16 +43,18 @@ async function listReply(pending: Promise<unknown>): Promise<unknown[]> {
 }
 
 /** My member question of today, or null when I have not posted one. */
-function myQuestionOfToday(now: Date | undefined): Promise<Question | null> {
-  return fetchMyQuestionOfToday(now);
+async function myQuestionOfToday(get: ReplyGetter, now: Date | undefined): Promise<Question | null> {
+  // The request fetchMyQuestionOfToday makes, through the page's getter so a saved page answers it too.
+  const mine = await listReply(get('member_questions', { date: localIsoDate(now) }));
+  const first = mine.find(isRecord);
+  return first ? new Question(first as QuestionRecord) : null;
 }
 
 async function postRow(
-  dispatch: ModelDispatch,
-  now: Date | undefined,
+  { dispatch, now, get = serverGet }: FeedPageInput,
   day: QuestionRecord,
 ): Promise<FeedItem> {
-  const question = await myQuestionOfToday(now);
+  const question = await myQuestionOfToday(get, now);
   dispatch(setTodayMq(question));
   return { type: 'post', question, today_question: day };
 }
@@ -65,15 +75,20 @@ function questionRows(questions: Question[], day?: QuestionRecord): FeedItem[] {
   });
 }
 
-async function memberQuestionsPage({ params, dispatch, now }: FeedPageInput): Promise<FeedItem[]> {
+async function memberQuestionsPage({
+  params,
+  dispatch,
+  now,
+  get = serverGet,
+}: FeedPageInput): Promise<FeedItem[]> {
   // Asked on every page; only the first page shows it.
-  const mine = await myQuestionOfToday(now);
+  const mine = await myQuestionOfToday(get, now);
   const post: FeedItem[] = [];
   if (params.page === 1) {
     dispatch(setTodayMq(mine));
     post.push({ type: 'post', question: mine });
   }
-  const records = await listReply(ApiClient.get('member_questions', { ...params, up_to: 1 }));
+  const records = await listReply(get('member_questions', { ...params, up_to: 1 }));
   return [...post, ...questionRows(wrapQuestions(records, dispatch))];
 }
 
@@ -107,12 +122,12 @@ export function nextDay(params: PagingParams, held: readonly FeedItem[], recent:
 }
 
 async function daysPage(input: FeedPageInput): Promise<FeedItem[]> {
-  const { params, filter, recent, dispatch, now } = input;
+  const { params, filter, recent, dispatch, get = serverGet } = input;
   // A first page replaces whatever the list holds, so the rows held say nothing about it.
   const held = params.page === 1 ? [] : input.held;
   const { day, type, paging } = nextDay(params, held, recent);
   const reply = await unlessErrorRecord(
-    ApiClient.get('user/qotd', {
+    get('user/qotd', {
       type,
       question_id: day.id,
       question_publish_by: day.publish_by,
@@ -136,7 +151,7 @@ async function daysPage(input: FeedPageInput): Promise<FeedItem[]> {
   const asked = filter.mq ? questionRows(wrapQuestions(reply.questions, dispatch), day) : [];
   const holdsPost = held.some((row) => row.type === 'post');
   const post =
-    answerRows.length < paging.per_page && filter.mq && !holdsPost ? [await postRow(dispatch, now, day)] : [];
+    answerRows.length < paging.per_page && filter.mq && !holdsPost ? [await postRow(input, day)] : [];
 
   const page: FeedItem[] = [...answerRows, ...post, ...asked];
   const last = held.at(-1);

@@ -1,0 +1,1 @@
+export { QuietNotice, type QuietNoticeProps } from './QuietNotice';

@@ -1,0 +1,15 @@
+import type { Subscription } from '../keyboard/contract';
+
+/** The installed web app's worker: offline starts, photo cache and updates between builds. */
+export interface ServiceWorkerShell {
+  /** Starts the worker of a built app (none in development); call once the first screen is up. */
+  register(): void;
+  /** True once a new build is installed and waits for the member to reload. */
+  readonly updateReady: boolean;
+  /** Told when `updateReady` turns on. */
+  addUpdateListener(listener: () => void): Subscription;
+  /** Lets the waiting build take over, then reloads the page with it. Only ever on the member's word. */
+  applyUpdate(): void;
+  /** Forgets the photos kept for offline starts. */
+  clearPhotos(): Promise<void>;
+}
