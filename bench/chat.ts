@@ -1,8 +1,8 @@
 // Chat latency as a member sees it: 200 authenticated sockets on loopback (100 members, two sockets
 // each), 50 pairs chatting at 10 messages a second a pair for 20 seconds. As the app does, each
-// message is first stored through POST users/{id}/messages and then announced on the socket with
-// its stored id; the latency runs from the POST to the frame reaching each of the recipient's
-// sockets. The server runs in a child process so the clients' loops here do not share its event loop.
+// message is stored through POST users/{id}/messages, and the server announces the stored row on
+// the chat sockets; the latency runs from the POST to the frame reaching each of the recipient's
+// sockets (the sender's own sockets hear it too, and are not counted). The server runs in a child process so the clients' loops here do not share its event loop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -129,8 +129,9 @@ export async function runChatBench(): Promise<ChatBenchResult> {
       const sentAt = new Map<string, number>();
       const latencies: number[] = [];
       let delivered = 0;
-      const onFrame = (frame: Record<string, unknown>) => {
+      const onFrame = (listener: BenchMember, frame: Record<string, unknown>) => {
         if (frame.type !== 'message' || typeof frame.body !== 'string') return;
+        if (frame.recipient_id !== listener.id) return;
         const started = sentAt.get(frame.body);
         if (started === undefined) return;
         delivered += 1;
@@ -141,7 +142,7 @@ export async function runChatBench(): Promise<ChatBenchResult> {
         members.map(async (member) => {
           const own: WebSocket[] = [];
           for (let s = 0; s < SOCKETS_PER_MEMBER; s += 1)
-            own.push(await authenticatedSocket(server.url, member, onFrame));
+            own.push(await authenticatedSocket(server.url, member, (frame) => onFrame(member, frame)));
           sockets.set(member.id, own);
         }),
       );
@@ -170,23 +171,9 @@ export async function runChatBench(): Promise<ChatBenchResult> {
             turn += 1;
             sentAt.set(body, performance.now());
             sent += 1;
-            storeMessage(agent, server.url, from, to.id, body).then(
-              (id) =>
-                sockets.get(from.id)?.[0].send(
-                  JSON.stringify({
-                    id,
-                    body,
-                    metadata: {},
-                    created_at: new Date().toISOString(),
-                    sender_user_id: from.id,
-                    is_read: true,
-                    recipient_id: to.id,
-                  }),
-                ),
-              () => {
-                storeFailures += 1;
-              },
-            );
+            storeMessage(agent, server.url, from, to.id, body).catch(() => {
+              storeFailures += 1;
+            });
             timers.push(setTimeout(tick, interval));
           };
           timers.push(setTimeout(tick, (interval * p) / PAIRS));

@@ -122,8 +122,10 @@ describe('two connected members chat live', () => {
     await expect.poll(() => demo.chat.countOf('Are you coming to the market on Saturday?'), WAIT).toBe(1);
     await demo.chat.send('Yes! See you at the bakery stall.');
     await expect.poll(() => friend.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
-    // The sender draws its message once the server has taken it, which may follow the relay.
+    // The sender draws its message as on its way, then as stored: once, even when the server's
+    // announcement to the sender's own sockets comes before the reply.
     await expect.poll(() => demo.chat.countOf('Yes! See you at the bakery stall.'), WAIT).toBe(1);
+    await expect.poll(() => demo.chat.pendingBubble('Yes! See you at the bakery stall.').count(), WAIT).toBe(0);
     // Today's messages sit under a "Today" label (the seeded thread's last one may be from yesterday).
     await expect
       .poll(() => demo.chat.dayLabels(), WAIT)
@@ -133,8 +135,9 @@ describe('two connected members chat live', () => {
   });
 
   it('with both sockets dropped and the server restarted, what was sent meanwhile still arrives', async () => {
-    expect((await devPost('chat/drop', { email: DEMO.email })).dropped).toBeGreaterThanOrEqual(1);
-    expect((await devPost('chat/drop', { email: FRIEND.email })).dropped).toBeGreaterThanOrEqual(1);
+    // Each member holds the chat's socket and the app's own one for live counts.
+    expect((await devPost('chat/drop', { email: DEMO.email })).dropped).toBeGreaterThanOrEqual(2);
+    expect((await devPost('chat/drop', { email: FRIEND.email })).dropped).toBeGreaterThanOrEqual(2);
     await server.close();
     await start(false);
 

@@ -41,6 +41,11 @@ export class ChatPage extends ScreenObject {
     await this.screen.getByRole('button', { name: 'Send', exact: true }).click();
   }
 
+  /** A message of the member's drawn as on its way, not stored yet. */
+  pendingBubble(text: string) {
+    return this.screen.getByTestId('pending-bubble').filter({ hasText: text });
+  }
+
   typingLine() {
     return this.screen.getByTestId('typing-line');
   }

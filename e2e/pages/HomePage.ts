@@ -34,6 +34,13 @@ export class HomePage extends ScreenObject {
     await this.tip(number).waitFor({ state: 'detached' });
   }
 
+  /** The unread count on the connections icon; 0 when no badge shows. */
+  async connectionsBadge(): Promise<number> {
+    const text = this.screen.getByTestId('ConnectionsNavIcon').locator('text');
+    if ((await text.count()) === 0) return 0;
+    return Number.parseInt((await text.first().textContent()) ?? '0', 10);
+  }
+
   async openConnections(): Promise<void> {
     await this.screen.getByRole('button', { name: 'Connections' }).click();
   }

@@ -57,6 +57,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     unreadSources: [],
     sockets,
     push: { send: () => {} },
+    chat: { announce: () => {} },
     now: options.now ?? (() => new Date()),
   };
   ctx.push = createPushSender(ctx);

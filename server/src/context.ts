@@ -15,6 +15,11 @@ export interface PushSender {
   send(memberId: number, push: PushMessage): void;
 }
 
+/** Tells the chat sockets of a message's two members about it, once it is stored. */
+export interface ChatAnnouncer {
+  announce(message: Record<string, unknown>): void;
+}
+
 /** Everything a route needs, made once per server. */
 export interface AppContext {
   db: Db;
@@ -24,6 +29,7 @@ export interface AppContext {
   unreadSources: UnreadSource[];
   sockets: SocketRoutes;
   push: PushSender;
+  chat: ChatAnnouncer;
   /** Current time; tests may move it. */
   now(): Date;
 }

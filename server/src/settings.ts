@@ -16,6 +16,11 @@ export interface SocketLimits {
   perAddress: number;
   /** How long an issued /push token lives without being registered. */
   unregisteredTokenMs: number;
+  /** One member's typing state in one conversation is relayed at most once in this time. */
+  typingIntervalMs: number;
+  /** Frames a /chat socket may send at once, and then per second; a socket past that is closed (1008). */
+  frameBurst: number;
+  framesPerSecond: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -24,6 +29,9 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   perMember: 10,
   perAddress: 500,
   unregisteredTokenMs: 24 * 60 * 60 * 1000,
+  typingIntervalMs: 1000,
+  frameBurst: 60,
+  framesPerSecond: 20,
 };
 
 /** How long half-sent requests may stay open (documented in server/README.md). */

@@ -6,9 +6,9 @@ import { ApiClient } from './ApiClient';
 import {
   type ChatListener,
   ChatSocket,
-  MAX_QUEUED_FRAMES,
   REFUSED_MESSAGE,
   retryDelay,
+  TYPING_REPEAT_MS,
 } from './ChatSocket';
 import { type FakeConnection, type FakeConnections, installFakeConnections } from './chatSocketDouble';
 
@@ -26,8 +26,8 @@ function listenerOf(socket: ChatSocket) {
   return listener;
 }
 
-function create(): ChatSocket {
-  const socket = new ChatSocket(PARTNER);
+function create(partner: number | null = PARTNER): ChatSocket {
+  const socket = new ChatSocket(partner);
   sockets.push(socket);
   return socket;
 }
@@ -65,9 +65,7 @@ describe('authentication', () => {
     expect(connection.url).toBe(doubles.configuration.socketHost);
     expect(connection.sent).toEqual([]);
     await openAndAuthenticate();
-    expect(connection.frames()).toEqual([
-      { email: 'demo@mivon.test', type: 'auth', id: ME, token: TOKEN },
-    ]);
+    expect(connection.frames()).toEqual([{ email: 'demo@mivon.test', type: 'auth', id: ME, token: TOKEN }]);
     expect(doubles.log.texts()).toContain('chat ws connected');
   });
 
@@ -88,11 +86,50 @@ describe('frames from the server', () => {
 
   it.each([
     ['typing from the partner', { ...fromPartner, type: 'typing', isTyping: true }, 'typing', true],
-    ['ids given as texts', { recipient_id: '1', sender_user_id: '7', type: 'typing', isTyping: false }, 'typing', false],
-    ['a message', { ...fromPartner, type: 'message', body: 'hi' }, 'message', undefined],
-    ['a message without a type', { ...fromPartner, body: 'hi' }, 'message', undefined],
-    ['typing from a third person', { recipient_id: ME, sender_user_id: 9, type: 'typing', isTyping: true }, 'none', undefined],
-    ['a message for someone else', { recipient_id: 3, sender_user_id: PARTNER, body: 'hi' }, 'none', undefined],
+    [
+      'ids given as texts',
+      { recipient_id: '1', sender_user_id: '7', type: 'typing', isTyping: false },
+      'typing',
+      false,
+    ],
+    ['a stored message', { ...fromPartner, type: 'message', id: 5, body: 'hi' }, 'message', undefined],
+    ['a stored message without a type', { ...fromPartner, id: 5, body: 'hi' }, 'message', undefined],
+    [
+      'my own message from another device',
+      { recipient_id: PARTNER, sender_user_id: ME, type: 'message', id: 6, body: 'hi' },
+      'message',
+      undefined,
+    ],
+    [
+      'text without a stored id',
+      { ...fromPartner, type: 'message', body: 'never stored' },
+      'none',
+      undefined,
+    ],
+    [
+      'text with an id that is no id',
+      { ...fromPartner, type: 'message', id: 'x1', body: 'hi' },
+      'none',
+      undefined,
+    ],
+    [
+      'my own typing from another device',
+      { recipient_id: PARTNER, sender_user_id: ME, type: 'typing', isTyping: true },
+      'none',
+      undefined,
+    ],
+    [
+      'typing from a third person',
+      { recipient_id: ME, sender_user_id: 9, type: 'typing', isTyping: true },
+      'none',
+      undefined,
+    ],
+    [
+      'a message for someone else',
+      { recipient_id: 3, sender_user_id: PARTNER, body: 'hi' },
+      'none',
+      undefined,
+    ],
     ['a ping', { ...fromPartner, type: 'ping' }, 'none', undefined],
     ['a message without a text body', { ...fromPartner, body: { html: 'x' } }, 'none', undefined],
     ['JSON null', 'null', 'none', undefined],
@@ -111,15 +148,34 @@ describe('frames from the server', () => {
     if (outcome === 'message') expect(listener.onMessage).toHaveBeenCalledWith(frame);
   });
 
+  it('with no partner, hears every stored message to the member and nothing else', async () => {
+    const socket = create(null);
+    const listener = listenerOf(socket);
+    const connection = await openAndAuthenticate();
+    for (const frame of [
+      { type: 'message', id: 1, body: 'from seven', sender_user_id: PARTNER, recipient_id: ME },
+      { type: 'message', id: 2, body: 'from nine', sender_user_id: 9, recipient_id: String(ME) },
+      { type: 'message', id: 3, body: 'mine', sender_user_id: ME, recipient_id: PARTNER },
+      { type: 'message', body: 'not stored', sender_user_id: 9, recipient_id: ME },
+      { type: 'typing', isTyping: true, sender_user_id: 9, recipient_id: ME },
+    ]) {
+      connection.deliver(frame);
+    }
+    expect(listener.onMessage.mock.calls.map(([m]) => (m as { id: number }).id)).toEqual([1, 2]);
+    expect(listener.onTyping).not.toHaveBeenCalled();
+    socket.sendIsTyping(true);
+    expect(connection.frames().map((f) => f.type)).toEqual(['auth']);
+  });
+
   it('ignores a message that arrives before the authentication', async () => {
     const socket = create();
     const listener = listenerOf(socket);
     const connection = connections.latest();
     connection.accept();
     // The credential read has not completed yet.
-    connection.deliver({ ...fromPartner, body: 'too early' });
+    connection.deliver({ ...fromPartner, id: 1, body: 'too early' });
     await vi.advanceTimersByTimeAsync(0);
-    connection.deliver({ ...fromPartner, body: 'in time' });
+    connection.deliver({ ...fromPartner, id: 2, body: 'in time' });
     expect(listener.onMessage.mock.calls.map(([m]) => (m as { body: string }).body)).toEqual(['in time']);
   });
 
@@ -130,43 +186,39 @@ describe('frames from the server', () => {
     first.drop();
     await vi.advanceTimersByTimeAsync(0);
     await openAndAuthenticate();
-    first.deliver({ ...fromPartner, body: 'ghost' });
+    first.deliver({ ...fromPartner, id: 3, body: 'ghost' });
     expect(listener.onMessage).not.toHaveBeenCalled();
   });
 });
 
-describe('frames sent before the authentication', () => {
-  it('queues messages and sends them after the authentication frame; drops typing', async () => {
+describe('typing frames', () => {
+  it('are dropped before the authentication, and a message is never written on the socket', async () => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue({ id: 41 });
     const socket = create();
     socket.sendIsTyping(true);
     await socket.sendMessage('first', {});
     const connection = await openAndAuthenticate();
-    const frames = connection.frames();
-    expect(frames.map((f) => f.type ?? 'message')).toEqual(['auth', 'message']);
-    expect(frames[1]).toMatchObject({ body: 'first', id: 41, sender_user_id: ME, recipient_id: PARTNER, token: TOKEN });
+    await socket.sendMessage('second', {});
+    expect(connection.frames().map((f) => f.type)).toEqual(['auth']);
   });
 
-  it(`keeps at most ${MAX_QUEUED_FRAMES} messages, dropping the oldest`, async () => {
-    let id = 100;
-    vi.spyOn(ApiClient, 'post').mockImplementation(async () => ({ id: (id += 1) }));
+  it('go out on every change, and the same state again only once a second', async () => {
     const socket = create();
-    for (let i = 0; i < MAX_QUEUED_FRAMES + 2; i += 1) await socket.sendMessage(`m${i}`);
-    const bodies = (await openAndAuthenticate()).frames().slice(1).map((f) => f.body);
-    expect(bodies).toHaveLength(MAX_QUEUED_FRAMES);
-    expect(bodies[0]).toBe('m2');
-    expect(bodies.at(-1)).toBe(`m${MAX_QUEUED_FRAMES + 1}`);
-  });
-
-  it('a message sent while the connection is down goes out once it is back', async () => {
-    vi.spyOn(ApiClient, 'post').mockResolvedValue({ id: 5 });
-    const socket = create();
-    (await openAndAuthenticate()).drop();
-    await socket.sendMessage('while down');
-    await vi.advanceTimersByTimeAsync(0);
-    const next = await openAndAuthenticate();
-    expect(next.frames().map((f) => f.body ?? f.type)).toEqual(['auth', 'while down']);
-    expect(connections.all).toHaveLength(2);
+    const connection = await openAndAuthenticate();
+    for (let i = 0; i < 5; i += 1) socket.sendIsTyping(true);
+    socket.sendIsTyping(false);
+    socket.sendIsTyping(true);
+    await vi.advanceTimersByTimeAsync(TYPING_REPEAT_MS);
+    socket.sendIsTyping(true);
+    const typing = connection.frames().filter((f) => f.type === 'typing');
+    expect(typing.map((f) => f.isTyping)).toEqual([true, false, true, true]);
+    expect(typing[0]).toEqual({
+      isTyping: true,
+      type: 'typing',
+      sender_user_id: ME,
+      recipient_id: PARTNER,
+      token: TOKEN,
+    });
   });
 });
 
@@ -206,7 +258,7 @@ describe('reconnection', () => {
     expect(doubles.log.texts().filter((t) => t.startsWith('chat ws connecting'))).toHaveLength(9);
   });
 
-  it("starts the backoff over once the server confirms an authentication", async () => {
+  it('starts the backoff over once the server confirms an authentication', async () => {
     create();
     await waitAfterDrop();
     await waitAfterDrop();
@@ -247,8 +299,10 @@ describe('reconnection', () => {
 });
 
 describe('sendMessage', () => {
-  it('posts, announces and tracks, and completes with the local record', async () => {
-    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ id: 77, body: 'hello' });
+  it('posts and tracks ids only, announces nothing itself, and completes with the local record', async () => {
+    const post = vi
+      .spyOn(ApiClient, 'post')
+      .mockResolvedValue({ id: 77, body: 'hello', updated_at: '2026-03-04T05:06:07.000Z' });
     vi.setSystemTime(new Date('2026-03-04T05:06:07.089Z'));
     const socket = create();
     const connection = await openAndAuthenticate();
@@ -262,30 +316,34 @@ describe('sendMessage', () => {
       body: 'hello',
       metadata: { context: { subject: 's', body: 'b' } },
       created_at: '2026-03-04T05:06:07.089Z',
+      updated_at: '2026-03-04T05:06:07.000Z',
       sender_user_id: ME,
       is_read: true,
       recipient_id: PARTNER,
     });
-    expect(connection.frames()[1]).toEqual({ ...record, token: TOKEN });
+    // The server announces the stored row; the client writes no copy of its own.
+    expect(connection.frames().map((f) => f.type)).toEqual(['auth']);
     await vi.advanceTimersByTimeAsync(0);
     expect(doubles.mixpanel.events.map((e) => e.properties)).toEqual([
-      expect.objectContaining({ Action: 'Sent', Context: 'hello', Sender: ME, Recipient: PARTNER, Length: 5 }),
+      expect.objectContaining({ Action: 'Sent', message_id: 77, Sender: ME, Recipient: PARTNER }),
     ]);
+    expect(JSON.stringify(doubles.mixpanel.events)).not.toContain('hello');
   });
 
   it.each([
     ['the refusal list', ['You cannot message this user.'], REFUSED_MESSAGE],
     ['another list', ['body is too long'], 'body is too long'],
     ['network trouble', { error: NETWORK_TROUBLE_TEXT, trouble: 'network' }, NETWORK_TROUBLE_TEXT],
-    ['a reply that is no stored message', {}, UNEXPECTED_REPLY_TEXT],
-    ['a stored message without a numeric id', { id: '12' }, UNEXPECTED_REPLY_TEXT],
-  ])('fails on %s: nothing announced, nothing tracked', async (_name, reply, message) => {
+    ['an empty record', {}, UNEXPECTED_REPLY_TEXT],
+    ['a record without an id', { body: 'hello' }, UNEXPECTED_REPLY_TEXT],
+    ['an id that is text', { id: '77' }, UNEXPECTED_REPLY_TEXT],
+    ['an id that is no whole number', { id: 7.5 }, UNEXPECTED_REPLY_TEXT],
+  ])('fails on %s with what the member reads: nothing tracked', async (_name, reply, text) => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue(reply);
     const socket = create();
-    const connection = await openAndAuthenticate();
-    await expect(socket.sendMessage('hello')).rejects.toThrow(message);
+    await openAndAuthenticate();
+    await expect(socket.sendMessage('hello')).rejects.toThrow(text);
     await vi.advanceTimersByTimeAsync(0);
-    expect(connection.frames().map((f) => f.type)).toEqual(['auth']);
     expect(doubles.mixpanel.events).toEqual([]);
   });
 
@@ -302,9 +360,8 @@ describe('sendMessage', () => {
     const connection = await openAndAuthenticate();
     await socket.sendMessage('a private sentence');
     socket.sendIsTyping();
-    connection.deliver({ recipient_id: ME, sender_user_id: PARTNER, body: 'their private reply' });
+    connection.deliver({ recipient_id: ME, sender_user_id: PARTNER, id: 2, body: 'their private reply' });
     const lines = doubles.log.texts().join('\n');
-    expect(lines).toContain('chat ws sending message');
     expect(lines).toContain('chat ws sending typing');
     expect(lines).not.toContain(TOKEN);
     expect(lines).not.toContain('private');

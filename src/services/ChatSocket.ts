@@ -2,7 +2,7 @@ import { log } from '../platform/log';
 import { FailureNotice, UNEXPECTED_REPLY_TEXT } from '../utils/failureText';
 import { isRecord } from '../utils/isRecord';
 import { parseJson } from '../utils/parseJson';
-import { ApiClient, failureText, hasNumericId, isErrorRecord } from './ApiClient';
+import { ApiClient, failureText, isErrorRecord } from './ApiClient';
 import { configuration } from './configuration';
 import { loadCredential } from './credentialStore';
 import { Tracking } from './tracking';
@@ -21,6 +21,7 @@ export interface MessageRecord {
 
 /** What the chat screen hears from its socket. */
 export interface ChatListener {
+  /** A stored message of the conversation, from the partner or from the member's other devices. */
   onMessage(message: MessageRecord): void;
   onTyping(isTyping: boolean): void;
   /** The socket authenticated again after a drop: frames relayed meanwhile were missed. */
@@ -48,8 +49,8 @@ export const REFUSED_REPLY = 'You cannot message this user.';
 export const REFUSED_MESSAGE = 'This person is no longer accepting messages.';
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30_000;
-/** Messages announced while the socket is down wait for it; more than this and the oldest go. */
-export const MAX_QUEUED_FRAMES = 50;
+/** The same typing state is sent again at most this often while the member keeps typing. */
+export const TYPING_REPEAT_MS = 1000;
 
 const browserSocket: ConnectionFactory = (url) => new WebSocket(url) as unknown as ChatConnection;
 let connectionFactory: ConnectionFactory = browserSocket;
@@ -65,6 +66,11 @@ export function installChatConnections(factory: ConnectionFactory | null, jitter
 const sameId = (a: unknown, b: unknown) =>
   (typeof a === 'number' || typeof a === 'string') && String(a) === String(b);
 
+const storedIdOf = (value: unknown): number | undefined => {
+  const id = typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+};
+
 /** The wait before reconnection attempt n after a close (n = 0 is the first): none, then 1 s doubling to 30 s. */
 export function retryDelay(attempt: number, jitter = random()): number {
   if (attempt <= 0) return 0;
@@ -74,11 +80,14 @@ export function retryDelay(attempt: number, jitter = random()): number {
 }
 
 /**
- * The connection to the chat server while a chat with one person is open: authentication, typing
- * and message frames both ways, and reconnection with backoff. It knows nothing of screens or store.
+ * The connection to the chat server: authentication, typing frames both ways, the stored messages
+ * the server announces, and reconnection with backoff. Opened for one partner while their chat is
+ * open, or with no partner to hear every message announced to the member. It knows nothing of
+ * screens or store.
  */
 export class ChatSocket {
-  recipient_id: number | string;
+  /** The partner, or null for every conversation (messages only). */
+  recipient_id: number | string | null;
   id: number | string | undefined;
   token = '';
   reconectOnClose = true;
@@ -92,11 +101,16 @@ export class ChatSocket {
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private attempts = 0;
-  private queue: Frame[] = [];
+  private lastTyping: { isTyping: boolean; at: number } | undefined;
 
-  constructor(recipientId: number | string) {
+  constructor(recipientId: number | string | null) {
     this.recipient_id = recipientId;
     this.open();
+  }
+
+  /** Log lines name the socket: an open chat's, or the one that hears every conversation. */
+  private get tag(): string {
+    return this.recipient_id === null ? 'chat inbox ws' : 'chat ws';
   }
 
   /** Connection attempts made so far (the first included). */
@@ -113,12 +127,12 @@ export class ChatSocket {
     }
     this.attempts += 1;
     this.authenticated = false;
-    log.info(`chat ws connecting (attempt ${this.attempts})`);
+    log.info(`${this.tag} connecting (attempt ${this.attempts})`);
     let connection: ChatConnection;
     try {
       connection = connectionFactory(configuration.socketHost);
     } catch (error) {
-      log.warn('chat ws could not connect:', error instanceof Error ? error.message : String(error));
+      log.warn(`${this.tag} could not connect:`, error instanceof Error ? error.message : String(error));
       this.connection = undefined;
       this.scheduleReconnect();
       return;
@@ -126,22 +140,22 @@ export class ChatSocket {
     this.connection = connection;
     connection.onopen = () => {
       if (connection !== this.connection) return;
-      log.info('chat ws connected');
+      log.info(`${this.tag} connected`);
       void this.authenticate(connection);
     };
     connection.onclose = () => {
       if (connection !== this.connection) return;
       this.authenticated = false;
       if (this.reconectOnClose) {
-        log.info('chat ws closed, reconnecting...');
+        log.info(`${this.tag} closed, reconnecting...`);
         this.scheduleReconnect();
       } else {
-        log.info('chat ws closed');
+        log.info(`${this.tag} closed`);
       }
     };
     // A failed connection also closes; the close handler does the rest.
     connection.onerror = () => {
-      if (connection === this.connection) log.warn('chat ws error');
+      if (connection === this.connection) log.warn(`${this.tag} error`);
     };
     connection.onmessage = (event) => {
       if (connection === this.connection) this.receive(event.data);
@@ -159,7 +173,7 @@ export class ChatSocket {
     if (!this.reconectOnClose || this.retryTimer !== undefined) return;
     const wait = retryDelay(this.retries);
     this.retries += 1;
-    if (wait > 0) log.info(`chat ws next attempt in ${wait} ms`);
+    if (wait > 0) log.info(`${this.tag} next attempt in ${wait} ms`);
     this.retryTimer = setTimeout(() => this.open(), wait);
   }
 
@@ -167,15 +181,14 @@ export class ChatSocket {
     const credential = await loadCredential();
     if (connection !== this.connection || connection.readyState !== OPEN) return;
     if (!credential) {
-      log.warn('chat ws: no credential to authenticate with');
+      log.warn(`${this.tag}: no credential to authenticate with`);
       return;
     }
     this.id = credential.user_id;
     this.token = credential.token;
     this.write(connection, { email: credential.email, type: 'auth', id: credential.user_id });
     this.authenticated = true;
-    const queued = this.queue.splice(0);
-    for (const frame of queued) this.write(connection, { ...frame, sender_user_id: this.id });
+    this.lastTyping = undefined;
     const again = this.everAuthenticated;
     this.everAuthenticated = true;
     if (again) this.listener?.onReauthenticated?.();
@@ -195,43 +208,60 @@ export class ChatSocket {
       this.retries = 0;
       return;
     }
-    if (!sameId(frame.recipient_id, this.id) || !sameId(frame.sender_user_id, this.recipient_id)) return;
     if (frame.type === 'ping') return;
+    const toMe = sameId(frame.recipient_id, this.id);
+    const fromPartner =
+      this.recipient_id === null
+        ? toMe && !sameId(frame.sender_user_id, this.id)
+        : toMe && sameId(frame.sender_user_id, this.recipient_id);
     if (frame.type === 'typing') {
-      this.listener?.onTyping(frame.isTyping === true);
+      if (fromPartner && this.recipient_id !== null) this.listener?.onTyping(frame.isTyping === true);
       return;
     }
-    if (typeof frame.body !== 'string') return;
-    this.listener?.onMessage(frame as MessageRecord);
+    // The member's own message, stored from another of their devices.
+    const fromMe =
+      this.recipient_id !== null &&
+      sameId(frame.sender_user_id, this.id) &&
+      sameId(frame.recipient_id, this.recipient_id);
+    // Only stored messages are drawn: text without the stored row's id never was.
+    const id = storedIdOf(frame.id);
+    if ((!fromPartner && !fromMe) || typeof frame.body !== 'string' || id === undefined) return;
+    this.listener?.onMessage({ ...frame, id } as MessageRecord);
   }
 
   private write(connection: ChatConnection, frame: Frame): void {
-    log.info('chat ws sending', typeof frame.type === 'string' ? frame.type : 'message');
+    log.info(`${this.tag} sending`, typeof frame.type === 'string' ? frame.type : 'message');
     connection.send(JSON.stringify({ ...frame, token: this.token }));
   }
 
-  /** Sends now when authenticated; otherwise a message waits for the next authentication and typing is dropped. */
-  private send(frame: Frame): void {
+  /** Sends now when authenticated; otherwise the frame is dropped (a typing state is soon stale). */
+  private send(frame: Frame): boolean {
     const connection = this.connection;
     if (connection && connection.readyState === OPEN && this.authenticated) {
       this.write(connection, frame);
-      return;
+      return true;
     }
-    if (frame.type === 'typing') {
-      log.info('chat ws not ready, typing state dropped');
-      return;
-    }
-    if (this.queue.length >= MAX_QUEUED_FRAMES) this.queue.shift();
-    this.queue.push(frame);
-    log.info('chat ws not ready, message queued');
+    log.info('chat ws not ready, typing state dropped');
+    return false;
   }
 
+  /** Every change of state goes out; the same state again only once a second, as the server relays no more. */
   sendIsTyping(isTyping = true): void {
-    this.send({ isTyping, type: 'typing', sender_user_id: this.id, recipient_id: this.recipient_id });
+    if (this.recipient_id === null) return;
+    const now = Date.now();
+    const last = this.lastTyping;
+    if (last && last.isTyping === isTyping && now - last.at < TYPING_REPEAT_MS) return;
+    if (this.send({ isTyping, type: 'typing', sender_user_id: this.id, recipient_id: this.recipient_id })) {
+      this.lastTyping = { isTyping, at: now };
+    }
   }
 
-  /** Stores the message over REST, then announces it; fails with the text the member is shown. */
+  /**
+   * Stores the message over REST; the server announces it to the partner. Fails, with what the
+   * member is to read, unless the reply is the stored message (a record with its numeric id).
+   */
   async sendMessage(body: string, metadata: Record<string, unknown> = {}): Promise<MessageRecord> {
+    if (this.recipient_id === null) throw new Error('no partner to message');
     let reply: unknown;
     try {
       reply = await ApiClient.post(`users/${this.recipient_id}/messages`, { body, metadata });
@@ -242,26 +272,29 @@ export class ChatSocket {
     if (Array.isArray(reply)) {
       throw new FailureNotice(reply[0] === REFUSED_REPLY ? REFUSED_MESSAGE : failureText(reply));
     }
-    // Only a stored message (it has a numeric id) is sent; a `{}` must not be drawn as sent.
-    if (!hasNumericId(reply)) throw new FailureNotice(UNEXPECTED_REPLY_TEXT);
-    const stored = reply;
+    const stored = isRecord(reply) ? reply : {};
+    // Only a stored message (a numeric id) is sent; a `{}` must not be drawn as sent.
+    const id = typeof stored.id === 'number' ? storedIdOf(stored.id) : undefined;
+    if (id === undefined) throw new FailureNotice(UNEXPECTED_REPLY_TEXT);
+    // Before the socket has authenticated, the stored row is what names the sender.
+    const sender = this.id ?? storedIdOf(stored.sender_user_id);
     const message: MessageRecord = {
+      id,
       body,
       metadata,
       created_at: new Date().toISOString(),
-      sender_user_id: this.id,
+      sender_user_id: sender,
       is_read: true,
       recipient_id: this.recipient_id,
     };
-    // The stored id lets both chats tell this message apart from its copy in a reloaded page.
-    message.id = stored.id;
-    this.send({ ...message });
+    // The older-page cursor reads it, should this become the oldest message held.
+    if (typeof stored.updated_at === 'string') message.updated_at = stored.updated_at;
+    // Ids only: the text of a private message never goes to the analytics service.
     Tracking.trackEvent('Messages', {
       Action: 'Sent',
-      Context: body,
-      Sender: this.id,
+      message_id: id,
+      Sender: sender,
       Recipient: this.recipient_id,
-      Length: body.length,
     });
     return message;
   }
@@ -271,7 +304,6 @@ export class ChatSocket {
     this.reconectOnClose = false;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    this.queue = [];
     this.connection?.close(1000);
   }
 }

@@ -77,8 +77,9 @@ export interface NewMessage {
 }
 
 /**
- * Stores a message between connected members and tells the recipient's devices. The message is
- * committed before anything is sent, so a failed push never loses it. Null when the two may not
+ * Stores a message between connected members and tells the recipient's devices (chat sockets and
+ * push) and the sender's other chat sockets. The message is committed before anything is sent, so a
+ * failed push never loses it. Null when the two may not
  * message each other.
  */
 export function sendMessage(
@@ -118,6 +119,9 @@ export function sendMessage(
       id,
     ) as MessageRow;
   })();
+  const stored = messageRecord(row);
+  // The stored row, never the sender's own copy, is what the other side's open chats draw.
+  ctx.chat.announce(stored);
   ctx.push.send(recipientId, {
     kind: 'messages',
     message: `${displayName(ctx, senderId)}: ${preview(message.body)}`,
@@ -131,7 +135,7 @@ export function sendMessage(
       },
     },
   });
-  return messageRecord(row);
+  return stored;
 }
 
 function preview(body: string): string {

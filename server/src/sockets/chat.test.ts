@@ -54,14 +54,22 @@ afterEach(async () => {
   await t.close();
 });
 
+/** Stores a message over REST, as the app sends one. */
+async function store(from: TestMember, to: TestMember, body: string, metadata: Record<string, unknown> = {}) {
+  const reply = await t.request('POST', `/api/users/${to.id}/messages`, { token: from.auth, body: { body, metadata } });
+  expect(reply.status).toBe(201);
+  return reply.body as Record<string, unknown>;
+}
+
 describe('the chat socket', () => {
-  it('relays typing and message frames between connected members, stamped with the sender', async () => {
+  it('relays typing states between connected members, stamped with the sender and carrying nothing else', async () => {
     const a = await chat(ann);
     const b = await chat(bob);
     a.send({
       type: 'typing',
       isTyping: true,
-      sender_user_id: ann.id,
+      body: 'a typed draft',
+      sender_user_id: cat.id,
       recipient_id: bob.id,
       token: ann.token,
     });
@@ -71,46 +79,73 @@ describe('the chat socket', () => {
       sender_user_id: ann.id,
       recipient_id: bob.id,
     });
-
-    // A forged sender is replaced, and the token never travels on.
-    a.send({
-      body: 'Hello Bob',
-      metadata: { context: { subject: 'Q', body: 'A' } },
-      created_at: '2024-05-10T12:00:00.000Z',
-      sender_user_id: cat.id,
-      is_read: true,
-      recipient_id: String(bob.id),
-      token: ann.token,
-    });
-    expect(await b.next()).toEqual({
-      type: 'message',
-      body: 'Hello Bob',
-      metadata: { context: { subject: 'Q', body: 'A' } },
-      created_at: '2024-05-10T12:00:00.000Z',
-      sender_user_id: ann.id,
-      recipient_id: bob.id,
-      is_read: true,
-    });
-
     b.send({ type: 'typing', isTyping: false, recipient_id: ann.id, token: bob.token });
-    expect(await a.next()).toMatchObject({ type: 'typing', isTyping: false, sender_user_id: bob.id });
+    expect(await a.next()).toEqual({ type: 'typing', isTyping: false, sender_user_id: bob.id, recipient_id: ann.id });
   });
 
-  it('passes on the id of the stored message, and only of that message', async () => {
-    const insert = t.server.ctx.db.prepare(
-      "INSERT INTO conversations (user_a, user_b, created_at, updated_at) VALUES (?, ?, 'x', 'x')",
-    );
-    const conversation = Number(insert.run(ann.id, bob.id).lastInsertRowid);
-    const store = t.server.ctx.db.prepare(
-      "INSERT INTO messages (conversation_id, sender_id, recipient_id, body) VALUES (?, ?, ?, 'x')",
-    );
-    const annToBob = Number(store.run(conversation, ann.id, bob.id).lastInsertRowid);
-    const bobToAnn = Number(store.run(conversation, bob.id, ann.id).lastInsertRowid);
+  it('announces a message stored over REST to the recipient’s sockets and the sender’s, as stored', async () => {
+    const sender = await chat(ann);
+    const senderLaptop = await chat(ann);
+    const phone = await chat(bob);
+    const laptop = await chat(bob);
+    const stored = await store(ann, bob, 'Hello Bob', { context: { subject: 'Q', body: 'A' } });
+    const announced = { type: 'message', ...stored };
+    expect(announced).toMatchObject({
+      id: expect.any(Number),
+      body: 'Hello Bob',
+      metadata: { context: { subject: 'Q', body: 'A' } },
+      created_at: expect.any(String),
+      sender_user_id: ann.id,
+      recipient_id: bob.id,
+    });
+    for (const socket of [phone, laptop, sender, senderLaptop]) expect(await socket.next()).toEqual(announced);
+    // The third member hears nothing of it.
+    const c = await chat(cat);
+    await expectNothingRelayed(sender, ann, c, cat);
+  });
+
+  it('passes on no text written on the socket, with or without the id of a stored message', async () => {
+    const stored = await store(ann, bob, 'the stored text');
     const a = await chat(ann);
     const b = await chat(bob);
-    for (const id of [annToBob, bobToAnn, 999, 'x']) a.send({ id, body: String(id), recipient_id: bob.id });
-    const relayed = [await b.next(), await b.next(), await b.next(), await b.next()];
-    expect(relayed.map((frame) => frame.id)).toEqual([annToBob, undefined, undefined, undefined]);
+    for (const frame of [
+      { body: 'never stored', recipient_id: bob.id },
+      { id: stored.id, body: 'a forged body for a stored id', recipient_id: bob.id },
+      { type: 'message', id: stored.id, body: 'the stored text', recipient_id: bob.id },
+    ]) {
+      a.send(frame);
+    }
+    // Well-formed frames from clients that still announce their own messages are harmless.
+    await expectNothingRelayed(a, ann, b, bob);
+    expect(a.socket.readyState).toBe(a.socket.OPEN);
+  });
+
+  it('relays at most one typing state a second for one member in one conversation, and the last one after', async () => {
+    const a = await chat(ann);
+    const b = await chat(bob);
+    const c = await chat(cat);
+    connect(t.server.ctx.db, ann.id, cat.id);
+    const started = Date.now();
+    for (let i = 0; i < 30; i += 1) a.send({ type: 'typing', isTyping: i % 2 === 0, recipient_id: bob.id });
+    a.send({ type: 'typing', isTyping: false, recipient_id: bob.id });
+    // Another conversation has its own allowance.
+    a.send({ type: 'typing', isTyping: true, recipient_id: cat.id });
+    expect(await b.next()).toMatchObject({ type: 'typing', isTyping: true });
+    expect(await c.next()).toMatchObject({ type: 'typing', isTyping: true, recipient_id: cat.id });
+    // The state held back goes out once the second is over: the member stopped typing.
+    expect(await b.next({ timeoutMs: 3000 })).toMatchObject({ type: 'typing', isTyping: false });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    await expectNothingRelayed(a, ann, b, bob);
+  });
+
+  it('closes a socket that keeps flooding, and no flood frame gets through after it', async () => {
+    const a = await chat(ann);
+    const b = await chat(bob);
+    const frames = t.server.ctx.settings.sockets.frameBurst + 20;
+    for (let i = 0; i < frames; i += 1) a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
+    expect(await a.closed).toEqual({ code: 1008, reason: 'too many frames' });
+    expect(await b.next()).toMatchObject({ type: 'typing', isTyping: true });
+    await expect(b.next({ timeoutMs: 1500 })).rejects.toThrow('no frame arrived');
   });
 
   it('drops every socket of a member on request, leaving the others open', async () => {
@@ -127,15 +162,6 @@ describe('the chat socket', () => {
     }
     a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
     expect(a.socket.readyState).toBe(a.socket.OPEN);
-  });
-
-  it('reaches every socket of the recipient', async () => {
-    const a = await chat(ann);
-    const phone = await chat(bob);
-    const laptop = await chat(bob);
-    a.send({ body: 'both', recipient_id: bob.id });
-    expect((await phone.next()).body).toBe('both');
-    expect((await laptop.next()).body).toBe('both');
   });
 
   it.each([
@@ -164,14 +190,13 @@ describe('the chat socket', () => {
     const a = await chat(ann);
     const b = await chat(bob);
     const c = await chat(cat);
-    a.send({ body: 'not connected', recipient_id: cat.id });
+    a.send({ type: 'typing', isTyping: true, recipient_id: cat.id });
     await expectNothingRelayed(a, ann, c, cat);
 
     block(t.server.ctx.db, bob.id, ann.id);
     a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
-    a.send({ body: 'blocked', recipient_id: bob.id });
     await expectNothingRelayed(a, ann, b, bob);
-    b.send({ body: 'blocked too', recipient_id: ann.id });
+    b.send({ type: 'typing', isTyping: true, recipient_id: ann.id });
     await expectNothingRelayed(b, bob, a, ann);
   });
 
@@ -179,10 +204,21 @@ describe('the chat socket', () => {
     const a = await chat(ann);
     const b = await chat(bob);
     revokeToken(t.server.ctx.db, ann.token);
-    a.send({ body: 'after sign-out', recipient_id: bob.id });
+    a.send({ type: 'typing', isTyping: true, recipient_id: bob.id });
     expect(await a.next()).toEqual({ type: 'unauthorized' });
     b.send({ type: 'auth', id: bob.id, email: bob.email, token: bob.token });
     expect((await b.next()).type).toBe('authenticated');
+  });
+
+  it('announces nothing to a socket whose token was revoked since it authenticated', async () => {
+    const a = await chat(ann);
+    const b = await chat(bob);
+    revokeToken(t.server.ctx.db, bob.token);
+    await store(ann, bob, 'for a signed-out socket');
+    expect(await b.next()).toEqual({ type: 'unauthorized' });
+    await expect(b.next({ timeoutMs: 300 })).rejects.toThrow('no frame arrived');
+    expect((await a.next()).body).toBe('for a signed-out socket');
+
   });
 
   it('closes sockets that keep sending malformed frames, and oversized frames at once', async () => {

@@ -1,8 +1,7 @@
 import type { RawData, WebSocket } from 'ws';
 
 import { memberIdForToken } from '../auth/tokens';
-import type { AppContext } from '../context';
-import { statement } from '../db/statements';
+import type { AppContext, ChatAnnouncer } from '../context';
 import { mayMessage } from '../services/messaging';
 import { isRecord } from '../utils/isRecord';
 
@@ -20,6 +19,16 @@ interface ChatClient {
   /** Frames sent while anonymous, and the time by which the socket must authenticate. */
   anonymousFrames: number;
   deadline: NodeJS.Timeout | null;
+  /** What is left of the socket's frame allowance, and when it was last topped up. */
+  allowance: number;
+  toppedUpAt: number;
+}
+
+/** One member's typing state in one conversation, as last relayed and as waiting to be. */
+interface TypingRelay {
+  sent: boolean;
+  waiting: boolean | null;
+  timer: NodeJS.Timeout;
 }
 
 type Frame = Record<string, unknown>;
@@ -27,6 +36,11 @@ type Frame = Record<string, unknown>;
 function memberIdOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
   return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
+}
+
+/** A chat message as clients used to announce it: a text body of a sensible size. */
+function isMessageFrame(frame: Frame): boolean {
+  return typeof frame.body === 'string' && frame.body.length <= MAX_BODY_LENGTH;
 }
 
 function parseFrame(data: RawData): Frame | null {
@@ -39,13 +53,15 @@ function parseFrame(data: RawData): Frame | null {
 }
 
 /**
- * The chat relay: authenticates each socket by its member's live token, then passes typing and
- * message frames on to the sockets of the recipient, only between connected members who do not
- * block each other. Messages are stored over REST; the relay only announces them.
+ * The chat relay: authenticates each socket by its member's live token, announces each message
+ * stored over REST to both members' sockets, and passes typing states (no text) on to the sockets
+ * of the recipient, only between connected members who do not block each other. Text a client
+ * writes on the socket itself is never passed on: only stored messages reach the other side.
  */
-export class ChatRelay {
+export class ChatRelay implements ChatAnnouncer {
   private readonly clients = new Map<WebSocket, ChatClient>();
   private readonly members = new Map<number, Set<WebSocket>>();
+  private readonly typing = new Map<string, TypingRelay>();
   private readonly pinger: NodeJS.Timeout;
 
   constructor(private readonly ctx: AppContext) {
@@ -54,7 +70,15 @@ export class ChatRelay {
   }
 
   accept(socket: WebSocket): void {
-    const client: ChatClient = { memberId: null, token: null, strikes: 0, anonymousFrames: 0, deadline: null };
+    const client: ChatClient = {
+      memberId: null,
+      token: null,
+      strikes: 0,
+      anonymousFrames: 0,
+      deadline: null,
+      allowance: this.ctx.settings.sockets.frameBurst,
+      toppedUpAt: Date.now(),
+    };
     this.clients.set(socket, client);
     socket.on('message', (data, isBinary) => this.onFrame(socket, client, data, isBinary));
     socket.on('error', () => socket.terminate());
@@ -68,6 +92,18 @@ export class ChatRelay {
 
   close(): void {
     clearInterval(this.pinger);
+    for (const state of this.typing.values()) clearTimeout(state.timer);
+    this.typing.clear();
+  }
+
+  /** A stored message, to the recipient's sockets and the sender's (their other devices draw it too). */
+  announce(message: Record<string, unknown>): void {
+    const sender = memberIdOf(message.sender_user_id);
+    const recipient = memberIdOf(message.recipient_id);
+    if (sender === null || recipient === null || memberIdOf(message.id) === null) return;
+    const text = JSON.stringify({ type: 'message', ...message });
+    this.deliver(recipient, text);
+    this.deliver(sender, text);
   }
 
   /** How many sockets are authenticated (for the log and the benchmark). */
@@ -128,6 +164,10 @@ export class ChatRelay {
       socket.close(1009, 'frame too large');
       return;
     }
+    if (!this.withinAllowance(client)) {
+      socket.close(1008, 'too many frames');
+      return;
+    }
     const frame = isBinary ? null : parseFrame(data);
     if (!frame) {
       this.strike(socket, client);
@@ -158,18 +198,72 @@ export class ChatRelay {
       this.strike(socket, client);
       return;
     }
-    const relayed =
-      frame.type === 'typing'
-        ? this.typingFrame(client.memberId, recipientId, frame)
-        : this.messageFrame(client.memberId, recipientId, frame);
-    if (!relayed) {
-      this.strike(socket, client);
+    if (frame.type !== 'typing') {
+      // Clients that announce their own messages still send them here: the stored row went out
+      // when it was stored, so a well-formed copy is dropped, and only a malformed one counts.
+      if (!isMessageFrame(frame)) this.strike(socket, client);
       return;
     }
     if (!mayMessage(this.ctx.db, client.memberId, recipientId)) return;
-    const text = JSON.stringify(relayed);
-    for (const target of this.members.get(recipientId) ?? []) {
-      if (target.readyState === target.OPEN) target.send(text);
+    this.relayTyping(client.memberId, recipientId, frame.isTyping !== false);
+  }
+
+  /** Takes one frame from the socket's allowance, topped up by the second; false once it is spent. */
+  private withinAllowance(client: ChatClient): boolean {
+    const { frameBurst, framesPerSecond } = this.ctx.settings.sockets;
+    const now = Date.now();
+    client.allowance = Math.min(frameBurst, client.allowance + ((now - client.toppedUpAt) / 1000) * framesPerSecond);
+    client.toppedUpAt = now;
+    if (client.allowance < 1) return false;
+    client.allowance -= 1;
+    return true;
+  }
+
+  /**
+   * Typing states go out at most once per interval for one member in one conversation; a change
+   * held back meanwhile goes out when the interval ends, so the last state always arrives.
+   */
+  private relayTyping(senderId: number, recipientId: number, isTyping: boolean): void {
+    const key = `${senderId}:${recipientId}`;
+    const held = this.typing.get(key);
+    if (held) {
+      held.waiting = isTyping;
+      return;
+    }
+    this.sendTyping(senderId, recipientId, isTyping);
+    const state: TypingRelay = {
+      sent: isTyping,
+      waiting: null,
+      timer: setTimeout(() => {
+        this.typing.delete(key);
+        const next = state.waiting;
+        if (next === null || next === state.sent) return;
+        if (mayMessage(this.ctx.db, senderId, recipientId)) this.relayTyping(senderId, recipientId, next);
+      }, this.ctx.settings.sockets.typingIntervalMs),
+    };
+    state.timer.unref?.();
+    this.typing.set(key, state);
+  }
+
+  private sendTyping(senderId: number, recipientId: number, isTyping: boolean): void {
+    this.deliver(
+      recipientId,
+      JSON.stringify({ type: 'typing', isTyping, sender_user_id: senderId, recipient_id: recipientId }),
+    );
+  }
+
+  /** To every open socket of a member that is still signed in. */
+  private deliver(memberId: number, text: string): void {
+    for (const target of [...(this.members.get(memberId) ?? [])]) {
+      const client = this.clients.get(target);
+      if (!client || target.readyState !== target.OPEN) continue;
+      if (client.token === null || memberIdForToken(this.ctx.db, client.token) !== memberId) {
+        // Signed out since it authenticated: it hears nothing more.
+        this.forget(target, client);
+        target.send(JSON.stringify({ type: 'unauthorized' }));
+        continue;
+      }
+      target.send(text);
     }
   }
 
@@ -206,49 +300,6 @@ export class ChatRelay {
       oldest.close(1013, 'too many sockets for this member');
     }
   }
-
-  /** The relayed frames carry only known fields, with the sender stamped by the relay. */
-  private typingFrame(senderId: number, recipientId: number, frame: Frame): Frame {
-    return {
-      type: 'typing',
-      isTyping: frame.isTyping !== false,
-      sender_user_id: senderId,
-      recipient_id: recipientId,
-    };
-  }
-
-  private messageFrame(senderId: number, recipientId: number, frame: Frame): Frame | null {
-    if (typeof frame.body !== 'string' || frame.body.length > MAX_BODY_LENGTH) return null;
-    const metadata =
-      frame.metadata && typeof frame.metadata === 'object' && !Array.isArray(frame.metadata)
-        ? frame.metadata
-        : {};
-    const createdAt =
-      typeof frame.created_at === 'string' && !Number.isNaN(Date.parse(frame.created_at))
-        ? frame.created_at
-        : this.ctx.now().toISOString();
-    // The stored message's id lets the recipient match the relayed copy with the one it loads over
-    // REST; only an id of this very message travels on.
-    const id = memberIdOf(frame.id);
-    const stored =
-      id !== null &&
-      statement(this.ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND sender_id = ? AND recipient_id = ?').get(
-        id,
-        senderId,
-        recipientId,
-      ) !== undefined;
-    const storedId = stored ? { id } : {};
-    return {
-      type: 'message',
-      ...storedId,
-      body: frame.body,
-      metadata,
-      created_at: createdAt,
-      sender_user_id: senderId,
-      recipient_id: recipientId,
-      is_read: true,
-    };
-  }
 }
 
 const relays = new WeakMap<AppContext, ChatRelay>();
@@ -261,6 +312,7 @@ export function chatRelayOf(ctx: AppContext): ChatRelay | undefined {
 export function registerChatSocket(ctx: AppContext): ChatRelay {
   const relay = new ChatRelay(ctx);
   relays.set(ctx, relay);
+  ctx.chat = relay;
   ctx.sockets.route('/chat', (socket) => relay.accept(socket));
   return relay;
 }

@@ -1,6 +1,7 @@
 // Generated frames from the chat server through the real chat socket into the rows the chat list
-// draws: only a message or typing frame from this partner to this member reaches the chat, and
-// whatever arrives, nothing throws, here or when the row is drawn.
+// draws: only a typing frame from this partner, or a stored message of this conversation (from the
+// partner, or the member's own from another device), reaches the chat, and whatever arrives,
+// nothing throws, here or when the row is drawn.
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -67,10 +68,15 @@ function expectedOf(data: unknown): Heard | undefined {
   if (!isRecord(value) || value.type === 'authenticated') return undefined;
   const same = (a: unknown, b: number) =>
     (typeof a === 'number' || typeof a === 'string') && String(a) === String(b);
-  if (!same(value.recipient_id, ME) || !same(value.sender_user_id, PARTNER)) return undefined;
   if (value.type === 'ping') return undefined;
-  if (value.type === 'typing') return { typing: value.isTyping === true };
-  return typeof value.body === 'string' ? { message: value as MessageRecord } : undefined;
+  const fromPartner = same(value.recipient_id, ME) && same(value.sender_user_id, PARTNER);
+  if (value.type === 'typing') return fromPartner ? { typing: value.isTyping === true } : undefined;
+  const fromMe = same(value.recipient_id, PARTNER) && same(value.sender_user_id, ME);
+  // Only a stored message draws: one with the stored row's id, a whole number above 0 (or its digits).
+  const id = typeof value.id === 'string' && /^[1-9]\d*$/.test(value.id) ? Number(value.id) : value.id;
+  const stored = typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  if ((!fromPartner && !fromMe) || !stored || typeof value.body !== 'string') return undefined;
+  return { message: { ...value, id } as MessageRecord };
 }
 
 const partner = new User({ id: PARTNER, display_name: 'Bo', relationship: { state: 'connected' } });
@@ -148,9 +154,15 @@ describe('generated chat frames', () => {
       '{"recipient_id":{"toString":1},"sender_user_id":8,"body":"x"}',
       false,
     ],
-    ['ids as texts', '{"recipient_id":"7","sender_user_id":"8","body":"hi"}', true],
-    ['a message from someone else', '{"recipient_id":7,"sender_user_id":9,"body":"hi"}', false],
-    ['a body that is a list', '{"recipient_id":7,"sender_user_id":8,"body":["hi"]}', false],
+    ['ids as texts', '{"id":"12","recipient_id":"7","sender_user_id":"8","body":"hi"}', true],
+    ['text that was never stored', '{"recipient_id":7,"sender_user_id":8,"body":"hi"}', false],
+    [
+      'the member’s own, from another device',
+      '{"id":12,"recipient_id":8,"sender_user_id":7,"body":"hi"}',
+      true,
+    ],
+    ['a message from someone else', '{"id":12,"recipient_id":7,"sender_user_id":9,"body":"hi"}', false],
+    ['a body that is a list', '{"id":12,"recipient_id":7,"sender_user_id":8,"body":["hi"]}', false],
   ])('regression: %s', async (_case, data, isHeard) => {
     const heard: Heard[] = [];
     const { socket, connection } = await openSocket(heard);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SendButton } from '../../../components/buttons';
+import type { DraftSource } from '../../../components/inputs/TextComposer';
 import { AutoGrowingTextInput } from '../../../platform/views';
 import { Color } from '../../../theme';
 
@@ -12,19 +13,39 @@ export interface ChatInputProps {
   onSend: (text: string) => Promise<unknown>;
   onTyping?: (isTyping: boolean) => void;
   autoFocus?: boolean;
+  /** Where the unsent text is kept, so leaving the chat (even mid-send) loses nothing. */
+  draft?: DraftSource;
 }
 
 /** The growing message field and its send button; tells the partner while the member types. */
-export function ChatInput({ onSend, onTyping, autoFocus = false }: ChatInputProps) {
-  const [text, setText] = useState('');
-  const held = useRef('');
+export function ChatInput({ onSend, onTyping, autoFocus = false, draft }: ChatInputProps) {
+  const [drafts] = useState(draft);
+  const [text, setText] = useState(() => drafts?.text() ?? '');
+  const held = useRef(text);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(typingTimer.current), []);
 
+  // Drafts are read once after start: a chat opened before that takes its draft when it comes,
+  // unless the member has begun typing.
+  useEffect(() => {
+    if (!drafts) return undefined;
+    let open = true;
+    void drafts.loaded().then(() => {
+      const kept = drafts.text();
+      if (!open || held.current !== '' || kept === undefined) return;
+      held.current = kept;
+      setText(kept);
+    });
+    return () => {
+      open = false;
+    };
+  }, [drafts]);
+
   const change = (next: string) => {
     held.current = next;
     setText(next);
+    drafts?.keep(next);
     if (!onTyping) return;
     onTyping(next !== '');
     clearTimeout(typingTimer.current);
@@ -39,16 +60,18 @@ export function ChatInput({ onSend, onTyping, autoFocus = false }: ChatInputProp
     // The field is empty again: the partner stops seeing the typing line.
     clearTimeout(typingTimer.current);
     onTyping?.(false);
+    // The draft keeps the text until it is stored, also when the chat closes meanwhile.
     try {
       await onSend(body);
     } catch (failure) {
-      // Nothing typed since: the member gets their words back to try again.
-      if (held.current === '') {
-        held.current = body;
-        setText(body);
-      }
+      // The member gets their words back to try again, ahead of anything typed since.
+      const back = held.current === '' ? body : `${body} ${held.current}`;
+      held.current = back;
+      setText(back);
+      drafts?.keep(back);
       throw failure;
     }
+    if (drafts?.text() === body) drafts.keep('');
   };
 
   return (

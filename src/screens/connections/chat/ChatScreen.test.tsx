@@ -6,6 +6,7 @@ import { createAppStore } from '../../../app/wiring';
 import type { ScreenProps } from '../../../navigation/routeEntry';
 import { setConfigurationForTests } from '../../../platform/configuration';
 import { type FakeConnections, installFakeConnections } from '../../../services/chatSocketDouble';
+import { draftFor, DraftTarget, resetDraftsForTests } from '../../../services/drafts';
 import { mivonActions } from '../../../store';
 import {
   type LocalServer,
@@ -25,7 +26,7 @@ let server: LocalServer;
 let doubles: PlatformDoubles;
 let connections: FakeConnections;
 let page: Record<string, unknown>[];
-let sendReply: Reply | undefined;
+let sendReply: Reply | Promise<Reply> | undefined;
 let storedIds = 500;
 
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -40,7 +41,7 @@ const message = (id: number, body: string, fromPartner: boolean, created_at: str
   ...extra,
 });
 
-function answer(request: ReceivedRequest): Reply {
+function answer(request: ReceivedRequest): Reply | Promise<Reply> {
   if (request.method === 'GET' && request.path === '/api/users/7/messages') {
     // Like the server: the newest 25 older than the cursor, oldest first.
     const before = Number(request.query.get('min_id') ?? Number.POSITIVE_INFINITY);
@@ -61,12 +62,16 @@ afterAll(() => server.close());
 beforeEach(async () => {
   doubles = installPlatformDoubles();
   setConfigurationForTests({ httpHost: server.origin });
-  await doubles.secureStorage.setItem('credential', JSON.stringify({ user_id: 1, token: 'tok', email: ME.email }));
+  await doubles.secureStorage.setItem(
+    'credential',
+    JSON.stringify({ user_id: 1, token: 'tok', email: ME.email }),
+  );
   connections = installFakeConnections();
   server.handle(answer);
   server.requests.length = 0;
   page = [];
   sendReply = undefined;
+  resetDraftsForTests();
 });
 
 afterEach(() => {
@@ -85,7 +90,10 @@ function open(params: Partial<ChatParams> = {}) {
   };
   const store = createAppStore();
   store.dispatch(mivonActions.ME({ me: ME }));
-  const result = renderWithProviders(<ChatScreen {...(props as unknown as ScreenProps<ChatParams>)} />, { doubles, store });
+  const result = renderWithProviders(<ChatScreen {...(props as unknown as ScreenProps<ChatParams>)} />, {
+    doubles,
+    store,
+  });
   return { ...result, props };
 }
 
@@ -148,7 +156,11 @@ describe('opening a chat', () => {
     const handler = props.onTitlePress.mock.calls[0][0] as () => void;
     handler();
     expect(props.navigator.push).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'profile', index: 2, params: expect.objectContaining({ showConnectBar: false }) }),
+      expect.objectContaining({
+        name: 'profile',
+        index: 2,
+        params: expect.objectContaining({ showConnectBar: false }),
+      }),
     );
   });
 });
@@ -157,10 +169,37 @@ describe('live frames', () => {
   it('shows the partner’s message and typing state, which empties after 5 s without a false frame', async () => {
     open();
     const connection = await authenticate();
-    act(() => connection.deliver({ type: 'message', id: 9, body: 'hello there', sender_user_id: 7, recipient_id: 1, created_at: ago(0) }));
+    act(() =>
+      connection.deliver({
+        type: 'message',
+        id: 9,
+        body: 'hello there',
+        sender_user_id: 7,
+        recipient_id: 1,
+        created_at: ago(0),
+      }),
+    );
     await waitFor(() => expect(bodies().join()).toContain('hello there'), TIMEOUT);
-    // The same stored message relayed twice draws once.
-    act(() => connection.deliver({ type: 'message', id: 9, body: 'hello there', sender_user_id: 7, recipient_id: 1, created_at: ago(0) }));
+    // The same stored message announced twice draws once; text without a stored id never draws.
+    act(() =>
+      connection.deliver({
+        type: 'message',
+        id: 9,
+        body: 'hello there',
+        sender_user_id: 7,
+        recipient_id: 1,
+        created_at: ago(0),
+      }),
+    );
+    act(() =>
+      connection.deliver({
+        type: 'message',
+        body: 'never stored',
+        sender_user_id: 7,
+        recipient_id: 1,
+        created_at: ago(0),
+      }),
+    );
 
     vi.useFakeTimers();
     act(() => connection.deliver({ type: 'typing', isTyping: true, sender_user_id: 7, recipient_id: 1 }));
@@ -170,6 +209,7 @@ describe('live frames', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(screen.getByTestId('typing-line').textContent).toBe('');
     expect(bodies().filter((b) => b.includes('hello there'))).toHaveLength(1);
+    expect(bodies().join()).not.toContain('never stored');
   });
 
   it('after a reconnection, shows what was relayed while it was down, without doubles', async () => {
@@ -196,13 +236,15 @@ describe('live frames', () => {
     await authenticate();
     await waitFor(() => expect(bodies()[0]).toContain('missed 41'), TIMEOUT);
     // The newest page (17 to 41) did not reach what the list held, so the one before it was asked for too.
-    const pages = server.requests.filter((r) => r.path === '/api/users/7/messages').map((r) => r.query.get('min_id'));
+    const pages = server.requests
+      .filter((r) => r.path === '/api/users/7/messages')
+      .map((r) => r.query.get('min_id'));
     expect(pages).toEqual([null, null, '17']);
   });
 });
 
 describe('sending', () => {
-  it('sends, shows and announces the message; only the first carries the context', async () => {
+  it('sends and shows the message, announcing nothing itself; only the first carries the context', async () => {
     const context = { type: 'answer', subject: 'Q', body: 'A' };
     const { store } = open({ conversation_id: 33, contentContext: context });
     const connection = await authenticate();
@@ -215,15 +257,82 @@ describe('sending', () => {
     await waitFor(() => expect(field().value).toBe('second'));
     fireEvent.click(sendButton());
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2), TIMEOUT);
-    await waitFor(() => expect(bodies().join()).toContain('second'), TIMEOUT);
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0), TIMEOUT);
+    expect(bodies().filter((b) => b.includes('second'))).toHaveLength(1);
 
-    const posts = server.requests.filter((r) => r.method === 'POST').map((r) => r.json() as Record<string, unknown>);
+    const posts = server.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.json() as Record<string, unknown>);
     expect(posts.map((p) => [p.body, p.metadata])).toEqual([
       ['first', { context }],
       ['second', {}],
     ]);
-    expect(connection.frames().filter((f) => f.body).map((f) => f.body)).toEqual(['first', 'second']);
+    // The server announces stored messages; the app writes no message on the socket.
+    expect(connection.frames().filter((f) => f.body)).toEqual([]);
     expect(store.getState().connection.last_messages[33]).toBe('second');
+  });
+
+  it('draws a message on its way as pending, once stored as sent, and once only when the server also announces it', async () => {
+    let answerSend: (reply: Reply) => void = () => undefined;
+    sendReply = new Promise<Reply>((resolve) => (answerSend = resolve));
+    open();
+    const connection = await authenticate();
+    type('on its way');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(screen.getAllByTestId('pending-bubble')).toHaveLength(1), TIMEOUT);
+    expect(screen.getByTestId('pending-bubble').textContent).toContain('Sending');
+    expect(bodies()).toEqual([expect.stringContaining('on its way')]);
+    // The server's announcement to the member's own sockets can come before the reply.
+    act(() =>
+      connection.deliver({
+        type: 'message',
+        id: 600,
+        body: 'on its way',
+        sender_user_id: 1,
+        recipient_id: 7,
+        created_at: ago(0),
+      }),
+    );
+    answerSend({ status: 201, json: { id: 600 } });
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0), TIMEOUT);
+    expect(bodies().filter((b) => b.includes('on its way'))).toHaveLength(1);
+    expect(field().value).toBe('');
+  });
+
+  it('a send that fails while the member typed on keeps both texts, the failed one first', async () => {
+    let answerSend: (reply: Reply) => void = () => undefined;
+    sendReply = new Promise<Reply>((resolve) => (answerSend = resolve));
+    open();
+    await authenticate();
+    type('first words');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(screen.getAllByTestId('pending-bubble')).toHaveLength(1), TIMEOUT);
+    type('and more');
+    answerSend({ status: 200, json: {} });
+    await waitFor(() => expect(field().value).toBe('first words and more'), TIMEOUT);
+    expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0);
+  });
+
+  it('keeps the text as a draft when the chat closes mid-send and the send then fails', async () => {
+    let answerSend: (reply: Reply) => void = () => undefined;
+    sendReply = new Promise<Reply>((resolve) => (answerSend = resolve));
+    const first = open();
+    await authenticate();
+    type('see you there');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(screen.getAllByTestId('pending-bubble')).toHaveLength(1), TIMEOUT);
+    first.unmount();
+    answerSend({ status: 403, json: ['You cannot message this user.'] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    sendReply = undefined;
+    open();
+    await waitFor(() => expect(field().value).toBe('see you there'), TIMEOUT);
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(bodies().join()).toContain('see you there'), TIMEOUT);
+    // Sent: nothing is kept for the next visit.
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bubble')).toHaveLength(0), TIMEOUT);
+    expect(field().value).toBe('');
+    expect(draftFor(DraftTarget.chat(PARTNER.id))).toBeUndefined();
   });
 
   it('pressing send with an empty field sends nothing', async () => {
@@ -235,19 +344,44 @@ describe('sending', () => {
   });
 
   it.each([
-    ['refused', { status: 403, json: ['You cannot message this user.'] }, 'This person is no longer accepting messages.'],
-    ['network trouble', { status: 200, text: 'not json', headers: { 'Content-Type': 'text/plain' } }, undefined],
-  ])('a %s send is shown, nothing is drawn as sent and the text comes back', async (_name, reply, alertText) => {
-    sendReply = reply as Reply;
-    open();
-    const connection = await authenticate();
-    type('are you there?');
-    fireEvent.click(sendButton());
-    await waitFor(() => expect(doubles.alert.alerts.some((a) => a.title !== 'Stay safe!')).toBe(true), TIMEOUT);
-    const failure = doubles.alert.alerts.find((a) => a.title !== 'Stay safe!')!;
-    if (alertText) expect(failure.title).toBe(alertText);
-    expect(field().value).toBe('are you there?');
-    expect(bodies()).toEqual([]);
-    expect(connection.frames().filter((f) => f.body)).toEqual([]);
-  });
+    [
+      'refused',
+      { status: 403, json: ['You cannot message this user.'] },
+      'This person is no longer accepting messages.',
+    ],
+    [
+      'answered with an empty record',
+      { status: 200, json: {} },
+      'Something went wrong on our side. Please try again.',
+    ],
+    [
+      'answered without an id',
+      { status: 201, json: { body: 'are you there?' } },
+      'Something went wrong on our side. Please try again.',
+    ],
+    [
+      'network trouble',
+      { status: 200, text: 'not json', headers: { 'Content-Type': 'text/plain' } },
+      undefined,
+    ],
+  ])(
+    'a send %s is shown, nothing is drawn as sent and the text comes back',
+    async (_name, reply, alertText) => {
+      sendReply = reply as Reply;
+      open();
+      const connection = await authenticate();
+      type('are you there?');
+      fireEvent.click(sendButton());
+      await waitFor(
+        () => expect(doubles.alert.alerts.some((a) => a.title !== 'Stay safe!')).toBe(true),
+        TIMEOUT,
+      );
+      const failure = doubles.alert.alerts.find((a) => a.title !== 'Stay safe!')!;
+      if (alertText) expect(failure.title).toBe(alertText);
+      expect(failure.title).not.toMatch(/JSON|undefined|\{/);
+      expect(field().value).toBe('are you there?');
+      expect(bodies()).toEqual([]);
+      expect(connection.frames().filter((f) => f.body)).toEqual([]);
+    },
+  );
 });

@@ -1,142 +1,59 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { cursorsOf, type PagedListHandle, PagedListView, type PagingParams } from '../../../components/pagedList';
 import type { User } from '../../../models/User';
 import { log } from '../../../platform/log';
 import { Spinner } from '../../../platform/views';
-import { ApiClient, failureText, isErrorRecord } from '../../../services/ApiClient';
-import type { ChatListener, MessageRecord } from '../../../services/ChatSocket';
 import { Color } from '../../../theme';
-import { holds, mergeNewestPage, toChatRow } from './chatRows';
-import { type ChatRow, withDayLabels } from './dayLabels';
+import type { ChatRow } from './dayLabels';
 import { MessageRow } from './MessageRow';
+import type { ThreadState } from './thread/threadState';
 
-export const TYPING_SHOWN_MS = 5000;
-const PER_PAGE = 25;
-/** How far back a reconnection looks for messages it missed. */
-const CATCH_UP_PAGES = 8;
-
-export interface MessageListHandle extends ChatListener {
-  appendData(message: MessageRecord): void;
+export interface MessageListHandle {
   scrollToBottom(animated?: boolean): void;
 }
 
 export interface MessageListProps {
   user: User;
+  thread: ThreadState;
+  /** The member scrolled up to the oldest message held. */
+  onEndReached: () => void;
   ref?: Ref<MessageListHandle>;
 }
 
-/** One page of the thread, oldest first; anything but a list is a failed load. */
-async function fetchMessages(partnerId: unknown, params: Record<string, unknown>): Promise<MessageRecord[]> {
-  const reply: unknown = await ApiClient.get(`users/${partnerId}/messages`, { mark_is_read: 1, ...params });
-  if (isErrorRecord(reply)) throw reply.error;
-  if (!Array.isArray(reply)) throw new Error('unexpected reply to the message list');
-  return reply.filter((m): m is MessageRecord => !!m && typeof m === 'object' && typeof m.body === 'string');
-}
-
 const keyOf = (row: ChatRow) => row.listKey;
+// Rows are kept drawn a few screens around the visible one, and drawn a few at a time.
+const WINDOW_SCREENS = 11;
+const ROWS_PER_BATCH = 5;
+const END_DISTANCE = 10;
 
-/** The thread, newest at the bottom, with older pages loaded as the member scrolls up. */
-export function MessageList({ user, ref }: MessageListProps) {
-  const list = useRef<PagedListHandle<ChatRow>>(null);
-  const [typing, setTyping] = useState('');
-  const [visible, setVisible] = useState(true);
+/** The thread as its state holds it, newest at the bottom; it asks for older pages at the top. */
+export function MessageList({ user, thread, onEndReached, ref }: MessageListProps) {
+  const list = useRef<FlatList<ChatRow>>(null);
   const [listHeight, setListHeight] = useState(0);
   const [paddingTop, setPaddingTop] = useState(0);
-  const shown = useRef(true);
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstLayout = useRef(true);
-  const partnerId = user.id;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      clearTimeout(typingTimer.current);
-      clearTimeout(scrollTimer.current);
-    };
-  }, []);
-
-  /** Stores rows with their day labels worked out again over the whole thread. */
-  const store = useCallback((rows: ChatRow[]) => {
-    list.current?.setData(withDayLabels(rows));
-  }, []);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   const scrollToBottom = useCallback((animated = true) => {
-    list.current?.scrollToOffset(0, animated);
+    list.current?.scrollToOffset({ offset: 0, animated });
   }, []);
 
-  const fetch = useCallback(
-    async (params: PagingParams): Promise<ChatRow[]> => {
-      const page = await fetchMessages(partnerId, params);
-      if (!shown.current) return [];
-      setVisible(false);
-      // Once the list holds the page, label the thread as a whole: a day may run across pages.
-      setTimeout(() => {
-        const held = list.current?.items;
-        if (shown.current && held) store(held);
-      }, 0);
-      return withDayLabels([...page].reverse().map(toChatRow)).reverse();
-    },
-    [partnerId, store],
+  useImperativeHandle(ref, () => ({ scrollToBottom }), [scrollToBottom]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatRow>) => <MessageRow message={item} partner={user} />,
+    [user],
   );
-
-  const appendData = useCallback(
-    (message: MessageRecord) => {
-      const held = list.current?.items ?? [];
-      if (holds(held, message)) return;
-      store([toChatRow(message), ...held]);
-    },
-    [store],
-  );
-
-  // After a drop: the newest pages, back to the first message this list already holds.
-  const reloadNewest = useCallback(async () => {
-    try {
-      const held = list.current?.items ?? [];
-      let missed: MessageRecord[] = [];
-      let params: PagingParams = { page: 1, per_page: PER_PAGE };
-      for (let pages = 1; pages <= CATCH_UP_PAGES; pages += 1) {
-        const page = await fetchMessages(partnerId, params);
-        missed = [...page, ...missed];
-        if (page.length < PER_PAGE || page.some((message) => holds(held, message))) break;
-        params = { page: pages + 1, per_page: PER_PAGE, ...cursorsOf([...page].reverse()) };
-      }
-      if (!shown.current) return;
-      store(mergeNewestPage(list.current?.items ?? [], missed));
-    } catch (failure) {
-      log.warn('chat reload failed', failureText(failure));
-    }
-  }, [partnerId, store]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      appendData,
-      scrollToBottom,
-      onMessage(message) {
-        if (shown.current) appendData(message);
-      },
-      onTyping(isTyping) {
-        if (!shown.current) return;
-        clearTimeout(typingTimer.current);
-        if (!isTyping) {
-          setTyping('');
-          return;
-        }
-        setTyping(`${user.display_name ?? ''} is typing`);
-        typingTimer.current = setTimeout(() => setTyping(''), TYPING_SHOWN_MS);
-      },
-      onReauthenticated() {
-        if (shown.current) void reloadNewest();
-      },
-    }),
-    [appendData, scrollToBottom, reloadNewest, user.display_name],
-  );
-
-  const renderRow = useCallback((row: ChatRow) => <MessageRow message={row} partner={user} />, [user]);
 
   const onListLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -159,40 +76,52 @@ export function MessageList({ user, ref }: MessageListProps) {
     scrollTimer.current = setTimeout(() => scrollToBottom(true), 50);
   };
 
-  const renderHeader = useCallback(
-    () => (
-      <View style={styles.typing} onLayout={onTypingLayout}>
-        <Text style={styles.typingText} testID="typing-line">
-          {typing}
-        </Text>
-      </View>
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the layout handler only restarts a timer
-    [typing],
+  const typing = thread.typing ? `${user.display_name ?? ''} is typing` : '';
+  // Drawn inverted: the header sits under the newest message, the footer above the oldest.
+  const header = (
+    <View style={styles.typing} onLayout={onTypingLayout}>
+      <Text style={styles.typingText} testID="typing-line">
+        {typing}
+      </Text>
+    </View>
   );
+  const footer = thread.loadingOlder ? (
+    <View style={styles.indicator} testID="list-loading-more">
+      <Spinner type="Bounce" size={45} color={Color.BLUE} />
+    </View>
+  ) : null;
 
   return (
     <View style={styles.fill}>
-      {visible && (
+      {!thread.loaded && (
         <View style={styles.spinner}>
           <Spinner type="Bounce" size={45} color={Color.BLUE} />
+          {thread.loadFailure !== undefined && (
+            <Text style={styles.failure} testID="chat-load-failure">
+              {thread.loadFailure}
+            </Text>
+          )}
         </View>
       )}
-      <PagedListView<ChatRow>
+      <FlatList<ChatRow>
         ref={list}
-        name="chatlist"
         testID="chat-list"
         // Reachable by the keyboard, whose arrows then scroll the thread.
         focusable
-        fetch={fetch}
-        perPage={PER_PAGE}
-        reverseData
+        data={thread.rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
         inverted
         keyboardDismissMode="on-drag"
-        keyExtractor={keyOf}
-        renderRow={renderRow}
-        renderHeader={renderHeader}
-        onListLayout={onListLayout}
+        keyboardShouldPersistTaps="always"
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        removeClippedSubviews={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.02}
+        onLayout={onListLayout}
         onContentSizeChange={onContentSizeChange}
         contentContainerStyle={{ paddingTop }}
         style={styles.fill}
@@ -204,6 +133,15 @@ export function MessageList({ user, ref }: MessageListProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   spinner: { alignItems: 'center', paddingTop: 10 },
+  indicator: { alignItems: 'center', paddingVertical: 10 },
+  failure: {
+    textAlign: 'center',
+    fontFamily: 'SFUIDisplay-Regular',
+    fontSize: 13,
+    color: Color.MUTED_TEXT,
+    marginTop: 8,
+    marginHorizontal: 20,
+  },
   typing: { height: 25, justifyContent: 'center' },
   typingText: {
     textAlign: 'center',

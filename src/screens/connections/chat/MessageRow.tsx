@@ -30,7 +30,12 @@ export const MessageRow = memo(function MessageRow({ message, partner }: Message
   const bubble = fromPartner ? (
     <IncomingBubble body={body} created_at={message.created_at} user={partner} />
   ) : (
-    <OutgoingBubble body={body} created_at={message.created_at} user={partner} />
+    <OutgoingBubble
+      body={body}
+      created_at={message.created_at}
+      user={partner}
+      pending={message.pending === true}
+    />
   );
   const context = isRecord(message.metadata) ? message.metadata.context : undefined;
   return (

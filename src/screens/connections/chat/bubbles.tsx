@@ -9,6 +9,8 @@ export interface BubbleProps {
   body: string;
   created_at?: string;
   user: User;
+  /** On its way to the server: drawn faded, with "Sending…" for its time. */
+  pending?: boolean;
 }
 
 function clockOf(createdAt: string | undefined): string | undefined {
@@ -18,10 +20,13 @@ function clockOf(createdAt: string | undefined): string | undefined {
 }
 
 /** The member's own message, at the right in a dark bubble. */
-export function OutgoingBubble({ body, created_at }: BubbleProps) {
-  const clock = clockOf(created_at);
+export function OutgoingBubble({ body, created_at, pending = false }: BubbleProps) {
+  const clock = pending ? 'Sending…' : clockOf(created_at);
   return (
-    <View style={styles.outgoingArea} testID="outgoing-bubble">
+    <View
+      style={[styles.outgoingArea, pending && styles.pending]}
+      testID={pending ? 'pending-bubble' : 'outgoing-bubble'}
+    >
       <View style={[styles.bubble, styles.outgoing]}>
         <LinkText style={styles.outgoingText}>{body.trim()}</LinkText>
         {clock !== undefined && <Text style={styles.outgoingTime}>{clock}</Text>}
@@ -73,6 +78,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     marginVertical: 4,
   },
+  pending: { opacity: 0.6 },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Color.LIGHT_FILL, marginRight: 4 },
   bubble: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 14, flexShrink: 1 },
   outgoing: { backgroundColor: Color.SOFT_TEXT, paddingLeft: 20, borderTopRightRadius: 0 },

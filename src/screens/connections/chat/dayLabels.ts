@@ -6,6 +6,8 @@ import type { MessageRecord } from '../../../services/ChatSocket';
 export interface ChatRow extends MessageRecord {
   dayLabel?: string;
   listKey: string;
+  /** The member's message on its way to the server, not stored yet. */
+  pending?: boolean;
 }
 
 const DAY_MS = 86_400_000;

@@ -10,6 +10,7 @@ import type { PushNotification } from '../../../platform/push';
 import { type AppStore, useAppSelector } from '../../../store';
 import { Color, NAVIGATOR_HEIGHT } from '../../../theme';
 import { EngagementPrompt } from '../engagement/EngagementPrompt';
+import { useLiveUnreadCounts } from '../liveCounts/useLiveUnreadCounts';
 import { routeNotification } from '../notifications/routeNotification';
 import { useLiveConnectionCounts } from '../notifications/useLiveConnectionCounts';
 import { usePushNotifications } from '../notifications/usePushNotifications';
@@ -73,6 +74,8 @@ export function MainNavigator({ initialNotification }: MainNavigatorProps) {
   });
 
   useLiveConnectionCounts();
+  // Chat messages announced to the member, on whatever screen they are.
+  useLiveUnreadCounts();
 
   const push = useCallback((route: MainRoute) => rules.push(route), [rules]);
 
