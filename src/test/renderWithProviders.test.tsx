@@ -22,7 +22,10 @@ describe('renderWithProviders', () => {
     act(() => Alert.alert('Photo uploading failed'));
     expect(screen.getByText('Photo uploading failed')).toBeTruthy();
     expect(doubles.alert.showing()?.title).toBe('Photo uploading failed');
+    // A toast waits for the alert to go: one passing layer at a time.
     act(() => Toast.show('Thank you, your report has been sent.'));
+    expect(screen.queryByText('Thank you, your report has been sent.')).toBeNull();
+    act(() => doubles.alert.press('OK'));
     expect(screen.getByText('Thank you, your report has been sent.')).toBeTruthy();
   });
 });

@@ -28,8 +28,6 @@ export interface FilterBarProps {
   showTip3: boolean;
   /** The bar's height with its selector and tip, so the feed starts below all of them. */
   onHeight?: (height: number) => void;
-  /** Told whether a tip is on screen, so the screen's other passing layers wait. */
-  onTip?: (shown: boolean) => void;
   ref?: Ref<FilterBarHandle>;
 }
 
@@ -73,7 +71,7 @@ function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?:
 }
 
 /** Chooses which rows the today feed shows, remembers the choice per member, and shows the tips. */
-export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, onTip, ref }: FilterBarProps) {
+export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }: FilterBarProps) {
   const dispatch = useAppDispatch();
   const prompts = usePromptQueue();
   const me = useAppSelector(selectMe);
@@ -178,8 +176,6 @@ export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, onTip,
   const alertShowing = useAlertShowing();
   const wanted = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
   const tip = alertShowing ? null : wanted;
-  const tipShown = tip !== null;
-  useEffect(() => onTip?.(tipShown), [onTip, tipShown]);
   return (
     <View
       style={styles.container}

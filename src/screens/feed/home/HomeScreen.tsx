@@ -37,8 +37,8 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
   const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
-  const [tipShown, setTipShown] = useState(false);
-  // The pill is one of the passing layers: it waits while an alert or a tip is up.
+  // The pill is one of the passing layers: it waits while an alert is up. (A tip stays until the
+  // member dismisses it, at the other end of the screen, so the pill does not wait for one.)
   const alertShowing = useAlertShowing();
   const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
   const [size, setSize] = useState({ width: 375, height: 667 });
@@ -129,19 +129,13 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
               openSidebar();
             }}
           />
-          <FilterBar
-            ref={filterBar}
-            navigator={navigator}
-            showTip3={showTip3}
-            onHeight={setBarHeight}
-            onTip={setTipShown}
-          />
+          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} onHeight={setBarHeight} />
           {/* After the header and bar, so the keyboard reaches them first; it starts below the bar's
             selector and tips, which so never cover its first rows. */}
           <View style={[styles.feed, { top: NAVIGATOR_HEIGHT + barHeight }]}>
             <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
           </View>
-          {showBackTop && !alertShowing && !tipShown ? (
+          {showBackTop && !alertShowing ? (
             <BackToTopButton height={size.height} onPress={scrollToTop} />
           ) : null}
         </View>
