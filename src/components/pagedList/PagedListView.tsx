@@ -27,7 +27,7 @@ import {
 } from 'react-native';
 
 import { type OSName, Platform } from '../../platform/os';
-import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
+import { KeyboardAwareFlatList, Spinner, STACKED_LIST_CONTENT } from '../../platform/views';
 import { Color, Font, RefreshColors } from '../../theme';
 import type { CursorRow } from './cursors';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
@@ -287,6 +287,9 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     scrollEventThrottle: 16,
     onLayout,
     style: listStyle,
+    contentContainerStyle: platformProps.horizontal
+      ? platformProps.contentContainerStyle
+      : [STACKED_LIST_CONTENT, platformProps.contentContainerStyle],
     refreshControl: pullToRefresh ? (
       <RefreshControl
         {...refreshIndicatorLook(Platform.OS)}
