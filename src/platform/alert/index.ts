@@ -15,3 +15,4 @@ export function resetAlert(): void {
 
 export { AlertHost } from './AlertHost';
 export type { AlertButton, AlertOptions, AlertService } from './contract';
+export { useAlertShowing } from './useAlertShowing';

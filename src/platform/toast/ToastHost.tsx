@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../theme/palette';
+import { useAlertShowing } from '../alert/useAlertShowing';
 import { toastSwitch } from './switch';
 
 /** Draws the current toast at the bottom of the app and lets it go after its duration. */
@@ -9,14 +10,16 @@ export function ToastHost() {
   const service = toastSwitch.current();
   const { queue } = service;
   const toast = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // A toast waits while an alert is up, and is shown its whole time once the alert has gone.
+  const alertShowing = useAlertShowing();
 
   useEffect(() => {
-    if (!toast) return undefined;
+    if (!toast || alertShowing) return undefined;
     const timer = setTimeout(() => service.dismiss(toast), toast.duration);
     return () => clearTimeout(timer);
-  }, [toast, service]);
+  }, [toast, service, alertShowing]);
 
-  if (!toast) return null;
+  if (!toast || alertShowing) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View style={styles.toast} role="status" aria-live="polite" testID="toast">

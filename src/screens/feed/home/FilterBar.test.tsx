@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import { Alert } from '../../../platform/alert';
 import { type AppStore, mivonActions, sessionActions } from '../../../store';
 import { eventually } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles, resetPlatform } from '../../../test/platformDoubles';
@@ -140,6 +141,16 @@ describe('the tips', () => {
     expect(tipShown(2)).toBe(false);
     await wait(0);
     expect(await doubles.storage.getItem('toolTip')).toBe('true');
+  });
+
+  it('waits while an alert is up, and comes back once it has gone', async () => {
+    renderBar();
+    await wait(FIRST_TIP_DELAY_MS);
+    expect(tipShown(2)).toBe(true);
+    act(() => Alert.alert('We liked that answer too'));
+    expect(tipShown(2)).toBe(false);
+    act(() => doubles.alert.press('OK'));
+    expect(tipShown(2)).toBe(true);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterIcon, Next } from '../../../components/icons';
 import { usePromptQueue } from '../../../content/startup';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import { useAlertShowing } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { storage } from '../../../platform/storage';
 import { selectMe, setFilter, setShowTip, useAppDispatch, useAppSelector } from '../../../store';
@@ -27,6 +28,8 @@ export interface FilterBarProps {
   showTip3: boolean;
   /** The bar's height with its selector and tip, so the feed starts below all of them. */
   onHeight?: (height: number) => void;
+  /** Told whether a tip is on screen, so the screen's other passing layers wait. */
+  onTip?: (shown: boolean) => void;
   ref?: Ref<FilterBarHandle>;
 }
 
@@ -70,7 +73,7 @@ function Choice({ text, onPress, icon }: { text: string; onPress(): void; icon?:
 }
 
 /** Chooses which rows the today feed shows, remembers the choice per member, and shows the tips. */
-export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }: FilterBarProps) {
+export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, onTip, ref }: FilterBarProps) {
   const dispatch = useAppDispatch();
   const prompts = usePromptQueue();
   const me = useAppSelector(selectMe);
@@ -171,7 +174,12 @@ export function FilterBar({ navigator, showTip3: showTip3Input, onHeight, ref }:
     }
   };
 
-  const tip = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
+  // One passing layer at a time: a tip waits while an alert is up.
+  const alertShowing = useAlertShowing();
+  const wanted = showTip1 ? 1 : showTip2 ? 2 : showTip3 ? 3 : null;
+  const tip = alertShowing ? null : wanted;
+  const tipShown = tip !== null;
+  useEffect(() => onTip?.(tipShown), [onTip, tipShown]);
   return (
     <View
       style={styles.container}

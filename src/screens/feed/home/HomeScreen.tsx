@@ -7,6 +7,7 @@ import { usePromptQueue } from '../../../content/startup';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
+import { useAlertShowing } from '../../../platform/alert';
 import { useBackLayer } from '../../../platform/navigation';
 import {
   type AppStore,
@@ -36,6 +37,9 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const [showTip3, setShowTip3] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
   const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
+  const [tipShown, setTipShown] = useState(false);
+  // The pill is one of the passing layers: it waits while an alert or a tip is up.
+  const alertShowing = useAlertShowing();
   const [sponsor, setSponsor] = useState<SponsorRecord | undefined>(undefined);
   const [size, setSize] = useState({ width: 375, height: 667 });
   const filterBar = useRef<FilterBarHandle>(null);
@@ -125,13 +129,21 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
               openSidebar();
             }}
           />
-          <FilterBar ref={filterBar} navigator={navigator} showTip3={showTip3} onHeight={setBarHeight} />
+          <FilterBar
+            ref={filterBar}
+            navigator={navigator}
+            showTip3={showTip3}
+            onHeight={setBarHeight}
+            onTip={setTipShown}
+          />
           {/* After the header and bar, so the keyboard reaches them first; it starts below the bar's
             selector and tips, which so never cover its first rows. */}
           <View style={[styles.feed, { top: NAVIGATOR_HEIGHT + barHeight }]}>
             <TodayFeedSlot navigator={navigator} onScroll={onScroll} onSponsor={onSponsor} />
           </View>
-          {showBackTop ? <BackToTopButton height={size.height} onPress={scrollToTop} /> : null}
+          {showBackTop && !alertShowing && !tipShown ? (
+            <BackToTopButton height={size.height} onPress={scrollToTop} />
+          ) : null}
         </View>
         {opening ? (
           // Releasing a touch on the screen beside the menu closes it; the keyboard reaches it too.
