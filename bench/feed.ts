@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { signInAs } from '../e2e/pages/signInAs';
+import { notNowAnswers } from '../e2e/pages/StartupPage';
 import { buildServer } from '../server/src/app';
 import { silentLog } from '../server/src/log';
 import { seedDemoData } from '../server/src/seed';
@@ -81,7 +82,11 @@ async function measure(browser: Browser, built: string, answers: number): Promis
       );
     });
     await page.goto(url);
-    await signInAs(page, 'demo@mivon.test', settings.demoPassword);
+    const main = await signInAs(page, 'demo@mivon.test', settings.demoPassword);
+    // The feed as a member scrolls it: with the start-up prompts answered (the version notes cover
+    // it all), and no mouse pointer over the rows, as on a touch phone.
+    await main.startup.settle({ notes: () => main.notes.acknowledge(), ...notNowAnswers(page) });
+    await page.mouse.move(1, 1);
     await page.locator('[data-testid="feed-row-answer"]').first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

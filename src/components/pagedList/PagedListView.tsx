@@ -27,9 +27,10 @@ import {
 } from 'react-native';
 
 import { type OSName, Platform } from '../../platform/os';
-import { KeyboardAwareFlatList, Spinner } from '../../platform/views';
+import { KeyboardAwareFlatList, Spinner, STACKED_LIST_CONTENT } from '../../platform/views';
 import { Color, Font, RefreshColors } from '../../theme';
 import type { CursorRow } from './cursors';
+import { measuredCell, type RowLayoutListener } from './MeasuredCell';
 import { PagedListController, type PagedListOptions, type PagedListState } from './PagedListController';
 import { PagedRow } from './PagedRow';
 import { rowKeys } from './rowKeys';
@@ -133,6 +134,8 @@ export interface PagedListViewProps<T> extends Omit<PagedListOptions<T>, 'onScro
   onListLayout?: (event: LayoutChangeEvent) => void;
   /** One line saying why the list is empty and what to do, once a load has brought no rows. */
   emptyText?: string;
+  /** Told each drawn row's height as the list measures it (row index, height). */
+  onRowLayout?: RowLayoutListener;
   ref?: Ref<PagedListHandle<T>>;
 }
 
@@ -155,6 +158,7 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     listStyle,
     onListLayout,
     emptyText,
+    onRowLayout,
     ref,
     ...platformProps
   } = props;
@@ -181,6 +185,10 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
   // Kept from every scroll event, also when the screen takes the raw events (see liveScrollOffset).
   const scrolledTo = useRef(0);
   const [height, setHeight] = useState(0);
+  const rowLayout = useRef(onRowLayout);
+  rowLayout.current = onRowLayout;
+  // One cell type for the list's life: a new one would draw every row afresh.
+  const [MeasuredCell] = useState(() => measuredCell<T>(rowLayout));
 
   useEffect(() => {
     controller.open();
@@ -287,6 +295,10 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
     scrollEventThrottle: 16,
     onLayout,
     style: listStyle,
+    CellRendererComponent: onRowLayout ? MeasuredCell : platformProps.CellRendererComponent,
+    contentContainerStyle: platformProps.horizontal
+      ? platformProps.contentContainerStyle
+      : [STACKED_LIST_CONTENT, platformProps.contentContainerStyle],
     refreshControl: pullToRefresh ? (
       <RefreshControl
         {...refreshIndicatorLook(Platform.OS)}

@@ -8,6 +8,7 @@ export { KeyboardAwareFlatList, KeyboardAwareScrollView } from './KeyboardAware'
 export { Lightbox } from './Lightbox';
 export { splitLinks, type TextPiece } from './linkify';
 export { LinkText } from './LinkText';
+export { STACKED_LIST_CONTENT } from './listLayout';
 export { readLocationHash } from './locationHash';
 export { ModalLayer, type ModalLayerProps } from './ModalLayer';
 export { Spinner } from './Spinner';

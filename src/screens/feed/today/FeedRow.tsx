@@ -20,18 +20,12 @@ export interface FeedRowProps {
   animate: boolean;
   /** A day's card came fully into view. */
   onDayVisible: (row: FeedItem) => void;
-  onLayout?: (height: number) => void;
 }
 
 /** One row of the today feed, drawn by its kind. */
 export function FeedRow(props: FeedRowProps) {
   return (
-    <View
-      testID={`feed-row-${props.row.type}`}
-      onLayout={(event) => props.onLayout?.(event.nativeEvent.layout.height)}
-    >
-      {drawn(props)}
-    </View>
+    <View testID={`feed-row-${props.row.type}`}>{drawn(props)}</View>
   );
 }
 

@@ -234,7 +234,6 @@ export function TodayFeed({
       <View ref={cellRef(sectionID, rowID)}>
         <FeedRow
           row={row}
-          onLayout={(height) => onRowLayout(Number(rowID), height)}
           navigator={navigator}
           callbacks={forRow(sectionID, rowID)}
           animate={row.id !== undefined && !!list.current?.animate(row.id)}
@@ -242,7 +241,7 @@ export function TodayFeed({
         />
       </View>
     ),
-    [navigator, forRow, cellRef, reportSponsor, onRowLayout],
+    [navigator, forRow, cellRef, reportSponsor],
   );
 
   // Drawn with the list, so it follows the rows the list holds now.
@@ -265,6 +264,7 @@ export function TodayFeed({
         renderRow={renderRow}
         renderHeader={renderHeader}
         onScroll={scrolled as never}
+        onRowLayout={onRowLayout}
         testID="today-feed"
         emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
