@@ -1,15 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
 import type { MainAppPage } from './pages/MainAppPage';
 import { memberApi } from './pages/memberApi';
+import { openChatWith } from './pages/openChat';
 import { signInAs } from './pages/signInAs';
 import { notNowAnswers } from './pages/StartupPage';
 import { openPage } from './support/browser';
 import { journey } from './support/journey';
-import { breakRequests, faultText, JOURNEY_TIME_LIMIT_MS, RAW_TEXT, shortTimeLimits } from './support/networkFaults';
+import {
+  breakRequests,
+  faultText,
+  JOURNEY_TIME_LIMIT_MS,
+  RAW_TEXT,
+  shortTimeLimits,
+} from './support/networkFaults';
 
 const DEMO = { email: 'demo@mivon.test', name: 'Dana' };
 const FRIEND = { email: 'friend@mivon.test', name: 'Frankie' };
@@ -32,14 +38,7 @@ describe('chat when the network fails, and live counts', () => {
     // Closed even when a step fails: a chat left open would read the next test's message.
     onTestFinished(() => page.context().close());
     const main = await signedInHome(page, env.server.settings.demoPassword);
-    await main.home.openConnections();
-    const hub = new ConnectionsPage(page);
-    await hub.waitFor();
-    await hub.conversationWith(FRIEND.name).click();
-    const chat = new ChatPage(page);
-    await chat.waitFor(FRIEND.name);
-    if ((await chat.alert.text(3000).catch(() => '')).includes('Stay safe!'))
-      await chat.alert.press('Got it!');
+    const chat = await openChatWith(page, main, FRIEND.name);
 
     // The server takes the message and never answers.
     const mend = await breakRequests(page, 'hang', '**/api/users/*/messages*', 'POST');

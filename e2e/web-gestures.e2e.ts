@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { ChatPage } from './pages/ChatPage';
 import { ConnectionsPage } from './pages/ConnectionsPage';
 import { memberApi } from './pages/memberApi';
+import { openChatWith } from './pages/openChat';
 import { openMyProfile } from './pages/ProfilePage';
 import { MemberProfilePage } from './pages/ProfilePage';
 import { SettingsPage } from './pages/SettingsPage';
@@ -178,14 +178,7 @@ describe('real gestures on the web', () => {
 
     const { page, errors } = await openPage(env.browser, env.server.url);
     const main = await signInToFeed(page, DEMO.email, env.server.settings.demoPassword);
-    await main.home.openConnections();
-    const hub = new ConnectionsPage(page);
-    await hub.waitFor();
-    await hub.conversationWith(FRIEND.name).click();
-    const chat = new ChatPage(page);
-    await chat.waitFor(FRIEND.name);
-    if ((await chat.alert.text(3000).catch(() => '')).includes('Stay safe!'))
-      await chat.alert.press('Got it!');
+    const chat = await openChatWith(page, main, FRIEND.name);
     const link = chat.screenLocator().getByRole('link', { name: '(206) 555-0143', exact: true });
     await link.waitFor();
     await shoot(page, 'chat-phone-link');
