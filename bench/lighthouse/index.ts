@@ -1,0 +1,113 @@
+// Lighthouse 12's mobile preset (simulated 4× CPU slowdown and a slow 4G network) as an outside
+// referee: performance, total blocking time, largest contentful paint and SEO on the landing (a
+// first visit: Lighthouse empties storage and caches) and on the signed-in home (a returning
+// member: signed in first in the same profile, whose storage, service worker and cache Lighthouse
+// then keeps), each beside its goal, and what the home start's long tasks ran.
+//   npm run bench -- lighthouse                      three runs a page, the median run's figures
+//   npm run bench -- lighthouse --lighthouse-runs 5
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+
+import { signInAsReturningMember } from '../start';
+import { serve, sharedBuilds } from '../support/webPages';
+import { launchProfileBrowser } from './browser';
+import { type Goals, pageFigures, printFailingAudits, printFigures, printSpread } from './figures';
+import { printLongTasks } from './longTasks';
+
+/** The landing is the public page: near-perfect scores. */
+const LANDING_GOALS: Goals = { performance: 98, tbtMs: 200, lcpMs: 2500, seo: 100 };
+/** The signed-in home; LCP's goal is Lighthouse's own line for a good mobile page. */
+const HOME_GOALS: Goals = { performance: 95, tbtMs: 200, lcpMs: 2500, seo: 100 };
+
+const reports = fileURLToPath(new URL('../../node_modules/.cache/mivon-bench-lighthouse', import.meta.url));
+
+function runCount(args: string[]): number {
+  const at = args.indexOf('--lighthouse-runs');
+  const runs = at >= 0 ? Number(args[at + 1]) : 3;
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--lighthouse-runs takes a whole number of runs, 1 or more');
+  return runs;
+}
+
+interface Audited {
+  median: Result;
+  runs: Result[];
+  /** The median run's HTML report and trace (for what the long tasks ran). */
+  report: string;
+  trace: { traceEvents: unknown[] };
+}
+
+async function audit(url: string, port: number, runs: number, keepStorage: boolean): Promise<Audited> {
+  const flags: Flags = {
+    port,
+    output: 'html',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'seo'],
+    disableStorageReset: keepStorage,
+  };
+  const results = [];
+  for (let run = 0; run < runs; run += 1) {
+    const result = await lighthouse(url, flags);
+    if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
+    if (result.lhr.runtimeError)
+      throw new Error(`Lighthouse could not load ${url}: ${result.lhr.runtimeError.message}`);
+    results.push(result);
+  }
+  const median = computeMedianRun(results.map((result) => result.lhr));
+  const chosen = results.find((result) => result.lhr === median) ?? results[0];
+  return {
+    median,
+    runs: results.map((result) => result.lhr),
+    report: String(chosen.report),
+    trace: chosen.artifacts.Trace as unknown as { traceEvents: unknown[] },
+  };
+}
+
+function printPage(label: string, audited: Audited, goals: Goals, reportName: string): boolean {
+  console.log(`${label} (median of ${audited.runs.length} runs):`);
+  const met = printFigures(pageFigures(audited.median), goals);
+  printSpread(audited.runs.map(pageFigures));
+  for (const warning of audited.median.runWarnings) console.log(`  Lighthouse warns: ${warning}`);
+  printFailingAudits(audited.median, ['performance', 'seo']);
+  const path = join(reports, reportName);
+  writeFileSync(path, audited.report);
+  console.log(`  report: ${path}`);
+  return met;
+}
+
+export async function runLighthouseBench(args: string[] = []) {
+  const runs = runCount(args);
+  const built = await sharedBuilds();
+  const app = await serve(built.app, true);
+  const browser = await launchProfileBrowser();
+  mkdirSync(reports, { recursive: true });
+  try {
+    const landing = await audit(app.url, browser.port, runs, false);
+    await browser.inProfile((page) =>
+      page.goto(app.url).then(() => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword)),
+    );
+    const home = await audit(app.url, browser.port, runs, true);
+    if (!home.median.finalDisplayedUrl.startsWith(app.url)) throw new Error('the home run left the app');
+
+    console.log(`Lighthouse ${landing.median.lighthouseVersion}, mobile preset, ${app.url}`);
+    const landingMet = printPage('landing, first visit', landing, LANDING_GOALS, 'landing.html');
+    const homeMet = printPage('signed-in home, returning member', home, HOME_GOALS, 'home.html');
+    const tracePath = resolve(reports, 'home.trace.json');
+    writeFileSync(tracePath, JSON.stringify(home.trace));
+    printLongTasks(home.median, home.trace);
+    console.log(`  the home run's trace (DevTools, Performance, load profile): ${tracePath}`);
+    return { landing: landing.median, home: home.median, landingMet, homeMet };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await runLighthouseBench(process.argv.slice(2));
+  process.exit(0);
+}
