@@ -90,3 +90,13 @@ export function printFailingAudits(lhr: Result, categories: string[]): void {
   for (const [id, audit] of [...failing].sort((a, b) => a[1].score - b[1].score))
     console.log(`    ${id}: ${audit.title}${audit.display ? ` (${audit.display})` : ''}`);
 }
+
+/**
+ * Audits that failed to run: this Lighthouse is older than the Chromium it drives, and some of its
+ * trace readers fail on it. None of them is scored; the line keeps what the reports lack in view.
+ */
+export function printBrokenAudits(lhr: Result): void {
+  const broken = Object.values(lhr.audits).filter((audit) => audit.scoreDisplayMode === 'error');
+  if (broken.length > 0)
+    console.log(`  audits that could not run here: ${broken.map((audit) => audit.id).join(', ')}`);
+}

@@ -9,13 +9,20 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import lighthouse, { type Flags, type Result } from 'lighthouse';
+import lighthouse, { type Flags, type Result, type RunnerResult } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
 import { signInAsReturningMember } from '../start';
 import { serve, sharedBuilds } from '../support/webPages';
 import { launchProfileBrowser } from './browser';
-import { type Goals, pageFigures, printFailingAudits, printFigures, printSpread } from './figures';
+import {
+  type Goals,
+  pageFigures,
+  printBrokenAudits,
+  printFailingAudits,
+  printFigures,
+  printSpread,
+} from './figures';
 import { printLongTasks } from './longTasks';
 
 /** The landing is the public page: near-perfect scores. */
@@ -41,7 +48,30 @@ interface Audited {
   trace: { traceEvents: unknown[] };
 }
 
-async function audit(url: string, port: number, runs: number, keepStorage: boolean): Promise<Audited> {
+/**
+ * Tries a run again when Lighthouse could not record the load, as its own message advises: now and
+ * then the renderer the page moves into misses the trace's first events (NO_NAVSTART).
+ */
+const ATTEMPTS = 4;
+
+async function auditOnce(label: string, url: string, flags: Flags): Promise<RunnerResult> {
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await lighthouse(url, flags);
+    if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
+    const failure = result.lhr.runtimeError;
+    if (!failure) return result;
+    if (attempt >= ATTEMPTS) throw new Error(`Lighthouse could not load ${url}: ${failure.message}`);
+    console.log(`  (a ${label} run failed, ${failure.code}; once more)`);
+  }
+}
+
+async function audit(
+  label: string,
+  url: string,
+  port: number,
+  runs: number,
+  keepStorage: boolean,
+): Promise<Audited> {
   const flags: Flags = {
     port,
     output: 'html',
@@ -50,13 +80,7 @@ async function audit(url: string, port: number, runs: number, keepStorage: boole
     disableStorageReset: keepStorage,
   };
   const results = [];
-  for (let run = 0; run < runs; run += 1) {
-    const result = await lighthouse(url, flags);
-    if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
-    if (result.lhr.runtimeError)
-      throw new Error(`Lighthouse could not load ${url}: ${result.lhr.runtimeError.message}`);
-    results.push(result);
-  }
+  for (let run = 0; run < runs; run += 1) results.push(await auditOnce(label, url, flags));
   const median = computeMedianRun(results.map((result) => result.lhr));
   const chosen = results.find((result) => result.lhr === median) ?? results[0];
   return {
@@ -67,12 +91,35 @@ async function audit(url: string, port: number, runs: number, keepStorage: boole
   };
 }
 
+const MEMBER_DATA = /^\/api\/users?\//;
+
+/** The application server's paths the page asked for, in order. */
+function apiPaths(lhr: Result): string[] {
+  const requests = (lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)
+    ?.items;
+  return (requests ?? [])
+    .map((request) => new URL(request.url).pathname)
+    .filter((path) => path.startsWith('/api/'));
+}
+
+/** The conditions Lighthouse judged under, read back from its result. */
+function describeSettings(lhr: Result): string {
+  const { formFactor, screenEmulation: screen, throttling, throttlingMethod } = lhr.configSettings;
+  return (
+    `${formFactor} (${screen.width}×${screen.height}), ${throttlingMethod === 'simulate' ? 'simulated' : throttlingMethod} ${throttling.cpuSlowdownMultiplier}× CPU, ` +
+    `${throttling.rttMs} ms round trip, ${((throttling.throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s`
+  );
+}
+
 function printPage(label: string, audited: Audited, goals: Goals, reportName: string): boolean {
   console.log(`${label} (median of ${audited.runs.length} runs):`);
   const met = printFigures(pageFigures(audited.median), goals);
   printSpread(audited.runs.map(pageFigures));
   for (const warning of audited.median.runWarnings) console.log(`  Lighthouse warns: ${warning}`);
+  const api = apiPaths(audited.median);
+  console.log(`  API requests during the load: ${api.length > 0 ? api.join(', ') : 'none'}`);
   printFailingAudits(audited.median, ['performance', 'seo']);
+  printBrokenAudits(audited.median);
   const path = join(reports, reportName);
   writeFileSync(path, audited.report);
   console.log(`  report: ${path}`);
@@ -86,14 +133,20 @@ export async function runLighthouseBench(args: string[] = []) {
   const browser = await launchProfileBrowser();
   mkdirSync(reports, { recursive: true });
   try {
-    const landing = await audit(app.url, browser.port, runs, false);
+    const landing = await audit('landing', app.url, browser.port, runs, false);
     await browser.inProfile((page) =>
       page.goto(app.url).then(() => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword)),
     );
-    const home = await audit(app.url, browser.port, runs, true);
-    if (!home.median.finalDisplayedUrl.startsWith(app.url)) throw new Error('the home run left the app');
+    const home = await audit('home', app.url, browser.port, runs, true);
+    // A signed-out page asks for no member's data: the home must have, and the landing not.
+    if (!apiPaths(home.median).some((path) => MEMBER_DATA.test(path)))
+      throw new Error("Lighthouse loaded the home screen signed out: no request for the member's data");
+    if (apiPaths(landing.median).some((path) => MEMBER_DATA.test(path)))
+      throw new Error('the landing run was signed in');
 
-    console.log(`Lighthouse ${landing.median.lighthouseVersion}, mobile preset, ${app.url}`);
+    console.log(
+      `Lighthouse ${landing.median.lighthouseVersion}, ${describeSettings(landing.median)}, ${app.url}`,
+    );
     const landingMet = printPage('landing, first visit', landing, LANDING_GOALS, 'landing.html');
     const homeMet = printPage('signed-in home, returning member', home, HOME_GOALS, 'home.html');
     const tracePath = resolve(reports, 'home.trace.json');
