@@ -2,11 +2,12 @@
 // referee: performance, total blocking time, largest contentful paint and SEO on the landing (a
 // first visit: Lighthouse empties storage and caches) and on the signed-in home (a returning
 // member: signed in first in the same profile, whose storage, service worker and cache Lighthouse
-// then keeps), each beside its goal, and what the home start's long tasks ran.
+// then keeps), each beside its goal, and what the home start's long tasks ran; then the home
+// again without Lighthouse's invalidation tracking, which inflates it here (tracing.ts).
 //   npm run bench -- lighthouse                      three runs a page, the median run's figures
 //   npm run bench -- lighthouse --lighthouse-runs 5
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import lighthouse, { type Flags, type Result, type RunnerResult } from 'lighthouse';
@@ -24,6 +25,7 @@ import {
   printSpread,
 } from './figures';
 import { printLongTasks } from './longTasks';
+import { withoutInvalidationTracking } from './tracing';
 
 /** The landing is the public page: near-perfect scores. */
 const LANDING_GOALS: Goals = { performance: 98, tbtMs: 200, lcpMs: 2500, seo: 100 };
@@ -126,6 +128,16 @@ function printPage(label: string, audited: Audited, goals: Goals, reportName: st
   return met;
 }
 
+/** The home's figures, then what its long tasks ran, with the trace kept for DevTools. */
+function printHome(label: string, audited: Audited, name: string): boolean {
+  const met = printPage(label, audited, HOME_GOALS, `${name}.html`);
+  printLongTasks(audited.median, audited.trace);
+  const tracePath = join(reports, `${name}.trace.json`);
+  writeFileSync(tracePath, JSON.stringify(audited.trace));
+  console.log(`  the median run's trace (DevTools, Performance, load profile): ${tracePath}`);
+  return met;
+}
+
 export async function runLighthouseBench(args: string[] = []) {
   const runs = runCount(args);
   const built = await sharedBuilds();
@@ -138,6 +150,9 @@ export async function runLighthouseBench(args: string[] = []) {
       page.goto(app.url).then(() => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword)),
     );
     const home = await audit('home', app.url, browser.port, runs, true);
+    const untracked = await withoutInvalidationTracking(() =>
+      audit('home (no invalidation tracking)', app.url, browser.port, runs, true),
+    );
     // A signed-out page asks for no member's data: the home must have, and the landing not.
     if (!apiPaths(home.median).some((path) => MEMBER_DATA.test(path)))
       throw new Error("Lighthouse loaded the home screen signed out: no request for the member's data");
@@ -148,12 +163,13 @@ export async function runLighthouseBench(args: string[] = []) {
       `Lighthouse ${landing.median.lighthouseVersion}, ${describeSettings(landing.median)}, ${app.url}`,
     );
     const landingMet = printPage('landing, first visit', landing, LANDING_GOALS, 'landing.html');
-    const homeMet = printPage('signed-in home, returning member', home, HOME_GOALS, 'home.html');
-    const tracePath = resolve(reports, 'home.trace.json');
-    writeFileSync(tracePath, JSON.stringify(home.trace));
-    printLongTasks(home.median, home.trace);
-    console.log(`  the home run's trace (DevTools, Performance, load profile): ${tracePath}`);
-    return { landing: landing.median, home: home.median, landingMet, homeMet };
+    const homeMet = printHome('signed-in home, returning member', home, 'home');
+    printHome(
+      "signed-in home, Lighthouse's invalidation tracking off (the page's own cost, not the referee's figure)",
+      untracked,
+      'home-untracked',
+    );
+    return { landing: landing.median, home: home.median, untracked: untracked.median, landingMet, homeMet };
   } finally {
     await browser.close();
     await app.close();
