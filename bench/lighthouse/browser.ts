@@ -20,6 +20,9 @@ export async function launchProfileBrowser(): Promise<ProfileBrowser> {
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
     logLevel: 'silent',
   });
+  // However the run ends (a crash, a closed pipe), the browser goes with it.
+  const kill = () => chrome.kill();
+  process.once('exit', kill);
   return {
     port: chrome.port,
     inProfile: async (steps) => {
@@ -35,6 +38,7 @@ export async function launchProfileBrowser(): Promise<ProfileBrowser> {
       }
     },
     close: async () => {
+      process.off('exit', kill);
       chrome.kill();
     },
   };
