@@ -2,10 +2,11 @@
 // referee: performance, total blocking time, largest contentful paint and SEO on the landing (a
 // first visit: Lighthouse empties storage and caches) and on the signed-in home (a returning
 // member: signed in first in the same profile, whose storage, service worker and cache Lighthouse
-// then keeps), each beside its goal, and what the home start's long tasks ran; then the home
-// again without Lighthouse's invalidation tracking, which inflates it here (tracing.ts).
-//   npm run bench -- lighthouse                      three runs a page, the median run's figures
+// then keeps), each beside its goal, and what the home start's long tasks ran.
+//   npm run bench -- lighthouse                          three runs a page, the median run's figures
 //   npm run bench -- lighthouse --lighthouse-runs 5
+//   npm run bench -- lighthouse --lighthouse-untracked   and the home without Lighthouse's
+//                                                        invalidation tracking (tracing.ts)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,9 +151,11 @@ export async function runLighthouseBench(args: string[] = []) {
       page.goto(app.url).then(() => signInAsReturningMember(page, 'demo@mivon.test', app.demoPassword)),
     );
     const home = await audit('home', app.url, browser.port, runs, true);
-    const untracked = await withoutInvalidationTracking(() =>
-      audit('home (no invalidation tracking)', app.url, browser.port, runs, true),
-    );
+    const untracked = args.includes('--lighthouse-untracked')
+      ? await withoutInvalidationTracking(() =>
+          audit('home (no invalidation tracking)', app.url, browser.port, runs, true),
+        )
+      : undefined;
     // A signed-out page asks for no member's data: the home must have, and the landing not.
     if (!apiPaths(home.median).some((path) => MEMBER_DATA.test(path)))
       throw new Error("Lighthouse loaded the home screen signed out: no request for the member's data");
@@ -164,12 +167,13 @@ export async function runLighthouseBench(args: string[] = []) {
     );
     const landingMet = printPage('landing, first visit', landing, LANDING_GOALS, 'landing.html');
     const homeMet = printHome('signed-in home, returning member', home, 'home');
-    printHome(
-      "signed-in home, Lighthouse's invalidation tracking off (the page's own cost, not the referee's figure)",
-      untracked,
-      'home-untracked',
-    );
-    return { landing: landing.median, home: home.median, untracked: untracked.median, landingMet, homeMet };
+    if (untracked)
+      printHome(
+        "signed-in home, Lighthouse's invalidation tracking off (the page's own cost, not the referee's figure)",
+        untracked,
+        'home-untracked',
+      );
+    return { landing: landing.median, home: home.median, untracked: untracked?.median, landingMet, homeMet };
   } finally {
     await browser.close();
     await app.close();
