@@ -110,7 +110,9 @@ function describeSettings(lhr: Result): string {
   const { formFactor, screenEmulation: screen, throttling, throttlingMethod } = lhr.configSettings;
   return (
     `${formFactor} (${screen.width}×${screen.height}), ${throttlingMethod === 'simulate' ? 'simulated' : throttlingMethod} ${throttling.cpuSlowdownMultiplier}× CPU, ` +
-    `${throttling.rttMs} ms round trip, ${((throttling.throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s`
+    `${throttling.rttMs} ms round trip, ${((throttling.throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s; ` +
+    // Lighthouse scales observed work by the slowdown: a busy machine reads as a slower phone.
+    `this machine's benchmark index ${Math.round(lhr.environment.benchmarkIndex)} (lower when busy)`
   );
 }
 
@@ -163,7 +165,7 @@ export async function runLighthouseBench(args: string[] = []) {
       throw new Error('the landing run was signed in');
 
     console.log(
-      `Lighthouse ${landing.median.lighthouseVersion}, ${describeSettings(landing.median)}, ${app.url}`,
+      `Lighthouse ${landing.median.lighthouseVersion} on ${app.url}: ${describeSettings(landing.median)}`,
     );
     const landingMet = printPage('landing, first visit', landing, LANDING_GOALS, 'landing.html');
     const homeMet = printHome('signed-in home, returning member', home, 'home');
