@@ -100,8 +100,10 @@ function describe(node: TaskNode): string {
   const where = short(data.url ?? args?.fileName);
   switch (node.event.name) {
     case 'EvaluateScript':
-    case 'v8.evaluateModule':
       return where ? `run script ${where}` : 'run an inline script';
+    // A module's evaluation carries no address; its task's script does.
+    case 'v8.evaluateModule':
+      return where ? `run module ${where}` : 'run a module';
     case 'v8.compile':
     case 'v8.compileModule':
       return `compile ${where}`;
