@@ -73,7 +73,8 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
   const insertActivity = db.prepare(
     'INSERT INTO activities (user_id, type, related_id, subject, created_at) VALUES (?, ?, ?, NULL, ?)',
   );
-  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash) VALUES (?, ?)');
+  // A token never used counts as idle since ever, so it is seeded as just used.
+  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, last_used_at) VALUES (?, ?, ?)');
   const seeded: Seeded = {
     manyViewers: [],
     fewViewers: [],
@@ -84,7 +85,7 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
   };
   const viewer = (id: number, email: string): BenchViewer => {
     const token = `bench-token-${id}-${Math.floor(random() * 1e9)}`;
-    insertToken.run(id, hashToken(token));
+    insertToken.run(id, hashToken(token), now.toISOString());
     return { id, email, token };
   };
   db.transaction(() => {
