@@ -96,7 +96,7 @@ async function benchSize(size: ServiceSize, editsOnly: boolean): Promise<SizeFig
       const firsts: number[] = [];
       for (const s of list.filter((scenario) => scenario.kind !== 'trivial').slice(0, 2)) {
         for (const viewer of viewersOf(s.kind))
-          firsts.push((await load(server.url, s.path, [viewer], 1, 0)).p50);
+          firsts.push((await load(server.url, s.path, [viewer], 1, 0, false)).p50);
       }
       firsts.sort((a, b) => a - b);
       console.log(
@@ -141,7 +141,7 @@ async function timeAfterChanges(dataDir: string, seeded: Seeded, path: string, u
     const times: number[] = [];
     for (const [i, viewer] of seeded.fewViewers.entries()) {
       change.run(seeded.authorIds[i]);
-      times.push((await load(url, path, [viewer], 1, 0)).p50);
+      times.push((await load(url, path, [viewer], 1, 0, false)).p50);
     }
     times.sort((a, b) => a - b);
     console.log(

@@ -32,6 +32,10 @@ function get(agent: Agent, address: string, headers: Record<string, string>): Pr
  * the viewers in turn. They use node:http rather than fetch: fetch costs this process about as
  * much CPU per request as the trivial route costs the server, so it capped the baseline and
  * flattered every ratio. Every loop sends at least one request, however slow the route.
+ *
+ * Each loop first opens its connection with one untimed request (unless `warm` is false), as an
+ * app keeps its connection: on a saturated server Node accepts a new connection only after many
+ * turns of its event loop, which would otherwise be timed as the route's tail.
  */
 export async function load(
   url: string,
@@ -39,19 +43,24 @@ export async function load(
   viewers: BenchViewer[],
   concurrency: number,
   seconds: number,
+  warm = true,
 ): Promise<LoadResult> {
   const latencies: number[] = [];
   let failures = 0;
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  const headersOf = (worker: number) => {
+    const viewer = viewers[worker % viewers.length];
+    return {
+      accept: MEDIA_TYPE,
+      authorization: `Token token="${viewer.token}", email="${viewer.email}"`,
+    };
+  };
+  const loops = Array.from({ length: concurrency }, (_x, worker) => headersOf(worker));
+  if (warm) await Promise.all(loops.map((headers) => get(agent, `${url}${path}`, headers).catch(() => 0)));
   const started = performance.now();
   const deadline = started + seconds * 1000;
   await Promise.all(
-    Array.from({ length: concurrency }, async (_x, worker) => {
-      const viewer = viewers[worker % viewers.length];
-      const headers = {
-        accept: MEDIA_TYPE,
-        authorization: `Token token="${viewer.token}", email="${viewer.email}"`,
-      };
+    loops.map(async (headers) => {
       do {
         const begin = performance.now();
         const status = await get(agent, `${url}${path}`, headers).catch(() => 0);
@@ -110,6 +119,8 @@ const EDIT_CHILD = 'MIVON_BENCH_EDIT_LOAD';
 const WARM_UP_MS = 500;
 /** Edits outstanding at most; past this the sender counts them as behind instead. */
 const MAX_OUTSTANDING = 20_000;
+/** Connections the edits share, opened before the first edit (see `load`). */
+const EDIT_CONNECTIONS = 256;
 
 type ToChild = { type: 'stop' };
 type FromChild = { type: 'steady' } | { type: 'done'; figures: EditFigures };
@@ -153,7 +164,17 @@ export async function editIfBenchChild(): Promise<boolean> {
   const text = process.env[EDIT_CHILD];
   if (!text || !process.send) return false;
   const plan = JSON.parse(text) as EditPlan;
-  const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+  const agent = new Agent({ keepAlive: true, maxSockets: EDIT_CONNECTIONS, maxFreeSockets: EDIT_CONNECTIONS });
+  const editorHeaders = (editor: BenchViewer) => ({
+    accept: MEDIA_TYPE,
+    'content-type': 'application/json',
+    authorization: `Token token="${editor.token}", email="${editor.email}"`,
+  });
+  await Promise.all(
+    Array.from({ length: EDIT_CONNECTIONS }, (_x, i) =>
+      get(agent, `${plan.url}/api/status?v=5.3.6`, editorHeaders(plan.editors[i % plan.editors.length])).catch(() => 0),
+    ),
+  );
   const started = performance.now();
   const interval = 1000 / plan.perSecond;
   let windowStart = Number.POSITIVE_INFINITY;
@@ -167,11 +188,7 @@ export async function editIfBenchChild(): Promise<boolean> {
   const send = (n: number, dueAt: number) => {
     const editor = plan.editors[n % plan.editors.length];
     outstanding += 1;
-    void put(agent, `${plan.url}/api/users/${editor.id}`, editBody(plan.mix, n), {
-      accept: MEDIA_TYPE,
-      'content-type': 'application/json',
-      authorization: `Token token="${editor.token}", email="${editor.email}"`,
-    })
+    void put(agent, `${plan.url}/api/users/${editor.id}`, editBody(plan.mix, n), editorHeaders(editor))
       .catch(() => 0)
       .then((status) => {
         outstanding -= 1;
