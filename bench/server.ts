@@ -106,7 +106,8 @@ async function benchSize(size: ServiceSize, editsOnly: boolean): Promise<SizeFig
       const single = new Map<string, LoadResult>();
       const loaded = new Map<string, LoadResult>();
       const measured = editsOnly ? list.slice(0, 1) : list;
-      for (const s of measured) single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));
+      for (const s of measured)
+        single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));
       for (const s of measured) {
         loaded.set(s.name, await load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS));
       }
@@ -239,6 +240,10 @@ export async function runServerBench(args: string[] = []): Promise<SizeFigures[]
   return figures;
 }
 
-if (!(await serveIfBenchChild()) && !(await editIfBenchChild()) && process.argv[1] === fileURLToPath(import.meta.url)) {
+if (
+  !(await serveIfBenchChild()) &&
+  !(await editIfBenchChild()) &&
+  process.argv[1] === fileURLToPath(import.meta.url)
+) {
   await runServerBench(process.argv.slice(2));
 }

@@ -164,7 +164,11 @@ export async function editIfBenchChild(): Promise<boolean> {
   const text = process.env[EDIT_CHILD];
   if (!text || !process.send) return false;
   const plan = JSON.parse(text) as EditPlan;
-  const agent = new Agent({ keepAlive: true, maxSockets: EDIT_CONNECTIONS, maxFreeSockets: EDIT_CONNECTIONS });
+  const agent = new Agent({
+    keepAlive: true,
+    maxSockets: EDIT_CONNECTIONS,
+    maxFreeSockets: EDIT_CONNECTIONS,
+  });
   const editorHeaders = (editor: BenchViewer) => ({
     accept: MEDIA_TYPE,
     'content-type': 'application/json',
@@ -172,7 +176,11 @@ export async function editIfBenchChild(): Promise<boolean> {
   });
   await Promise.all(
     Array.from({ length: EDIT_CONNECTIONS }, (_x, i) =>
-      get(agent, `${plan.url}/api/status?v=5.3.6`, editorHeaders(plan.editors[i % plan.editors.length])).catch(() => 0),
+      get(
+        agent,
+        `${plan.url}/api/status?v=5.3.6`,
+        editorHeaders(plan.editors[i % plan.editors.length]),
+      ).catch(() => 0),
     ),
   );
   const started = performance.now();
