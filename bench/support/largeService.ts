@@ -33,7 +33,7 @@ export interface Seeded {
 
 const GENDERS = ['woman', 'man', 'nonbinary'];
 const VIEWERS_OF_EACH_KIND = 25;
-const EDITORS = 200;
+const EDITORS = 2_000;
 const BOSTON = { latitude: 42.2, longitude: -71.3, spread: 0.4 };
 // Burlington, Vermont: about 190 miles from Boston.
 const TOWN = { latitude: 44.45, longitude: -73.25, spread: 0.05 };

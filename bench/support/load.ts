@@ -107,9 +107,11 @@ export interface EditFigures {
 // the two takes a member into or out of their kept sets.
 const MOVES = ['05401', '02108'];
 
-function editBody(mix: EditMix, n: number): string {
+/** The `n`th edit: a new age, or one edit in ten a move, each editor's moves taking turns between the places. */
+function editBody(mix: EditMix, n: number, editors: number): string {
   if (mix === 'age and moves' && n % 10 === 9) {
-    return JSON.stringify({ user: { location: MOVES[Math.floor(n / 10) % 2] }, v: '5.3.6' });
+    const visit = Math.floor(n / editors);
+    return JSON.stringify({ user: { location: MOVES[visit % MOVES.length] }, v: '5.3.6' });
   }
   return JSON.stringify({ user: { age: 20 + ((n * 7) % 40) }, v: '5.3.6' });
 }
@@ -122,8 +124,8 @@ const MAX_OUTSTANDING = 20_000;
 /** Connections the edits share, opened before the first edit (see `load`). */
 const EDIT_CONNECTIONS = 256;
 
-type ToChild = { type: 'stop' };
-type FromChild = { type: 'steady' } | { type: 'done'; figures: EditFigures };
+type ToChild = { type: 'start'; plan: EditPlan } | { type: 'stop' };
+type FromChild = { type: 'ready' } | { type: 'steady' } | { type: 'done'; figures: EditFigures };
 
 /**
  * Profile edits at a fixed rate from a child process, so the reads' load loops here neither
@@ -138,7 +140,7 @@ export async function underEdits<T>(
 ): Promise<{ measured: T; edits: EditFigures }> {
   const child = fork(script, [], {
     execArgv: process.execArgv,
-    env: { ...process.env, [EDIT_CHILD]: JSON.stringify(plan) },
+    env: { ...process.env, [EDIT_CHILD]: '1' },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = () =>
@@ -147,7 +149,10 @@ export async function underEdits<T>(
       child.once('exit', (code) => reject(new Error(`edit load exited with ${code}`)));
     });
   try {
-    if ((await next()).type !== 'steady') throw new Error('edit load did not start');
+    if ((await next()).type !== 'ready') throw new Error('edit load did not start');
+    const steady = next();
+    child.send({ type: 'start', plan } satisfies ToChild);
+    if ((await steady).type !== 'steady') throw new Error('edit load did not start');
     const measured = await measure();
     const done = next();
     child.send({ type: 'stop' } satisfies ToChild);
@@ -161,9 +166,14 @@ export async function underEdits<T>(
 
 /** In the child `underEdits` starts: send the edits until told to stop. Answers whether this is that child. */
 export async function editIfBenchChild(): Promise<boolean> {
-  const text = process.env[EDIT_CHILD];
-  if (!text || !process.send) return false;
-  const plan = JSON.parse(text) as EditPlan;
+  if (!process.env[EDIT_CHILD] || !process.send) return false;
+  // The plan comes as a message: 2,000 editors' tokens are more than an environment holds.
+  const plan = await new Promise<EditPlan>((resolve) => {
+    process.once('message', (message: ToChild) => {
+      if (message.type === 'start') resolve(message.plan);
+    });
+    process.send?.({ type: 'ready' } satisfies FromChild);
+  });
   const agent = new Agent({
     keepAlive: true,
     maxSockets: EDIT_CONNECTIONS,
@@ -196,7 +206,7 @@ export async function editIfBenchChild(): Promise<boolean> {
   const send = (n: number, dueAt: number) => {
     const editor = plan.editors[n % plan.editors.length];
     outstanding += 1;
-    void put(agent, `${plan.url}/api/users/${editor.id}`, editBody(plan.mix, n), editorHeaders(editor))
+    void put(agent, `${plan.url}/api/users/${editor.id}`, editBody(plan.mix, n, plan.editors.length), editorHeaders(editor))
       .catch(() => 0)
       .then((status) => {
         outstanding -= 1;
