@@ -1,6 +1,20 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 
+/** Members who left and joined a kept list since the list named `from`. */
+export interface MembersChange {
+  from: string;
+  leaving: ReadonlySet<number>;
+  joining: readonly number[];
+}
+
+/** A kept list of matching members, its name, and how it differs from the list it followed. */
+export interface KeptMembers {
+  key: string;
+  ids: number[];
+  change: MembersChange | null;
+}
+
 /** Changed members checked one by one at most; past this a kept set is read afresh. */
 export const MAX_CHECKED_CHANGES = 256;
 
