@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { BoundedCache } from './boundedCache';
-import { type KeptMembers, latestMatchingChange, type MembersChange, membersChangedSince, mergeSorted } from './matchingChanges';
+import { changeBetween, type KeptMembers, latestMatchingChange, type MembersChange, membersChangedSince, mergeSorted } from './matchingChanges';
 
 /** The viewer's side of matching: whom they want to see. */
 export interface Viewer {
@@ -426,10 +426,12 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
   const ids = matchingIds(db, settings, fewBelow);
   const until = now + CHOICE_MINUTES * 60_000;
-  const entry: MatchEntry =
-    ids.length < fewBelow
-      ? keptEntry(ids, latest, fewBelow, until, key)
-      : { membersFirst: false, until, seen: latest, fewBelow, ids: null, key: '', members: null, change: null };
+  // Read afresh, the same members keep their set's name, and other members say whom they followed.
+  const change = known?.members ? changeBetween(known.key, known.members, ids) : null;
+  let entry: MatchEntry = { membersFirst: false, until, seen: latest, fewBelow, ids: null, key: '', members: null, change: null };
+  if (ids.length < fewBelow) {
+    entry = known?.members && !change ? { ...known, seen: latest, fewBelow, until } : keptEntry(ids, latest, fewBelow, until, key, change);
+  }
   cache.set(key, entry);
   return entry;
 }

@@ -49,3 +49,15 @@ export function mergeSorted(ids: number[], removed: Set<number>, added: number[]
   if (added.length === 0) return kept;
   return [...new Set([...kept, ...added])].sort((a, b) => a - b);
 }
+
+/**
+ * How the sorted list `after` differs from the kept list `before` (named `from`), or null when
+ * they hold the same members: a set read afresh then keeps its name, or says whom it followed.
+ */
+export function changeBetween(from: string, before: number[], after: number[]): MembersChange | null {
+  const had = new Set(before);
+  const has = new Set(after);
+  const leaving = new Set(before.filter((id) => !has.has(id)));
+  const joining = after.filter((id) => !had.has(id));
+  return leaving.size === 0 && joining.length === 0 ? null : { from, leaving, joining };
+}
