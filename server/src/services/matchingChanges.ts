@@ -16,7 +16,7 @@ export interface KeptMembers {
 }
 
 /** Changed members checked one by one at most; past this a kept set is read afresh. */
-export const MAX_CHECKED_CHANGES = 256;
+export const MAX_CHECKED_CHANGES = 1024;
 
 /** The newest entry of the log of members whose side of matching changed (0 for none). */
 export function latestMatchingChange(db: Db): number {
