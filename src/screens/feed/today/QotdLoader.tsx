@@ -28,17 +28,19 @@ type LoadState = 'loading' | 'done' | 'failed';
  */
 export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const qotd = useAppSelector(selectQOTD);
   const [state, setState] = useState<LoadState>('loading');
   const load = useCallback(() => {
     setState('loading');
-    void loadQotd(dispatch).then((fresh) => setState(fresh ? 'done' : 'failed'));
-  }, [dispatch]);
+    void loadQotd(dispatch, selectQOTD(store.getState())).then((fresh) =>
+      setState(fresh ? 'done' : 'failed'),
+    );
+  }, [dispatch, store]);
   useEffect(load, [load]);
 
   // Out of reach, the question is asked for again now and then; its reply ends the offline state,
   // and the feed then refreshes what it could not.
-  const store = useStore() as AppStore;
   const trying = useRef(false);
   const retry = useCallback(() => {
     if (trying.current) return;
