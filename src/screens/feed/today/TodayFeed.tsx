@@ -23,7 +23,7 @@ import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
 import { fewMatchesToday } from './fewMatches';
 import { FewMatchesNote } from './FewMatchesNote';
-import { takePrefetchedPage, takeSavedRows } from './firstPagePrefetch';
+import { prefetchedPageArrived, takePrefetchedPage, takeSavedRows } from './firstPagePrefetch';
 import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
 import { recordingGetter, saveFirstPage } from './savedFirstPage';
@@ -136,6 +136,7 @@ export function TodayFeed({
       log.info('today feed restored from cache');
     };
     const built = takeSavedRows(userId, recent.current);
+    if (built && prefetchedPageArrived(userId, built.filter, recent.current)) return undefined;
     if (built) draw(built);
     else void savedPageRows(userId, recent.current).then(draw);
     return () => {

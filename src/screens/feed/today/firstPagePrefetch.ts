@@ -16,6 +16,8 @@ interface Prefetched {
   key: string;
   startedAt: number;
   page: Promise<FeedItem[]>;
+  /** Set once the page has come. */
+  arrived: boolean;
   /** The replies the page is built from, kept so the feed can save them for an offline start. */
   replies: Record<string, unknown>;
 }
@@ -60,14 +62,19 @@ export async function prefetchFirstPage(
   const filter = await storedFilter(userId);
   const recorder = recordingGetter(serverGet);
   const page = fetchFeedPage({ params: FIRST_PAGE, held: [], filter, recent, dispatch, get: recorder.get });
-  // A failure reaches the feed when it takes the page; until then it is no one's to report.
-  page.catch(() => undefined);
-  prefetched = {
+  const entry: Prefetched = {
     key: keyOf(userId, FIRST_PAGE, filter, today),
     startedAt: Date.now(),
     page,
+    arrived: false,
     replies: recorder.replies,
   };
+  // A failure reaches the feed when it takes the page; until then it is no one's to report.
+  page.then(
+    () => void (entry.arrived = true),
+    () => undefined,
+  );
+  prefetched = entry;
   const built = await savedPageRows(userId, recent);
   // A newer start (a sign-in since) has begun its own.
   if (prefetched?.page === page) savedRows = built;
@@ -85,6 +92,21 @@ export function takeSavedRows(
   savedRows = undefined;
   if (!found || found.userId !== userId || found.todayId !== recent.at(-1)?.id) return undefined;
   return { ...found, rows: onFeedDays(found.rows, recent) };
+}
+
+/**
+ * Whether the server's first page for this member, filter and day has already come: the feed
+ * then draws it at once, and drawing the saved page first would only draw the feed twice.
+ */
+export function prefetchedPageArrived(
+  userId: number | undefined,
+  filter: FeedFilter,
+  recent: readonly QuestionRecord[],
+): boolean {
+  const today = recent.at(-1);
+  const found = prefetched;
+  if (!found || !today || !found.arrived) return false;
+  return found.key === keyOf(userId, FIRST_PAGE, filter, today) && Date.now() - found.startedAt <= FRESH_MS;
 }
 
 /**
