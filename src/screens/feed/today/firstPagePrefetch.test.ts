@@ -2,10 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
 import type { QuestionRecord } from '../../../models/Question';
-import { startApiServer } from '../../../test/apiServer';
+import { eventually, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platformDoubles';
 import {
   dropPrefetchedPage,
+  prefetchedPageArrived,
   prefetchFirstPage,
   takePrefetchedPage,
   takeSavedRows,
@@ -65,6 +66,19 @@ describe("today's first feed page, asked for at start", () => {
   ])('is not handed out for %s', async (_name, userId, params, filter, recent) => {
     await prefetchFirstPage(store.dispatch, 7);
     expect(takePrefetchedPage(userId, params, filter, recent)).toBeUndefined();
+  });
+
+  it('tells the feed once the page has come, for that member, filter and day only', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    api.serve({ 'GET user/qotd': () => released.then(() => ({ json: { answers, questions: [] } })) });
+    await prefetchFirstPage(store.dispatch, 7);
+    expect(prefetchedPageArrived(7, both, days)).toBe(false);
+    release();
+    await eventually(() => expect(prefetchedPageArrived(7, both, days)).toBe(true));
+    expect(prefetchedPageArrived(8, both, days)).toBe(false);
+    expect(prefetchedPageArrived(7, { qotd: true, mq: false }, days)).toBe(false);
+    expect(prefetchedPageArrived(7, both, [...days, { id: 4, body: 'Tomorrow?' }])).toBe(false);
   });
 
   it('asks nothing without a cached question of the day', async () => {
