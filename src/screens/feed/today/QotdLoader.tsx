@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { RoundButton } from '../../../components/buttons';
 import { QuietNotice } from '../../../components/notice';
+import { afterPaint } from '../../../platform/afterPaint';
 import { Spinner } from '../../../platform/views';
 import { type AppStore, selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { Color, Font } from '../../../theme';
@@ -37,7 +38,14 @@ export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
       setState(fresh ? 'done' : 'failed'),
     );
   }, [dispatch, store]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    if (!selectQOTD(store.getState())) {
+      load();
+      return undefined;
+    }
+    // With a question shown already, the server's is asked for once the first screen is drawn.
+    return afterPaint(load);
+  }, [load, store]);
 
   // Out of reach, the question is asked for again now and then; its reply ends the offline state,
   // and the feed then refreshes what it could not.

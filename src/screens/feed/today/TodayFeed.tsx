@@ -13,6 +13,7 @@ import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import { afterPaint } from '../../../platform/afterPaint';
 import { log } from '../../../platform/log';
 import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
@@ -71,9 +72,8 @@ export function TodayFeed({
 
   const { forRow, cellRef, modals } = useCardActions({ list, rows: feedRowReader, navigator, questionType });
 
-  useEffect(() => {
-    Tracking.trackEvent('QOTD Past', { Action: 'Show' });
-  }, []);
+  // Sent once the first screen is drawn, which it need not wait for.
+  useEffect(() => afterPaint(() => Tracking.trackEvent('QOTD Past', { Action: 'Show' })), []);
 
   // Whether the rows shown are older than the server's: the last first page failed, or was drawn
   // from what was saved. The server's return then reloads them.
