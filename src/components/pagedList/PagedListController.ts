@@ -1,5 +1,7 @@
 import { log } from '../../platform/log';
 import { type CursorRow, cursorsOf, newRowIds } from './cursors';
+import { rowKeys } from './rowKeys';
+import { sameContent } from './sameContent';
 
 /** The paging values handed to a list's fetch; the screen may add fields before sending them. */
 export interface PagingParams {
@@ -61,6 +63,8 @@ export class PagedListController<T extends CursorRow> {
   private epoch = 0;
   private moreRequest = 0;
   private drawings = 0;
+  // The drawing each row was last stored for: a row draws again when its own number moves.
+  private rowDrawings = new WeakMap<object, number>();
 
   constructor(public options: PagedListOptions<T>) {}
 
@@ -74,6 +78,15 @@ export class PagedListController<T extends CursorRow> {
    */
   get rowsVersion(): number {
     return this.drawings;
+  }
+
+  /**
+   * Changes whenever this row must draw again. Rows stored again as the same objects draw again
+   * (they may have been changed in place); a row replaced by one with the same content (a reload
+   * bringing what is shown) keeps the object drawn and is not drawn again.
+   */
+  rowVersion(row: T): number {
+    return (typeof row === 'object' && row !== null && this.rowDrawings.get(row)) || this.drawings;
   }
 
   subscribe = (listener: () => void) => {
@@ -95,9 +108,17 @@ export class PagedListController<T extends CursorRow> {
     this.closed = true;
   }
 
-  private update(patch: Partial<PagedListState<T>>, redrawRows = 'items' in patch): void {
+  private update(
+    patch: Partial<PagedListState<T>>,
+    redrawRows = 'items' in patch,
+    unchanged?: ReadonlySet<T>,
+  ): void {
     if (this.closed) return;
     if (redrawRows) this.drawings += 1;
+    for (const row of patch.items ?? []) {
+      if (typeof row !== 'object' || row === null || unchanged?.has(row)) continue;
+      if (redrawRows || !this.rowDrawings.has(row)) this.rowDrawings.set(row, this.drawings);
+    }
     this.state = { ...this.state, ...patch };
     this.listeners.forEach((listener) => listener());
   }
@@ -166,11 +187,33 @@ export class PagedListController<T extends CursorRow> {
       const { name, hasNoMore } = this.options;
       flag = name === 'qotd' && hasNoMore && !hasNoMore() ? false : noMore;
     }
-    const cursors = rows.length > 0 ? cursorsOf(rows) : {};
+    const kept = redrawRows ? this.keepUnchanged(rows) : { rows, unchanged: undefined };
+    const cursors = rows.length > 0 ? cursorsOf(kept.rows) : {};
     this.update(
-      { items: rows, hasNoMore: flag, isRefreshing: false, isLoadingMore: false, ...cursors },
+      { items: kept.rows, hasNoMore: flag, isRefreshing: false, isLoadingMore: false, ...cursors },
       redrawRows,
+      kept.unchanged,
     );
+  }
+
+  /**
+   * The rows with each one whose content equals the row held under its key replaced by that held
+   * row, which stays as drawn.
+   */
+  private keepUnchanged(rows: T[]): { rows: T[]; unchanged: Set<T> } {
+    const unchanged = new Set<T>();
+    const held = this.state.items;
+    if (!held?.length) return { rows, unchanged };
+    const heldKeys = rowKeys(held);
+    const byKey = new Map(heldKeys.map((key, index) => [key, held[index]]));
+    const keys = rowKeys(rows);
+    const stored = rows.map((row, index) => {
+      const before = byKey.get(keys[index]);
+      if (before === undefined || before === row || !sameContent(before, row)) return row;
+      unchanged.add(before);
+      return before;
+    });
+    return { rows: stored, unchanged };
   }
 
   clearData = (): void => {

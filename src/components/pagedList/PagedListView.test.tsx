@@ -127,6 +127,64 @@ describe('PagedListView', () => {
     expect(drawn).toEqual(['0:b2', '1:a']);
   });
 
+  it('draws again only the rows a reload changed, and keeps the rows drawn for those it brought unchanged', async () => {
+    class Card {
+      constructor(
+        public id: number,
+        public text: string,
+        public author = { name: 'Ann' },
+      ) {}
+    }
+    const drawn: string[] = [];
+    const mounts = vi.fn();
+    function Cell({ row }: { row: Card }) {
+      useState(() => mounts(row.id));
+      return <Text>{`${row.id}:${row.text}:${row.author.name}`}</Text>;
+    }
+    let reply = [new Card(3, 'c'), new Card(2, 'b'), new Card(1, 'a')];
+    const ref = createRef<PagedListHandle<Card>>();
+    render(
+      <PagedListView<Card>
+        ref={ref}
+        fetch={async () => reply}
+        renderRow={(row) => {
+          drawn.push(`${row.id}:${row.text}`);
+          return <Cell row={row} />;
+        }}
+      />,
+    );
+    expect(await screen.findByText('1:a:Ann')).toBeTruthy();
+    const first = ref.current!.items!;
+
+    // The same content as new objects, but for one changed text, one changed author and a new row.
+    drawn.length = 0;
+    reply = [new Card(4, 'd'), new Card(3, 'c2'), new Card(2, 'b', { name: 'Bo' }), new Card(1, 'a')];
+    await act(async () => ref.current!.reloadData());
+    expect(screen.getByText('3:c2:Ann')).toBeTruthy();
+    expect(screen.getByText('2:b:Bo')).toBeTruthy();
+    expect(screen.getByText('1:a:Ann')).toBeTruthy();
+    // Row 1 moved one place down, so it draws for its new place; its cell and object stay.
+    expect(drawn).toEqual(['4:d', '3:c2', '2:b', '1:a']);
+    expect(mounts.mock.calls).toEqual([[3], [2], [1], [4]]);
+    expect(ref.current!.items![3]).toBe(first[2]);
+    expect(ref.current!.items![1]).toBe(reply[1]);
+
+    // Unchanged and in place: nothing draws, and the list holds the objects drawn.
+    drawn.length = 0;
+    const shown = ref.current!.items!;
+    reply = shown.map((row) => new Card(row.id, row.text, { ...row.author }));
+    await act(async () => ref.current!.reloadData());
+    expect(drawn).toEqual([]);
+    expect(ref.current!.items).toEqual(shown);
+    expect(ref.current!.items!.every((row, at) => row === shown[at])).toBe(true);
+
+    // Rows changed in place and stored again as they are still draw again.
+    shown[0].text = 'd2';
+    act(() => ref.current!.setData([...shown]));
+    expect(screen.getByText('4:d2:Ann')).toBeTruthy();
+    expect(drawn).toEqual(['4:d2', '3:c2', '2:b', '1:a']);
+  });
+
   describe('reload indicator', () => {
     afterEach(() => resetPlatformOS());
 

@@ -258,8 +258,9 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
   const footer = footerLoadingIndicator(state);
   const empty = emptyListNote(state, emptyText);
 
-  // Cells are kept by the row's id (see rowKeys). Storing or removing rows redraws every row;
-  // scrolling, the loading flags and pages fetched by scrolling redraw none of those already drawn.
+  // Cells are kept by the row's id (see rowKeys). Storing or removing rows redraws every row,
+  // except those a reload brought unchanged; scrolling, the loading flags and pages fetched by
+  // scrolling redraw none of those already drawn.
   const version = controller.rowsVersion;
   const { extraData } = platformProps;
   const renderItem = useCallback(
@@ -269,11 +270,12 @@ export function PagedListView<T extends CursorRow>(props: PagedListViewProps<T>)
         index={index}
         sectionID={SECTION_ID}
         renderRow={renderRow}
-        version={version}
+        version={controller.rowVersion(item)}
         extraData={extraData}
       />
     ),
-    [renderRow, version, extraData],
+    // The list asks for its cells again when its extraData (with the version) changes.
+    [renderRow, extraData, controller],
   );
   const listVersion = useMemo(() => [version, extraData], [version, extraData]);
   const keys = useMemo(() => rowKeys(state.items ?? []), [state.items]);

@@ -5,7 +5,7 @@ export interface PagedRowProps<T> {
   index: number;
   sectionID: string;
   renderRow: (row: T, sectionID: string, rowID: string) => ReactElement | null;
-  /** Changes when every row must draw again (the controller's `rowsVersion`). */
+  /** Changes when this row must draw again (the controller's `rowVersion`). */
   version: number;
   /** The screen's `extraData`: when it changes, every row draws again. */
   extraData: unknown;

@@ -15,4 +15,5 @@ export {
   type PagedListViewProps,
   refreshIndicatorLook,
 } from './PagedListView';
+export { sameContent } from './sameContent';
 export { type KeyboardWait, MAX_TRIES, scrollAboveKeyboard } from './scrollAboveKeyboard';

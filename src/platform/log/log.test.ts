@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { formatLine } from './format';
 import { createRingLogger } from './ring';
@@ -22,6 +22,33 @@ describe('log', () => {
     logger.warn('after');
     expect(logger.lines().map((l) => l.text)).toEqual(['line 3', 'line 4', 'after']);
     expect(heard).toEqual(['line 1', 'line 2', 'line 3', 'line 4']);
+  });
+
+  it.each([
+    ['a development build', false, ['log: a debug', 'info: an info', 'warn: a warning', 'error: an error']],
+    ['a built app', true, ['warn: a warning', 'error: an error']],
+  ])('in %s writes to the console: %j, and keeps every line', (_name, quiet, written) => {
+    const seen: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation((text: unknown) => void seen.push(`${method}: ${String(text)}`)),
+    );
+    try {
+      const logger = createWebLogger(quiet);
+      logger.debug('a debug');
+      logger.info('an info');
+      logger.warn('a warning');
+      logger.error('an error');
+      expect(seen).toEqual(written);
+      expect(logger.lines()).toHaveLength(4);
+      expect((window as unknown as Record<string, string[]>)[LOG_GLOBAL]).toEqual([
+        'debug a debug',
+        'info an info',
+        'warn a warning',
+        'error an error',
+      ]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('exposes its lines on the page for browser tests', () => {

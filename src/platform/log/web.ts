@@ -11,11 +11,15 @@ function writeToConsole(line: LogLine): void {
   console[method](line.text);
 }
 
-export function createWebLogger(): RingLogger {
+/**
+ * A built app writes only warnings and errors to the console: each console line costs the start
+ * several milliseconds on a phone, and the kept lines still hold everything.
+ */
+export function createWebLogger(quiet: boolean = import.meta.env.PROD): RingLogger {
   const exposed: string[] = [];
   if (typeof window !== 'undefined') (window as LogWindow)[LOG_GLOBAL] = exposed;
   return createRingLogger((line) => {
-    writeToConsole(line);
+    if (!quiet || line.level === 'warn' || line.level === 'error') writeToConsole(line);
     exposed.push(`${line.level} ${line.text}`);
     if (exposed.length > LOG_CAPACITY) exposed.splice(0, exposed.length - LOG_CAPACITY);
   });

@@ -53,7 +53,7 @@ export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
   const retry = useCallback(() => {
     if (trying.current) return;
     trying.current = true;
-    void fetchQotd(dispatch, selectQOTD(store.getState())?.id).then((fresh) => {
+    void fetchQotd(dispatch, selectQOTD(store.getState())).then((fresh) => {
       trying.current = false;
       if (fresh) setState('done');
     });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createAppStore } from '../../../app/wiring';
+import { Question } from '../../../models/Question';
+import { setQOTD } from '../../../store';
 import { pointAtNothing, startApiServer } from '../../../test/apiServer';
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { loadQotd } from './loadQotd';
@@ -20,12 +22,29 @@ async function load(cached: Record<string, unknown> | undefined, reply: () => { 
   else api.serve({ 'GET questions/of-the-day': () => answer });
   const versionBefore = store.getState().home.version;
   await loadQotd(store.dispatch);
+  const qotd = store.getState().home.qotd;
   return {
-    qotd: store.getState().home.qotd,
+    qotd,
     reloaded: store.getState().home.version !== versionBefore,
     stored: doubles.storage.snapshot().qotd,
   };
 }
+
+describe('refreshing the question shown', () => {
+  it.each([
+    ['the same question', { id: 2, body: 'Today?' }, false],
+    ['the same day, edited', { id: 2, body: 'Today, really?' }, true],
+  ])('with %s from the server replaces the one shown: %s', async (_what, fresh, replaced) => {
+    installPlatformDoubles();
+    const store = createAppStore();
+    const shown = new Question({ id: 2, body: 'Today?' });
+    store.dispatch(setQOTD(shown));
+    api.serve({ 'GET questions/of-the-day': () => ({ json: fresh }) });
+    expect(await loadQotd(store.dispatch, shown)).toBe(true);
+    expect(store.getState().home.qotd === shown).toBe(!replaced);
+    expect((store.getState().home.qotd as Question).body).toBe(fresh.body);
+  });
+});
 
 describe('bringing the question of the day', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { sameContent } from '../../../components/pagedList';
 import type { ModelDispatch } from '../../../models/dispatch';
 import { Question } from '../../../models/Question';
 import { log } from '../../../platform/log';
@@ -6,11 +7,12 @@ import { reloadHome, setQOTD } from '../../../store';
 import { isRecord } from '../../../utils/isRecord';
 
 /**
- * Asks the server for the question of the day and shows it; a different question than `shownId`
- * means the day changed and the feed starts again. A failed request leaves the question shown in
- * place. Resolves false when the server's question did not come.
+ * Asks the server for the question of the day and shows it; a different question than the one
+ * shown means the day changed and the feed starts again. A question equal to the one shown is kept
+ * as it is (a new one would draw every card that shows it again). A failed request leaves the
+ * question shown in place. Resolves false when the server's question did not come.
  */
-export async function fetchQotd(dispatch: ModelDispatch, shownId: unknown): Promise<boolean> {
+export async function fetchQotd(dispatch: ModelDispatch, shown: Question | undefined): Promise<boolean> {
   log.info('fetching qotd...');
   const reply: unknown = await ApiClient.get('questions/of-the-day').catch((failure: unknown) => {
     log.warn('qotd fetch failed', String(failure));
@@ -18,7 +20,9 @@ export async function fetchQotd(dispatch: ModelDispatch, shownId: unknown): Prom
   });
   if (!isRecord(reply) || reply.id === undefined || reply.id === null || 'error' in reply) return false;
   const fresh = await Question.save(reply);
+  if (shown && sameContent(shown, fresh)) return true;
   dispatch(setQOTD(fresh));
+  const shownId = shown?.id;
   if (shownId !== undefined && shownId !== null && shownId !== fresh.id) dispatch(reloadHome());
   return true;
 }
@@ -28,11 +32,11 @@ export async function fetchQotd(dispatch: ModelDispatch, shownId: unknown): Prom
  * already shown (the start showed the cached one) is not read again.
  */
 export async function loadQotd(dispatch: ModelDispatch, shown?: Question): Promise<boolean> {
-  if (shown) return fetchQotd(dispatch, shown.id);
+  if (shown) return fetchQotd(dispatch, shown);
   const cached = await Question.load();
   if (cached) {
     dispatch(setQOTD(cached));
     log.info('qotd restored from cache');
   }
-  return fetchQotd(dispatch, cached?.id);
+  return fetchQotd(dispatch, cached);
 }
