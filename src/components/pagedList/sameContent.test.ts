@@ -20,7 +20,12 @@ const same = () => undefined;
 
 describe('sameContent', () => {
   it.each([
-    ['equal records, built apart', { id: 1, user: { name: 'Ann' }, photos: ['a'] }, { id: 1, user: { name: 'Ann' }, photos: ['a'] }, true],
+    [
+      'equal records, built apart',
+      { id: 1, user: { name: 'Ann' }, photos: ['a'] },
+      { id: 1, user: { name: 'Ann' }, photos: ['a'] },
+      true,
+    ],
     ['model objects with equal fields', new Author(1, 'Ann'), new Author(1, 'Ann'), true],
     ['NaN against NaN', { n: NaN }, { n: NaN }, true],
     ['the same function', { f: same }, { f: same }, true],

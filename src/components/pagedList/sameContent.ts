@@ -22,6 +22,7 @@ export function sameContent(a: unknown, b: unknown, depth = 0): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
   return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(right, key) && sameContent(left[key], right[key], depth + 1),
+    (key) =>
+      Object.prototype.hasOwnProperty.call(right, key) && sameContent(left[key], right[key], depth + 1),
   );
 }

@@ -30,7 +30,9 @@ describe('log', () => {
   ])('in %s writes to the console: %j, and keeps every line', (_name, quiet, written) => {
     const seen: string[] = [];
     const spies = (['log', 'info', 'warn', 'error'] as const).map((method) =>
-      vi.spyOn(console, method).mockImplementation((text: unknown) => void seen.push(`${method}: ${String(text)}`)),
+      vi
+        .spyOn(console, method)
+        .mockImplementation((text: unknown) => void seen.push(`${method}: ${String(text)}`)),
     );
     try {
       const logger = createWebLogger(quiet);
