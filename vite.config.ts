@@ -8,6 +8,7 @@ import { appIconsPlugin } from './server/src/web/appIcons.ts';
 import { fontSubsetsPlugin } from './server/src/web/fontSubsets.ts';
 import { offlineAppOptions } from './server/src/web/offlineApp.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
+import { LANDING_FACES } from './src/assets/landingTexts.ts';
 import { Color } from './src/theme/palette.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -120,7 +121,12 @@ export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
   plugins: [
     react(),
-    fontSubsetsPlugin({ root: here('.'), css: here('./src/assets/fonts.css'), sources: here('./src') }),
+    fontSubsetsPlugin({
+      root: here('.'),
+      css: here('./src/assets/fonts.css'),
+      sources: here('./src'),
+      firstScreen: LANDING_FACES,
+    }),
     lazyAnimatedLists(),
     preloadSignedInScreens(),
     precompressPlugin(),

@@ -2,13 +2,14 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SplashImage } from '../../app/SplashImage';
+import { LANDING_TEXT } from '../../assets/landingTexts';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { QuietNotice } from '../../components/notice';
 import { Platform } from '../../platform/os';
 import { Connectivity } from '../../services/connectivity';
 import { Tracking } from '../../services/tracking';
-import { Color, Font } from '../../theme';
+import { Color, LandingFont } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
@@ -69,7 +70,8 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
         <SignInService>
           {(service) => (
             <RoundButton
-              text="CONNECT WITH FACEBOOK"
+              text={LANDING_TEXT.FACEBOOK}
+              customTextStyle={styles.facebookText}
               icon={<FacebookIcon />}
               backgroundColor="transparent"
               shadowOpacity={0.4}
@@ -84,14 +86,14 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
           )}
         </SignInService>
         <TouchableOpacity style={styles.emailSignUp} onPress={signUpWithEmail} accessibilityRole="button">
-          <Text style={styles.emailSignUpText}>SIGN UP WITH EMAIL</Text>
+          <Text style={styles.emailSignUpText}>{LANDING_TEXT.EMAIL_SIGN_UP}</Text>
         </TouchableOpacity>
         <View style={styles.bottomRow}>
           <TouchableOpacity onPress={openTerms} accessibilityRole="link">
-            <Text style={styles.terms}>Terms and Conditions</Text>
+            <Text style={styles.terms}>{LANDING_TEXT.TERMS}</Text>
           </TouchableOpacity>
           <TouchableOpacity style={styles.login} onPress={openSignIn} accessibilityRole="button">
-            <Text style={styles.loginText}>LOGIN</Text>
+            <Text style={styles.loginText}>{LANDING_TEXT.LOGIN}</Text>
           </TouchableOpacity>
         </View>
       </View>
@@ -103,9 +105,10 @@ const styles = StyleSheet.create({
   controls: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 },
   notice: { marginHorizontal: 25, marginBottom: 14, borderRadius: 8, overflow: 'hidden' },
   facebook: { borderWidth: 1.5, borderColor: Color.WHITE },
+  facebookText: { fontFamily: LandingFont.BOLD },
   emailSignUp: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 20 },
   emailSignUpText: {
-    fontFamily: Font.BOLD,
+    fontFamily: LandingFont.BOLD,
     fontWeight: 'bold',
     fontSize: 13,
     letterSpacing: 2,
@@ -118,14 +121,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
   },
   terms: {
-    fontFamily: Font.REGULAR,
+    fontFamily: LandingFont.REGULAR,
     fontSize: 13,
     color: Color.WHITE,
     textDecorationLine: 'underline',
   },
   login: { backgroundColor: Color.BLUE, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 5 },
   loginText: {
-    fontFamily: Font.BOLD,
+    fontFamily: LandingFont.BOLD,
     fontWeight: 'bold',
     fontSize: 12,
     letterSpacing: 1.5,
