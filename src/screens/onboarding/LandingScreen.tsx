@@ -1,19 +1,22 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { AlertHostOnDemand, FacebookLoginHostOnDemand } from '../../app/onDemandHost';
 import { SplashImage } from '../../app/SplashImage';
 import { LANDING_TEXT } from '../../assets/landingTexts';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { QuietNotice } from '../../components/notice';
 import { Platform } from '../../platform/os';
+import { ServiceWorker } from '../../platform/serviceWorker';
 import { Connectivity } from '../../services/connectivity';
 import { Tracking } from '../../services/tracking';
 import { Color, LandingFont } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
-import { LazyWebPageScreen } from './lazyScreens';
+import { LazySignInUpScreen, LazySubmitPhoneScreen, LazyWebPageScreen } from './lazyScreens';
+import { loadQuietly, preloadOnIntent } from './preloadOnIntent';
 import { type OnboardingScreenProps, screenRoute } from './routes';
 import { signInRoute } from './signInRoute';
 
@@ -24,12 +27,27 @@ export function policyPageUrl(): string {
 
 export const SIGN_IN_OFFLINE_NOTICE = "You're offline. Signing in needs a connection.";
 
+/** What the landing's buttons open: the sign-up and sign-in pages, the terms and the dialog layers. */
+const NEXT_PAGES = {
+  phone: () => LazySubmitPhoneScreen.preload(),
+  signIn: () => LazySignInUpScreen.preload(),
+  terms: () => LazyWebPageScreen.preload(),
+  facebook: () => FacebookLoginHostOnDemand.preload(),
+  alerts: () => AlertHostOnDemand.preload(),
+};
+
 /** The first screen of a signed-out visitor: Facebook, e-mail sign-up, the terms and sign-in. */
 export function LandingScreen({ navigator }: OnboardingScreenProps) {
   const offline = useSyncExternalStore(Connectivity.subscribe, () => Connectivity.offline);
   useEffect(() => {
     Tracking.trackEvent('Landing Screen');
   }, []);
+  // Each button loads its page when about to be pressed; once the worker keeps this build's files,
+  // those pages load from the device while the member reads, so a press opens its page at once.
+  useEffect(
+    () => ServiceWorker.whenFilesKept(() => void Promise.all(Object.values(NEXT_PAGES).map(loadQuietly))),
+    [],
+  );
 
   const signUpWithEmail = () => {
     identifyAnonymousVisitor();
@@ -77,6 +95,7 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
               shadowOpacity={0.4}
               spinColor={Color.WHITE}
               extraStyle={styles.facebook}
+              {...preloadOnIntent(NEXT_PAGES.facebook, NEXT_PAGES.alerts)}
               onPress={() => {
                 identifyAnonymousVisitor();
                 Tracking.trackEvent('Facebook button clicked');
@@ -85,14 +104,28 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
             />
           )}
         </SignInService>
-        <TouchableOpacity style={styles.emailSignUp} onPress={signUpWithEmail} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.emailSignUp}
+          {...preloadOnIntent(NEXT_PAGES.phone)}
+          onPress={signUpWithEmail}
+          accessibilityRole="button"
+        >
           <Text style={styles.emailSignUpText}>{LANDING_TEXT.EMAIL_SIGN_UP}</Text>
         </TouchableOpacity>
         <View style={styles.bottomRow}>
-          <TouchableOpacity onPress={openTerms} accessibilityRole="link">
+          <TouchableOpacity
+            {...preloadOnIntent(NEXT_PAGES.terms)}
+            onPress={openTerms}
+            accessibilityRole="link"
+          >
             <Text style={styles.terms}>{LANDING_TEXT.TERMS}</Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.login} onPress={openSignIn} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.login}
+            {...preloadOnIntent(NEXT_PAGES.signIn)}
+            onPress={openSignIn}
+            accessibilityRole="button"
+          >
             <Text style={styles.loginText}>{LANDING_TEXT.LOGIN}</Text>
           </TouchableOpacity>
         </View>
