@@ -91,7 +91,10 @@ export async function serve(webRoot: string, seeded: boolean): Promise<Served> {
     ...html.matchAll(
       /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload|preload)"[^>]*\shref)="([^"]+)"/g,
     ),
-  ].map((match) => new URL(match[1], 'http://page/').pathname);
+  ]
+    .map((match) => new URL(match[1], 'http://page/').pathname)
+    // The faces a visitor's page preloads from its script (see vite.config.ts).
+    .concat([...html.matchAll(/"(\/assets\/[^"]+\.woff2)"/g)].map((match) => match[1]));
   return {
     url,
     pageFiles,
