@@ -40,6 +40,9 @@ export interface FeedFigures {
   reachedEnd: boolean;
   upP95FrameMs: number;
   upFps: number;
+  /** Frames of a last pass down the whole day in which the screen's top or bottom edge showed no row. */
+  blankFrames: number;
+  checkedFrames: number;
 }
 
 function percentile(values: number[], p: number): number {
@@ -92,7 +95,8 @@ async function measure(browser: Browser, built: string, answers: number): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const down = await scrollToEnd(page);
     const up = await scrollToTop(page);
-    return { answers, ...down, ...up, ...countPages(feedPages, rowsServed) };
+    const blanks = await scrollCheckingForGaps(page);
+    return { answers, ...down, ...up, ...blanks, ...countPages(feedPages, rowsServed) };
   } finally {
     await context.close();
     await server.close();
@@ -184,6 +188,51 @@ async function scrollToTop(page: Page) {
   };
 }
 
+/**
+ * Down the whole day once more at the same speed, every frame checking what the screen's top and
+ * bottom edges show: a spot where the list has not drawn its row yet is a blank the member sees.
+ * Apart from the timed passes, since looking forces the browser to lay the page out early.
+ */
+async function scrollCheckingForGaps(page: Page) {
+  return page.evaluate(async (pxPerMs) => {
+    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
+    const scroller = [feed, ...feed.querySelectorAll('*')].find(
+      (el) =>
+        el instanceof HTMLElement &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        getComputedStyle(el).overflowY !== 'visible',
+    ) as HTMLElement;
+    const content = scroller.firstElementChild as HTMLElement;
+    let blankFrames = 0;
+    let checkedFrames = 0;
+    let last = performance.now();
+    const deadline = last + 180_000;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 && performance.now() < deadline) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = scroller.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      // A drawn row is a child of the list's content with something in it; its spacers are empty.
+      // (Inline: a named helper would carry the compiler's helpers into the page.)
+      let blank = false;
+      for (const y of [box.top + 2, box.bottom - 2]) {
+        let hit = document.elementFromPoint(x, y);
+        if (!hit || hit === content || !content.contains(hit)) {
+          blank = true;
+          continue;
+        }
+        while (hit.parentElement && hit.parentElement !== content) hit = hit.parentElement;
+        if (hit.childElementCount === 0) blank = true;
+      }
+      if (blank) blankFrames += 1;
+      checkedFrames += 1;
+      const now = performance.now();
+      scroller.scrollTop += pxPerMs * (now - last);
+      last = now;
+    }
+    return { blankFrames, checkedFrames };
+  }, SCROLL_PX_PER_MS);
+}
+
 export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedFigures }> {
   const builds = await sharedBuilds();
   const browser = await chromium.launch({
@@ -210,6 +259,8 @@ export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedF
     line('reached the end', large.reachedEnd, small.reachedEnd);
     line('scrolling up: p95 frame (ms)', large.upP95FrameMs, small.upP95FrameMs);
     line('scrolling up: frames/s', large.upFps, small.upFps);
+    line('frames with a blank edge', large.blankFrames, small.blankFrames);
+    line('frames checked for blanks', large.checkedFrames, small.checkedFrames);
     const ratio = small.p95FrameMs > 0 ? large.p95FrameMs / small.p95FrameMs : Number.NaN;
     console.log(
       `  p95 frame ratio 1,000 / 50: ${ratio.toFixed(2)} (goal ≤ ${P95_RATIO_GOAL}) ${ratio <= P95_RATIO_GOAL ? 'met' : 'NOT MET'}`,
@@ -219,6 +270,8 @@ export async function runFeedBench(): Promise<{ large: FeedFigures; small: FeedF
     );
     const pagesMet = [large, small].every((f) => f.duplicatePages === 0 && f.feedRequests === f.pagesNeeded);
     console.log(`  requests = pages needed, no duplicate page: ${pagesMet ? 'met' : 'NOT MET'}`);
+    const blanks = large.blankFrames + small.blankFrames;
+    console.log(`  no blank edge while scrolling: ${blanks} frames (goal 0) ${blanks === 0 ? 'met' : 'NOT MET'}`);
     return { large, small };
   } finally {
     await browser.close();

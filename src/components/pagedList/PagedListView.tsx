@@ -37,9 +37,11 @@ import { rowKeys } from './rowKeys';
 
 const SECTION_ID = 's1';
 const END_DISTANCE = 10;
-// Rows are kept drawn five screens above and below the visible one, and drawn a few at a time, so
-// that no single frame mounts a long run of cards; screens may pass their own values.
-const WINDOW_SCREENS = 11;
+// Rows are kept drawn three screens above and below the visible one (every drawn row costs each
+// frame's paint, scrolling or not; the feed bench checks that no blank edge shows at a fast
+// scroll), and drawn a few at a time, so that no single frame mounts a long run of cards; screens
+// may pass their own values.
+const WINDOW_SCREENS = 7;
 const ROWS_PER_BATCH = 5;
 
 /**

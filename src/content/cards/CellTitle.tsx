@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageStyle, Pressable, type StyleProp, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/User';
-import { Avatar,Color } from '../../theme';
+import { FixedSizeImage } from '../../platform/views';
+import { Avatar, Color } from '../../theme';
 
 const AVATAR_SIZE = 67.5;
 
@@ -28,8 +29,8 @@ export function CellTitle({
   const size = (StyleSheet.flatten(avatarStyle)?.width as number | undefined) ?? AVATAR_SIZE;
   const uri = user?.visibilityAvatarURI(size);
   const avatar = (
-    <Image
-      source={uri ? { uri } : undefined}
+    <FixedSizeImage
+      uri={uri}
       style={[Avatar(AVATAR_SIZE), styles.avatar, avatarStyle]}
       accessibilityLabel={user?.display_name ? `${user.display_name}'s photo` : 'Photo'}
       testID="cell-avatar"

@@ -67,6 +67,23 @@ describe('window dimensions', () => {
       });
       expect(screen.getByText('width 420')).toBeTruthy();
     });
+
+    it('are measured once for a screenful of components, not once each', () => {
+      function Size() {
+        const { width } = useWindowDimensions();
+        return <Text>{`width ${width}`}</Text>;
+      }
+      const frameReads = vi.spyOn(window, 'matchMedia');
+      render(
+        <>
+          {Array.from({ length: 30 }, (_, index) => (
+            <Size key={index} />
+          ))}
+        </>,
+      );
+      expect(screen.getAllByText('width 375')).toHaveLength(30);
+      expect(frameReads).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

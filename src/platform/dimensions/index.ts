@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { switchable } from '../switchable';
 import type { DimensionsService, WindowDimensions } from './contract';
@@ -20,18 +20,43 @@ export function resetDimensions(): void {
 const sameSize = (a: WindowDimensions, b: WindowDimensions) =>
   a.width === b.width && a.height === b.height && a.scale === b.scale && a.fontScale === b.fontScale;
 
+/**
+ * One measurement shared by every component that asks: measuring reads the frame's size, which
+ * forces a layout when a list has just added rows, so it happens once per change of size, not
+ * once per row. Forgotten when the last component goes, so a later one measures afresh.
+ */
+const windowSize = {
+  current: null as WindowDimensions | null,
+  listeners: new Set<() => void>(),
+  subscription: null as { remove(): void } | null,
+};
+
+function windowSnapshot(): WindowDimensions {
+  windowSize.current ??= Dimensions.get('window');
+  return windowSize.current;
+}
+
+function subscribeToWindow(listener: () => void): () => void {
+  windowSize.listeners.add(listener);
+  windowSize.subscription ??= Dimensions.addEventListener('change', (change) => {
+    const current = windowSize.current;
+    // Keeps the same object while the size is the same, so nothing redraws for nothing.
+    if (current && sameSize(current, change.window)) return;
+    windowSize.current = change.window;
+    for (const notify of [...windowSize.listeners]) notify();
+  });
+  return () => {
+    windowSize.listeners.delete(listener);
+    if (windowSize.listeners.size > 0) return;
+    windowSize.subscription?.remove();
+    windowSize.subscription = null;
+    windowSize.current = null;
+  };
+}
+
 /** The window's size, redrawn when it changes. */
 export function useWindowDimensions(): WindowDimensions {
-  const [window, setWindow] = useState(() => Dimensions.get('window'));
-  useEffect(() => {
-    // Keeps the same object while the size is the same, so nothing redraws for nothing.
-    const update = (next: WindowDimensions) =>
-      setWindow((current) => (sameSize(current, next) ? current : next));
-    update(Dimensions.get('window'));
-    const subscription = Dimensions.addEventListener('change', (change) => update(change.window));
-    return () => subscription.remove();
-  }, []);
-  return window;
+  return useSyncExternalStore(subscribeToWindow, windowSnapshot, windowSnapshot);
 }
 
 export type { DimensionsChange, DimensionsService, WindowDimensions } from './contract';

@@ -2,6 +2,7 @@ export { AutoGrowingTextInput } from './AutoGrowingTextInput';
 export { BlurView } from './BlurView';
 export { Accordion, Collapsible } from './Collapsible';
 export type * from './contract';
+export { FixedSizeImage, type FixedSizeImageProps } from './FixedSizeImage';
 export { HorizontalPager } from './HorizontalPager';
 export { InvertedList } from './InvertedList';
 export { KeyboardAwareFlatList, KeyboardAwareScrollView } from './KeyboardAware';
