@@ -7,6 +7,7 @@ import { LANDING_TEXT } from '../../assets/landingTexts';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { QuietNotice } from '../../components/notice';
+import { afterPaint } from '../../platform/afterPaint';
 import { Platform } from '../../platform/os';
 import { ServiceWorker } from '../../platform/serviceWorker';
 import { Connectivity } from '../../services/connectivity';
@@ -43,11 +44,18 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
     Tracking.trackEvent('Landing Screen');
   }, []);
   // Each button loads its page when about to be pressed; once the worker keeps this build's files,
-  // those pages load from the device while the member reads, so a press opens its page at once.
-  useEffect(
-    () => ServiceWorker.whenFilesKept(() => void Promise.all(Object.values(NEXT_PAGES).map(loadQuietly))),
-    [],
-  );
+  // those pages load from the device while the member reads (after the first paint, which a
+  // returning visitor's worker is ready for), so a press opens its page at once.
+  useEffect(() => {
+    let cancelLoad = () => {};
+    const stopWaiting = ServiceWorker.whenFilesKept(() => {
+      cancelLoad = afterPaint(() => void Promise.all(Object.values(NEXT_PAGES).map(loadQuietly)));
+    });
+    return () => {
+      stopWaiting();
+      cancelLoad();
+    };
+  }, []);
 
   const signUpWithEmail = () => {
     identifyAnonymousVisitor();
