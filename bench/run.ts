@@ -21,6 +21,8 @@ const benches: Record<string, (args: string[]) => Promise<unknown>> = {
   'chat-client': runChatClientBench,
   memory: runMemoryBench,
   feed: () => import('./feed').then((m) => m.runFeedBench()),
+  // Lighthouse loads only when asked for.
+  lighthouse: (args) => import('./lighthouse').then((m) => m.runLighthouseBench(args)),
 };
 const only = args.filter((arg) => arg in benches);
 

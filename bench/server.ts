@@ -5,6 +5,7 @@
 //   npm run bench -- server                          1,000/10,000 and 10,000/100,000
 //   npm run bench -- server --members 100000 --answers 1000000
 //   npm run bench -- server --large                  the two sizes above and 100,000/1,000,000
+//   npm run bench -- server --members 100000 --edits  only the figures under profile edits
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../server/src/db/database';
 import { seededRandom } from '../server/src/utils/seededRandom';
 import { type Seeded, seedLargeService, type ServiceSize } from './support/largeService';
-import { editLoad, load, type LoadResult } from './support/load';
+import { type EditFigures, editIfBenchChild, load, type LoadResult, underEdits } from './support/load';
 import { percentile, serveIfBenchChild, startServerProcess } from './support/serverProcess';
 
 const CONCURRENCY = 50;
@@ -61,11 +62,9 @@ function scenarios(seeded: Seeded): Scenario[] {
   ];
 }
 
-interface EditFigures {
-  rate: number;
+interface EditedRun {
   goal: number;
-  editsPerSecond: number;
-  editFailures: number;
+  edits: EditFigures;
   trivial: LoadResult;
   few: LoadResult;
 }
@@ -74,10 +73,10 @@ interface SizeFigures {
   size: ServiceSize;
   single: Map<string, LoadResult>;
   loaded: Map<string, LoadResult>;
-  edited: EditFigures[];
+  edited: EditedRun[];
 }
 
-async function benchSize(size: ServiceSize): Promise<SizeFigures> {
+async function benchSize(size: ServiceSize, editsOnly: boolean): Promise<SizeFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivon-bench-'));
   try {
     const seedStart = performance.now();
@@ -97,7 +96,7 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
       const firsts: number[] = [];
       for (const s of list.filter((scenario) => scenario.kind !== 'trivial').slice(0, 2)) {
         for (const viewer of viewersOf(s.kind))
-          firsts.push((await load(server.url, s.path, [viewer], 1, 0)).p50);
+          firsts.push((await load(server.url, s.path, [viewer], 1, 0, false)).p50);
       }
       firsts.sort((a, b) => a - b);
       console.log(
@@ -106,28 +105,22 @@ async function benchSize(size: ServiceSize): Promise<SizeFigures> {
       for (const s of list) await load(server.url, s.path, viewersOf(s.kind), viewersOf(s.kind).length, 0.5);
       const single = new Map<string, LoadResult>();
       const loaded = new Map<string, LoadResult>();
-      for (const s of list) single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));
-      for (const s of list) {
+      const measured = editsOnly ? list.slice(0, 1) : list;
+      for (const s of measured)
+        single.set(s.name, await load(server.url, s.path, viewersOf(s.kind), 1, SECONDS));
+      for (const s of measured) {
         loaded.set(s.name, await load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS));
       }
-      await timeAfterChanges(dataDir, seeded, list[2].path, server.url);
-      const edited: EditFigures[] = [];
-      for (const [rate, goal] of EDIT_GOALS) {
-        const underEdits = async (s: Scenario) => {
-          const reads = load(server.url, s.path, viewersOf(s.kind), CONCURRENCY, SECONDS);
-          const edits = await editLoad(server.url, seeded.editors, rate, reads);
-          return { reads: await reads, edits };
-        };
-        const trivial = await underEdits(list[0]);
-        const few = await underEdits(list[2]);
-        edited.push({
-          rate,
-          goal,
-          editsPerSecond: few.edits.perSecond,
-          editFailures: trivial.edits.failures + few.edits.failures,
-          trivial: trivial.reads,
-          few: few.reads,
-        });
+      if (!editsOnly) await timeAfterChanges(dataDir, seeded, list[2].path, server.url);
+      const edited: EditedRun[] = [];
+      for (const [perSecond, goal] of EDIT_GOALS) {
+        // The trivial route and the few-matches feed one after the other under one run of edits.
+        const plan = { url: server.url, editors: seeded.editors, perSecond, mix: 'age and moves' as const };
+        const { measured, edits } = await underEdits(fileURLToPath(import.meta.url), plan, async () => ({
+          trivial: await load(server.url, list[0].path, viewersOf(list[0].kind), CONCURRENCY, SECONDS),
+          few: await load(server.url, list[2].path, viewersOf(list[2].kind), CONCURRENCY, SECONDS),
+        }));
+        edited.push({ goal, edits, ...measured });
       }
       return { size, single, loaded, edited };
     } finally {
@@ -149,7 +142,7 @@ async function timeAfterChanges(dataDir: string, seeded: Seeded, path: string, u
     const times: number[] = [];
     for (const [i, viewer] of seeded.fewViewers.entries()) {
       change.run(seeded.authorIds[i]);
-      times.push((await load(url, path, [viewer], 1, 0)).p50);
+      times.push((await load(url, path, [viewer], 1, 0, false)).p50);
     }
     times.sort((a, b) => a - b);
     console.log(
@@ -160,11 +153,37 @@ async function timeAfterChanges(dataDir: string, seeded: Seeded, path: string, u
   }
 }
 
-function reportEdits(edited: EditFigures[], trivial: LoadResult | undefined): void {
-  for (const e of edited) {
-    const ratio = e.few.p99 / (trivial?.p99 ?? NaN);
+/** A ratio's goal and whether it was met, or why the figure cannot be judged. */
+function verdict(ratio: number, goal: number, failures: number, shortfall = ''): string {
+  if (failures > 0) return `goal ≤ ${goal}, not judged: ${failures} requests failed`;
+  if (shortfall) return `goal ≤ ${goal}, not judged: ${shortfall}`;
+  return `goal ≤ ${goal} ${ratio <= goal ? 'met' : 'NOT MET'}`;
+}
+
+function reportEdits(edited: EditedRun[], quiet: LoadResult | undefined): void {
+  console.log(
+    `  while members edit their profiles from another process (open-loop: age, and one edit in ten a move into or out of the few-matches town); ${CONCURRENCY} connections each route, ${SECONDS} s:`,
+  );
+  console.table(
+    edited.map(({ edits, trivial, few }) => ({
+      'edits/s asked': edits.asked,
+      'edits/s answered': Math.round(edits.achieved),
+      'edits behind': edits.behind,
+      'edit failures': edits.failures,
+      'edit p99 ms': Number(edits.p99.toFixed(2)),
+      'trivial p99 ms': Number(trivial.p99.toFixed(2)),
+      'few-matches p99 ms': Number(few.p99.toFixed(2)),
+      'few-matches req/s': Math.round(few.rps),
+      'read failures': trivial.failures + few.failures,
+    })),
+  );
+  for (const { edits, goal, trivial, few } of edited) {
+    const ratio = few.p99 / trivial.p99;
+    const shortfall =
+      edits.achieved < edits.asked * 0.95 ? `edits answered at ${Math.round(edits.achieved)}/s only` : '';
+    const failures = trivial.failures + few.failures + edits.failures;
     console.log(
-      `  while members edit their age, ${e.rate} edits/s asked (${Math.round(e.editsPerSecond)} sent, ${e.editFailures} failed): few-matches user/qotd p99 ${e.few.p99.toFixed(2)} ms (${e.few.failures} failures), trivial p99 under the same edits ${e.trivial.p99.toFixed(2)} ms; p99 ÷ trivial p99 without edits = ${ratio.toFixed(2)} (goal ≤ ${e.goal}) ${ratio <= e.goal ? 'met' : 'NOT MET'}`,
+      `  ${edits.asked} edits/s: few-matches user/qotd p99 ÷ trivial p99 under the same edits = ${ratio.toFixed(2)} (${verdict(ratio, goal, failures, shortfall)}); ÷ trivial p99 without edits (${quiet?.p99.toFixed(2)} ms) = ${(few.p99 / (quiet?.p99 ?? NaN)).toFixed(2)}`,
     );
   }
 }
@@ -192,16 +211,21 @@ function report({ size, single, loaded, edited }: SizeFigures): void {
     if (!many || !few) continue;
     const ratio = few.p50 / many.p50;
     console.log(
-      `  ${feed}: few-matches p50 / many-matches p50 (1 conn) = ${ratio.toFixed(2)} (goal ≤ ${FEW_TO_MANY_GOAL}) ${ratio <= FEW_TO_MANY_GOAL ? 'met' : 'NOT MET'}`,
+      `  ${feed}: few-matches p50 / many-matches p50 (1 conn) = ${ratio.toFixed(2)} (${verdict(ratio, FEW_TO_MANY_GOAL, few.failures + many.failures)})`,
     );
+  }
+  if (loaded.size < 2) {
+    reportEdits(edited, trivial);
+    return;
   }
   const worst = Math.max(
     ...[...loaded.entries()]
       .filter(([name]) => name !== 'GET status (trivial)')
       .map(([, r]) => r.p99 / (trivial?.p99 ?? NaN)),
   );
+  const failed = [...loaded.values(), ...single.values()].reduce((sum, r) => sum + r.failures, 0);
   console.log(
-    `  worst feed p99 / trivial p99 = ${worst.toFixed(2)} (goal ≤ ${P99_RATIO_GOAL}) ${worst <= P99_RATIO_GOAL ? 'met' : 'NOT MET'}`,
+    `  worst feed p99 / trivial p99 = ${worst.toFixed(2)} (${verdict(worst, P99_RATIO_GOAL, failed)})`,
   );
   reportEdits(edited, trivial);
 }
@@ -209,13 +233,17 @@ function report({ size, single, loaded, edited }: SizeFigures): void {
 export async function runServerBench(args: string[] = []): Promise<SizeFigures[]> {
   const figures: SizeFigures[] = [];
   for (const size of sizesFrom(args)) {
-    const result = await benchSize(size);
+    const result = await benchSize(size, args.includes('--edits'));
     report(result);
     figures.push(result);
   }
   return figures;
 }
 
-if (!(await serveIfBenchChild()) && process.argv[1] === fileURLToPath(import.meta.url)) {
+if (
+  !(await serveIfBenchChild()) &&
+  !(await editIfBenchChild()) &&
+  process.argv[1] === fileURLToPath(import.meta.url)
+) {
   await runServerBench(process.argv.slice(2));
 }

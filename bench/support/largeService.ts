@@ -33,7 +33,7 @@ export interface Seeded {
 
 const GENDERS = ['woman', 'man', 'nonbinary'];
 const VIEWERS_OF_EACH_KIND = 25;
-const EDITORS = 200;
+const EDITORS = 2_000;
 const BOSTON = { latitude: 42.2, longitude: -71.3, spread: 0.4 };
 // Burlington, Vermont: about 190 miles from Boston.
 const TOWN = { latitude: 44.45, longitude: -73.25, spread: 0.05 };
@@ -73,7 +73,8 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
   const insertActivity = db.prepare(
     'INSERT INTO activities (user_id, type, related_id, subject, created_at) VALUES (?, ?, ?, NULL, ?)',
   );
-  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash) VALUES (?, ?)');
+  // A token never used counts as idle since ever, so it is seeded as just used.
+  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, last_used_at) VALUES (?, ?, ?)');
   const seeded: Seeded = {
     manyViewers: [],
     fewViewers: [],
@@ -84,7 +85,7 @@ export function seedLargeService(db: Db, size: ServiceSize, random: () => number
   };
   const viewer = (id: number, email: string): BenchViewer => {
     const token = `bench-token-${id}-${Math.floor(random() * 1e9)}`;
-    insertToken.run(id, hashToken(token));
+    insertToken.run(id, hashToken(token), now.toISOString());
     return { id, email, token };
   };
   db.transaction(() => {

@@ -1,72 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { ModelDispatch } from '../models/dispatch';
 import { Alert } from '../platform/alert';
 import { log } from '../platform/log';
 import type { PushNotification } from '../platform/push';
-import { storage } from '../platform/storage';
 import { MainNavigator } from '../screens/main/LazyMainNavigator';
 import { OnboardingNavigator } from '../screens/onboarding/OnboardingNavigator';
 import { EDIT_PROFILE_ROUTE, type OnboardingNavigatorHandle } from '../screens/onboarding/routes';
 import { signInRoute } from '../screens/onboarding/signInRoute';
-import { loadCredential } from '../services/credentialStore';
-import {
-  type AppStore,
-  login,
-  setAasmState,
-  setMe,
-  signedOutReasonShown,
-  useAppSelector,
-  USER_KEY,
-  type UserRecord,
-} from '../store';
-import { restoreUnreadCounts } from './offlineData';
+import { type AppStore, signedOutReasonShown, useAppSelector } from '../store';
+import { restoreSessionOnce, sessionRestored } from './sessionRestore';
 import { SplashImage } from './SplashImage';
 
 export interface BootGateProps {
   /** The notification that launched the app (iOS), handed to the main app. */
   initialNotification?: PushNotification | null;
-}
-
-/** Restores the stored credential and, when it is the same member's, the cached user record. */
-export async function restoreSession(store: AppStore): Promise<void> {
-  const credential = await loadCredential();
-  if (!credential) return;
-  store.dispatch(login(credential));
-  log.info('load credential');
-  await restoreUnreadCounts(store, credential.user_id);
-  let text: string | null = null;
-  try {
-    text = await storage.getItem(USER_KEY);
-  } catch (error) {
-    log.warn('cached user read failed', error instanceof Error ? error.message : '');
-  }
-  if (!text) return;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (!record || typeof record !== 'object') return;
-  const user = record as UserRecord & { aasm_state?: unknown };
-  // Another member's record (a sign-in on this device since) waits for the server instead.
-  if (typeof user.id !== 'number' || user.id !== credential.user_id) return;
-  void store.dispatch(setMe(user));
-  store.dispatch(setAasmState(user));
-  log.info('user object restored from cache');
-  if (user.aasm_state === 'active') prefetchTodayFeed(store, credential.user_id);
-}
-
-/**
- * Today's first feed page is asked for while the main app's screens still load; loaded apart,
- * so the landing never pays for the feed's code.
- */
-function prefetchTodayFeed(store: AppStore, userId: number): void {
-  import('../screens/feed/today/firstPagePrefetch')
-    .then(({ prefetchFirstPage }) => prefetchFirstPage(store.dispatch as ModelDispatch, userId))
-    .catch((error: unknown) => log.warn('feed prefetch failed', error instanceof Error ? error.message : ''));
 }
 
 /**
@@ -75,7 +23,8 @@ function prefetchTodayFeed(store: AppStore, userId: number): void {
  */
 export function BootGate({ initialNotification }: BootGateProps) {
   const store = useStore() as AppStore;
-  const [loaded, setLoaded] = useState(false);
+  // Already restored when the process start did it before the first screen.
+  const [loaded, setLoaded] = useState(() => sessionRestored(store));
   const aasmState = useAppSelector((state) => state.session.aasm_state);
   // The main app is a member's: never for a record that is not the signed-in member's own.
   const isOwnRecord = useAppSelector((state) => {
@@ -107,13 +56,9 @@ export function BootGate({ initialNotification }: BootGateProps) {
   useEffect(() => {
     log.info('booting...');
     let closed = false;
-    restoreSession(store)
-      .catch((error: unknown) =>
-        log.warn('session restore failed', error instanceof Error ? error.message : ''),
-      )
-      .finally(() => {
-        if (!closed) setLoaded(true);
-      });
+    void restoreSessionOnce(store).then(() => {
+      if (!closed) setLoaded(true);
+    });
     return () => {
       closed = true;
     };

@@ -6,10 +6,12 @@ import { Alert } from '../platform/alert';
 import type { FacebookLoginResult } from '../platform/facebook';
 import { webFacebook } from '../platform/facebook/web';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
+import { MainNavigator } from '../screens/main/LazyMainNavigator';
 import { type AppStore, login } from '../store';
 import { eventually, settle, startApiServer } from '../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
 import { Root, whenSignedIn } from './Root';
+import { restoreSessionOnce } from './sessionRestore';
 import { createAppStore } from './wiring';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -81,6 +83,25 @@ describe('the boot gate', () => {
     expect(store.getState().session.token).toBe('tok');
     reply.release();
     await eventually(() => expect(doubles.log.texts()).toContain('user object updated.'));
+  });
+
+  it('draws the main app in its first frame, without the splash, when the start restored the session', async () => {
+    const reply = heldReply({ id: 7, aasm_state: 'active', display_name: 'Ann' });
+    api.serve({ 'GET users/7': reply.route });
+    await doubles.secureStorage.setItem('credential', JSON.stringify(credential));
+    await doubles.storage.setItem('user', JSON.stringify({ id: 7, aasm_state: 'active', display_name: 'Ann' }));
+    // What the process start does before it registers the app.
+    await restoreSessionOnce(store);
+    // The main app's code has loaded by the time a start has read its cache on a warm device.
+    await MainNavigator.preload();
+    render(<Root store={store} />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(inMainApp()).toBe(true);
+    expect(doubles.log.texts()).not.toContain('-> SplashImage');
+    // One request for the member's record, as on any start.
+    reply.release();
+    await eventually(() => expect(doubles.log.texts()).toContain('user object updated.'));
+    expect(api.calls().filter((call) => call === 'GET users/7')).toHaveLength(1);
   });
 
   it('opens the profile editor in create mode for a cached pending member; LOGOUT returns to landing', async () => {

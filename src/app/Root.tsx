@@ -11,20 +11,12 @@ import type { PushNotification } from '../platform/push';
 import { ServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { type AppStore, setAppState, setKeyboardHeight } from '../store';
+import { theAppStore } from './appStore';
 import { BootGate } from './BootGate';
 import { keepOfflineData } from './offlineData';
 import { AlertHostOnDemand, FacebookLoginHostOnDemand } from './onDemandHost';
 import { SessionProvider } from './SessionProvider';
 import { UpdatePrompt } from './UpdatePrompt';
-import { createAppStore } from './wiring';
-
-let appStore: AppStore | undefined;
-
-/** The one store of the program, created (and handed to the services and models) on first use. */
-export function theAppStore(): AppStore {
-  appStore ??= createAppStore();
-  return appStore;
-}
 
 /** Feeds the keyboard's height and the app's state into the store; returns the unsubscribe. */
 export function wirePlatformEvents(store: AppStore): () => void {

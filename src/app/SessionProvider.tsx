@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
+import { afterPaint } from '../platform/afterPaint';
 import { log } from '../platform/log';
 import type { AppStore } from '../store';
 import { createSession, type Session, type SignInKind } from './session';
@@ -35,19 +36,28 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     // Observed straight from the store, so the reaction runs when dispatch returns, before any render.
     let userId: number | undefined;
     let appState = store.getState().mivon.appState;
+    // A session restored before the first screen refreshes once that screen is drawn: its reply
+    // redraws whatever shows the member, which the first feed card need not wait for.
+    let firstRefresh: (() => void) | undefined;
+    let first = true;
     const react = () => {
       const state = store.getState();
       const nextUserId = state.session.user_id;
       const nextAppState = state.mivon.appState;
       const appStateChanged = nextAppState !== appState;
       appState = nextAppState;
+      const mounting = first;
+      first = false;
       if (nextUserId !== userId) {
         userId = nextUserId;
+        firstRefresh?.();
+        firstRefresh = undefined;
         log.info('user_id -> ' + nextUserId);
         if (session.skipNextUserIdUpdate) {
           session.skipNextUserIdUpdate = false;
         } else if (nextUserId !== undefined && nextUserId !== null) {
-          void session.fetchProfile(nextUserId);
+          if (mounting) firstRefresh = afterPaint(() => void session.fetchProfile(nextUserId));
+          else void session.fetchProfile(nextUserId);
         }
       } else if (appStateChanged && nextAppState === 'active') {
         log.info('refreshing profile on app active...');
@@ -58,7 +68,11 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       }
     };
     react();
-    return store.subscribe(react);
+    const unsubscribe = store.subscribe(react);
+    return () => {
+      firstRefresh?.();
+      unsubscribe();
+    };
   }, [store, session]);
 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;

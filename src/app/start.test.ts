@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
 import { installPlatformDoubles } from '../test/platformDoubles';
+import { restoreSessionOnce } from './sessionRestore';
 import { startApp } from './start';
+import { createAppStore } from './wiring';
 
 afterEach(() => resetPlatformOS());
 
@@ -41,6 +43,21 @@ describe('process start', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith({ initialNotification: initial });
     expect(push.localNotifications).toEqual([]);
+  });
+
+  it('reads the stored session into the store before the app is registered', async () => {
+    const { secureStorage } = installPlatformDoubles();
+    await secureStorage.setItem(
+      'credential',
+      JSON.stringify({ user_id: 7, token: 'tok', email: 'a@mivon.test' }),
+    );
+    const store = createAppStore();
+    let tokenAtRegister: string | undefined;
+    await startApp(
+      () => (tokenAtRegister = store.getState().session.token),
+      () => restoreSessionOnce(store),
+    );
+    expect(tokenAtRegister).toBe('tok');
   });
 
   it('still posts a message whose metadata cannot be read', async () => {

@@ -97,4 +97,30 @@ describe('the answers kept for a viewer who matches few', () => {
     expect(expectSamePage(viewer, question, 1, 5)).toEqual(answers.slice(30, 35));
     expect(expectSamePage(viewer, question, 2, 5)).toEqual(answers.slice(35, 40));
   });
+
+  it('follows members who leave and join, newest first with ties by id, as a fresh read orders them', () => {
+    // More answers than a page picks from, in pairs at the same time, so a joining member's answer
+    // lands between two kept ones and a misplaced one changes the page.
+    const { viewer, authors, question } = circle(40);
+    authors.forEach((author, i) => answer(question, author, 100 + Math.floor(i / 2)));
+    const pages = () => [1, 2, 3].map((page) => expectSamePage(viewer, question, page, 5));
+    const full = pages();
+    const setGender = ctx.db.prepare('UPDATE users SET genders = ? WHERE id = ?');
+    const away = JSON.stringify(['elsewhere']);
+    const { genders: back } = ctx.db.prepare('SELECT genders FROM users WHERE id = ?').get(authors[0]) as {
+      genders: string;
+    };
+    const steps: [number[], string][] = [
+      [[authors[39]], away],
+      [[authors[38], authors[30]], away],
+      [[authors[39]], back],
+      [[authors[30], authors[25]], back],
+      [[authors[38]], back],
+    ];
+    for (const [who, genders] of steps) {
+      for (const id of who) setGender.run(genders, id);
+      pages();
+    }
+    expect(pages()).toEqual(full);
+  });
 });

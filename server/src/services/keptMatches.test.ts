@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from '../db/database';
 import { keptMembers, matchingSql, OPEN_MAX_AGE, type Viewer } from './matching';
+import { MAX_CHECKED_CHANGES } from './matchingChanges';
 
 // A small town and a few viewers' settings that each match a handful of its members, so the
 // matching members are kept; every edit must leave the kept sets equal to a fresh read.
@@ -135,5 +136,17 @@ describe('the members kept for settings that match few, as members edit', () => 
     })();
     db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?').run(FAR.latitude, FAR.longitude, member);
     expect(kept(SETTINGS[1]).ids).toEqual(freshRead(SETTINGS[1]));
+  });
+
+  it('keep their name when more joined than are checked one by one but none of them matches', () => {
+    // The settings with a place: far-away members never match them.
+    const placed = SETTINGS.slice(0, 3);
+    const before = placed.map((settings) => kept(settings).key);
+    for (let i = 0; i <= MAX_CHECKED_CHANGES; i += 1) addMember(30, ['man'], FAR);
+    expect(placed.map((settings) => kept(settings).key)).toEqual(before);
+    for (let i = 0; i <= MAX_CHECKED_CHANGES; i += 1) addMember(30, ['man'], FAR);
+    addMember(30, ['man'], TOWN);
+    for (const settings of placed) expect(kept(settings).ids).toEqual(freshRead(settings));
+    expect(kept(placed[0]).key).not.toBe(before[0]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { BoundedCache } from './boundedCache';
-import { latestMatchingChange, membersChangedSince, mergeSorted } from './matchingChanges';
+import { changeBetween, type KeptMembers, latestMatchingChange, type MembersChange, membersChangedSince, mergeSorted } from './matchingChanges';
 
 /** The viewer's side of matching: whom they want to see. */
 export interface Viewer {
@@ -314,6 +314,8 @@ interface MatchEntry {
   /** Names this list of members: it changes only when the members do. */
   key: string;
   members: number[] | null;
+  /** How `members` differ from the list they were brought up from, named by its key. */
+  change: MembersChange | null;
 }
 
 const entries = new WeakMap<Db, BoundedCache<MatchEntry>>();
@@ -352,7 +354,7 @@ function settingsOf(viewer: Viewer): Viewer {
   return { ...viewer, id: 0 };
 }
 
-function keptEntry(members: number[], seen: number, fewBelow: number, until: number, settings: string): MatchEntry {
+function keptEntry(members: number[], seen: number, fewBelow: number, until: number, settings: string, change: MembersChange | null = null): MatchEntry {
   listCount += 1;
   return {
     membersFirst: true,
@@ -362,6 +364,7 @@ function keptEntry(members: number[], seen: number, fewBelow: number, until: num
     ids: JSON.stringify(members),
     key: `${listCount} ${settings}`,
     members,
+    change,
   };
 }
 
@@ -382,7 +385,8 @@ function updatedEntry(db: Db, known: MatchEntry, settings: Viewer, key: string, 
   if (leaving.size === 0 && joining.length === 0) return { ...known, seen: latest };
   const members = mergeSorted(known.members, leaving, joining);
   if (members.length >= known.fewBelow) return null;
-  return keptEntry(members, latest, known.fewBelow, known.until, key);
+  // What is kept for the old list can follow these members too, instead of being read afresh.
+  return keptEntry(members, latest, known.fewBelow, known.until, key, { from: known.key, leaving, joining });
 }
 
 /**
@@ -422,18 +426,20 @@ function matchEntry(db: Db, viewer: Viewer): MatchEntry {
   const fewBelow = Math.max(1, Math.round(2 * Math.sqrt(PAGE_ROWS * members)));
   const ids = matchingIds(db, settings, fewBelow);
   const until = now + CHOICE_MINUTES * 60_000;
-  const entry: MatchEntry =
-    ids.length < fewBelow
-      ? keptEntry(ids, latest, fewBelow, until, key)
-      : { membersFirst: false, until, seen: latest, fewBelow, ids: null, key: '', members: null };
+  // Read afresh, the same members keep their set's name, and other members say whom they followed.
+  const change = known?.members ? changeBetween(known.key, known.members, ids) : null;
+  let entry: MatchEntry = { membersFirst: false, until, seen: latest, fewBelow, ids: null, key: '', members: null, change: null };
+  if (ids.length < fewBelow) {
+    entry = known?.members && !change ? { ...known, seen: latest, fewBelow, until } : keptEntry(ids, latest, fewBelow, until, key, change);
+  }
   cache.set(key, entry);
   return entry;
 }
 
 /** The matching members kept for the viewer's settings (blocks not applied), or null. */
-export function keptMembers(db: Db, viewer: Viewer): { key: string; ids: number[] } | null {
+export function keptMembers(db: Db, viewer: Viewer): KeptMembers | null {
   const entry = matchEntry(db, viewer);
-  return entry.membersFirst && entry.members ? { key: entry.key, ids: entry.members } : null;
+  return entry.membersFirst && entry.members ? { key: entry.key, ids: entry.members, change: entry.change } : null;
 }
 
 export type JoinOrder = 'members first' | 'rows first';

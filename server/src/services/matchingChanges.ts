@@ -1,8 +1,22 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 
+/** Members who left and joined a kept list since the list named `from`. */
+export interface MembersChange {
+  from: string;
+  leaving: ReadonlySet<number>;
+  joining: readonly number[];
+}
+
+/** A kept list of matching members, its name, and how it differs from the list it followed. */
+export interface KeptMembers {
+  key: string;
+  ids: number[];
+  change: MembersChange | null;
+}
+
 /** Changed members checked one by one at most; past this a kept set is read afresh. */
-export const MAX_CHECKED_CHANGES = 256;
+export const MAX_CHECKED_CHANGES = 1024;
 
 /** The newest entry of the log of members whose side of matching changed (0 for none). */
 export function latestMatchingChange(db: Db): number {
@@ -34,4 +48,16 @@ export function mergeSorted(ids: number[], removed: Set<number>, added: number[]
   const kept = removed.size > 0 ? ids.filter((id) => !removed.has(id)) : ids;
   if (added.length === 0) return kept;
   return [...new Set([...kept, ...added])].sort((a, b) => a - b);
+}
+
+/**
+ * How the sorted list `after` differs from the kept list `before` (named `from`), or null when
+ * they hold the same members: a set read afresh then keeps its name, or says whom it followed.
+ */
+export function changeBetween(from: string, before: number[], after: number[]): MembersChange | null {
+  const had = new Set(before);
+  const has = new Set(after);
+  const leaving = new Set(before.filter((id) => !has.has(id)));
+  const joining = after.filter((id) => !had.has(id));
+  return leaving.size === 0 && joining.length === 0 ? null : { from, leaving, joining };
 }

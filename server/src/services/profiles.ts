@@ -1,7 +1,11 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
 import { recordActivity } from './activities';
 import { isBlockedEitherWay } from './blocks';
+import { BoundedCache } from './boundedCache';
 import { placeForPostalCode } from './places';
 import { hashDeviceToken } from './push';
 import { accountState, findUserRow, missingRequiredFields } from './userRecord';
@@ -107,6 +111,31 @@ function profileColumns(profile: Profile): Record<string, unknown> {
   return columns;
 }
 
+const SAVE_SHAPES = 64;
+const saves = new WeakMap<Db, BoundedCache<Statement>>();
+
+/**
+ * The update that sets these columns, prepared once per set of them: preparing an update of users
+ * compiles its triggers too, which cost a save more than running it. A client saves a few shapes
+ * of profile, so a few are kept.
+ */
+function saveStatement(db: Db, names: string[]): Statement {
+  let cache = saves.get(db);
+  if (!cache) {
+    cache = new BoundedCache(SAVE_SHAPES, SAVE_SHAPES, () => 1);
+    saves.set(db, cache);
+  }
+  const key = names.join(' ');
+  let prepared = cache.get(key);
+  if (!prepared) {
+    prepared = db.prepare(
+      `UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')}, updated_at = @now WHERE id = @id`,
+    );
+    cache.set(key, prepared);
+  }
+  return prepared;
+}
+
 /** Saves a profile, settings, pins or push token of the member; answers the saved record. */
 export function saveProfile(ctx: AppContext, memberId: number, profile: Profile) {
   const before = findUserRow(ctx.db, memberId);
@@ -118,13 +147,7 @@ export function saveProfile(ctx: AppContext, memberId: number, profile: Profile)
   const now = ctx.now().toISOString();
   ctx.db.transaction(() => {
     const names = Object.keys(columns);
-    if (names.length > 0) {
-      ctx.db
-        .prepare(
-          `UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')}, updated_at = @now WHERE id = @id`,
-        )
-        .run({ ...columns, now, id: memberId });
-    }
+    if (names.length > 0) saveStatement(ctx.db, names).run({ ...columns, now, id: memberId });
     if (profile.push_notification_token !== undefined) {
       saveDevice(ctx, memberId, profile.push_notification_token, profile.operating_system);
     }
@@ -154,7 +177,12 @@ export function visibleProfile(ctx: AppContext, viewerId: number, id: number) {
 }
 
 /** Keeps one report per pair. */
-export function reportMember(ctx: AppContext, reporterId: number, memberId: number, reason: string | null): void {
+export function reportMember(
+  ctx: AppContext,
+  reporterId: number,
+  memberId: number,
+  reason: string | null,
+): void {
   const already = ctx.db
     .prepare('SELECT 1 FROM user_flags WHERE reporter_id = ? AND user_id = ?')
     .get(reporterId, memberId);

@@ -129,6 +129,12 @@ describe('the home screen', () => {
     expect(screen.queryByText(/hosted by/)).toBeNull();
   });
 
+  it('draws the menu at once when it is opened before the screen has drawn it', () => {
+    renderHome();
+    fireEvent.click(screen.getByLabelText('Menu'));
+    expect(screen.getByRole('menuitem', { name: 'Settings' }).getAttribute('tabindex')).toBe('0');
+  });
+
   it('opens the connections on their conversations', () => {
     const { push } = renderHome();
     fireEvent.click(screen.getByLabelText('Connections'));
@@ -139,7 +145,8 @@ describe('the home screen', () => {
     const { push, events } = renderHome();
     const menuHidden = () =>
       screen.getByRole('menu', { hidden: true }).closest('[aria-hidden="true"]') !== null;
-    expect(menuHidden()).toBe(true);
+    // Drawn, hidden, once the screen is.
+    await eventually(() => expect(menuHidden()).toBe(true));
     // Closed, its rows are out of the keyboard's way too.
     const settingsRow = () => screen.getByRole('menuitem', { name: 'Settings', hidden: true });
     expect(settingsRow().getAttribute('tabindex')).toBe('-1');

@@ -7,6 +7,7 @@ import { usePromptQueue } from '../../../content/startup';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainRoute } from '../../../navigation/mainRouteParams';
 import type { ScreenProps } from '../../../navigation/routeEntry';
+import { afterPaint } from '../../../platform/afterPaint';
 import { useAlertShowing } from '../../../platform/alert';
 import { useBackLayer } from '../../../platform/navigation';
 import {
@@ -35,6 +36,9 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const prompts = usePromptQueue();
   const { slide, opening, setOpening, openSidebar, closeSidebar } = useSideMenuSlide();
   const [showTip3, setShowTip3] = useState(false);
+  // The menu, hidden under the screen, is drawn once the screen is (or at once when opened first).
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setMenuDrawn(true)), []);
   const [showBackTop, setShowBackTop] = useState(false);
   const [barHeight, setBarHeight] = useState(FILTER_BAR_HEIGHT);
   // The pill is one of the passing layers: it waits while an alert is up. (A tip stays until the
@@ -47,13 +51,15 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    void trackEvent();
+    // The screen view is sent once the screen is drawn, which it need not wait for.
+    const cancelTracking = afterPaint(() => void trackEvent());
     const cancel = checkToShowFirstAlert(
       () => store.getState().session.first_time_popup_seen,
       () => dispatch(setFirstTimePopUpSeen(false)),
       prompts,
     );
     return () => {
+      cancelTracking();
       cancel();
       clearTimeout(closeTimer.current);
     };
@@ -114,7 +120,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
   return (
     <View style={styles.screen} onLayout={onLayout} testID="main-home">
       <View style={styles.menu}>
-        <SideMenu push={pushFromMenu} open={opening} />
+        {menuDrawn || opening ? <SideMenu push={pushFromMenu} open={opening} /> : null}
       </View>
       <Animated.View style={[styles.main, mainLayer]}>
         <View style={StyleSheet.absoluteFill} aria-hidden={opening}>

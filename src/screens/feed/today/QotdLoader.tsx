@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { RoundButton } from '../../../components/buttons';
 import { QuietNotice } from '../../../components/notice';
+import { afterPaint } from '../../../platform/afterPaint';
 import { Spinner } from '../../../platform/views';
 import { type AppStore, selectQOTD, useAppDispatch, useAppSelector } from '../../../store';
 import { Color, Font } from '../../../theme';
@@ -28,17 +29,26 @@ type LoadState = 'loading' | 'done' | 'failed';
  */
 export function QotdLoader(props: Omit<TodayFeedProps, 'questionType'>) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const qotd = useAppSelector(selectQOTD);
   const [state, setState] = useState<LoadState>('loading');
   const load = useCallback(() => {
     setState('loading');
-    void loadQotd(dispatch).then((fresh) => setState(fresh ? 'done' : 'failed'));
-  }, [dispatch]);
-  useEffect(load, [load]);
+    void loadQotd(dispatch, selectQOTD(store.getState())).then((fresh) =>
+      setState(fresh ? 'done' : 'failed'),
+    );
+  }, [dispatch, store]);
+  useEffect(() => {
+    if (!selectQOTD(store.getState())) {
+      load();
+      return undefined;
+    }
+    // With a question shown already, the server's is asked for once the first screen is drawn.
+    return afterPaint(load);
+  }, [load, store]);
 
   // Out of reach, the question is asked for again now and then; its reply ends the offline state,
   // and the feed then refreshes what it could not.
-  const store = useStore() as AppStore;
   const trying = useRef(false);
   const retry = useCallback(() => {
     if (trying.current) return;

@@ -9,6 +9,7 @@ import { eventually, pointAtNothing, type Routes, settle, startApiServer } from 
 import { installPlatformDoubles } from '../../../test/platformDoubles';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { screenDoubles } from '../../../test/screenDoubles';
+import { prefetchFirstPage } from './firstPagePrefetch';
 import { SAVED_PAGE_KEY } from './savedFirstPage';
 import { TodayFeed } from './TodayFeed';
 
@@ -69,7 +70,8 @@ describe('the today feed', () => {
       user: { id: 40 + n, display_name: `Member ${n}` },
     }));
     await renderFeed({ ...feedRoutes, 'GET user/qotd': () => ({ json: { answers: many, questions: [] } }) });
-    await screen.findByText('Answer 4');
+    // The first rows are drawn; the rest wait for the list's layout, which jsdom never reports.
+    await screen.findByText('Answer 2');
     expect(screen.queryByText(/Few members match your settings/)).toBeNull();
   });
 
@@ -155,6 +157,37 @@ describe('the today feed without its server', () => {
     );
     await screen.findByText('Learning Welsh.');
     expect(rowsShown()).toBe(false);
+  });
+
+  it('draws the saved page built while the app started in its first frame, before the server answers', async () => {
+    const first = await renderFeed(feedRoutes);
+    await screen.findByText('Finishing a marathon.');
+    await eventually(async () => expect(await first.doubles.storage.getItem(SAVED_PAGE_KEY)).toBeTruthy());
+    const saved = (await first.doubles.storage.getItem(SAVED_PAGE_KEY)) as string;
+    first.unmount();
+
+    const platform = installPlatformDoubles();
+    await platform.storage.setItem(SAVED_PAGE_KEY, saved);
+    await platform.storage.setItem('qotd', JSON.stringify(qotd));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    api.serve({
+      'GET user/qotd': () =>
+        released.then(() => ({ json: { answers: [{ ...answers[0], id: 2, body: 'Learning Welsh.' }] } })),
+      'GET member_questions': () => ({ json: [] }),
+    });
+    const rendered = renderWithProviders(<div />, { doubles: platform });
+    act(() => void rendered.store.dispatch(login({ user_id: 7, token: 't', email: 'a@mivon.test' })));
+    await prefetchFirstPage(rendered.store.dispatch, 7, () => undefined);
+    // The start showed the cached question, so the feed needs nothing read before it draws.
+    expect(rendered.store.getState().home.qotd).toBeTruthy();
+    act(() => rendered.rerender(<TodayFeed navigator={screenDoubles().navigator} />));
+    expect(screen.getByText('Finishing a marathon.')).toBeTruthy();
+    expect(platform.log.texts()).toContain('today feed restored from cache');
+    release();
+    await screen.findByText('Learning Welsh.');
+    expect(rowsShown()).toBe(false);
+    expect(api.calls().filter((call) => call === 'GET user/qotd')).toHaveLength(1);
   });
 
   async function renderWithSaved(saved: string, point: () => void, userId = 7) {

@@ -13,6 +13,7 @@ import type { FeedItem } from '../../../models/FeedItem';
 import type { QuestionRecord } from '../../../models/Question';
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
+import { afterPaint } from '../../../platform/afterPaint';
 import { log } from '../../../platform/log';
 import { Connectivity } from '../../../services/connectivity';
 import { Tracking } from '../../../services/tracking';
@@ -23,10 +24,11 @@ import { feedRowReader } from './feedRows';
 import { sponsorInView } from './feedSponsor';
 import { fewMatchesToday } from './fewMatches';
 import { FewMatchesNote } from './FewMatchesNote';
-import { takePrefetchedPage } from './firstPagePrefetch';
+import { prefetchedPageArrived, takePrefetchedPage, takeSavedRows } from './firstPagePrefetch';
 import { recentQuestions } from './recentQuestions';
 import { RowHeights } from './rowHeights';
-import { loadFirstPage, recordingGetter, savedGetter, saveFirstPage } from './savedFirstPage';
+import { recordingGetter, saveFirstPage } from './savedFirstPage';
+import { type SavedPageRows, savedPageRows } from './savedPageRows';
 import { type FeedFilter, feedHasNoMore, fetchFeedPage, serverGet } from './todayFeedPage';
 
 const RELOAD_RETRY_MS = 500;
@@ -70,9 +72,8 @@ export function TodayFeed({
 
   const { forRow, cellRef, modals } = useCardActions({ list, rows: feedRowReader, navigator, questionType });
 
-  useEffect(() => {
-    Tracking.trackEvent('QOTD Past', { Action: 'Show' });
-  }, []);
+  // Sent once the first screen is drawn, which it need not wait for.
+  useEffect(() => afterPaint(() => Tracking.trackEvent('QOTD Past', { Action: 'Show' })), []);
 
   // Whether the rows shown are older than the server's: the last first page failed, or was drawn
   // from what was saved. The server's return then reloads them.
@@ -122,31 +123,22 @@ export function TodayFeed({
     [userId, dispatch],
   );
 
-  // The saved first page is drawn at once, while the server's is on its way (or out of reach).
+  // The saved first page is drawn at once (built while the app started, or read now), while the
+  // server's is on its way (or out of reach).
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
-      const saved = await loadFirstPage(userId);
-      const outrun = () => cancelled || serverPageCame.current || (list.current?.items?.length ?? 0) > 0;
+    const outrun = () => cancelled || serverPageCame.current || (list.current?.items?.length ?? 0) > 0;
+    const draw = (saved: SavedPageRows | undefined) => {
       if (!saved || outrun()) return;
-      const filter = await storedFilter(userId);
-      // What the saved page tells the store (likes, members) is held back until its rows are drawn:
-      // told after the server's page, it would put back what the member has changed since.
-      const held: unknown[] = [];
-      const rows = await fetchFeedPage({
-        params: saved.params,
-        held: [],
-        filter,
-        recent: recent.current,
-        dispatch: (action: unknown) => void held.push(action),
-        get: savedGetter(saved.replies),
-      }).catch(() => [] as FeedItem[]);
-      if (rows.length === 0 || outrun()) return;
-      for (const action of held) dispatch(action as never);
-      lastFilter.current = filter;
-      list.current?.setData(rows);
+      for (const action of saved.held) dispatch(action as never);
+      lastFilter.current = saved.filter;
+      list.current?.setData(saved.rows);
       log.info('today feed restored from cache');
-    })();
+    };
+    const built = takeSavedRows(userId, recent.current);
+    if (built && prefetchedPageArrived(userId, built.filter, recent.current)) return undefined;
+    if (built) draw(built);
+    else void savedPageRows(userId, recent.current).then(draw);
     return () => {
       cancelled = true;
     };
@@ -266,6 +258,7 @@ export function TodayFeed({
         onScroll={scrolled as never}
         onRowLayout={onRowLayout}
         testID="today-feed"
+        initialNumToRender={4}
         emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
       {modals}

@@ -23,8 +23,12 @@ export async function fetchQotd(dispatch: ModelDispatch, shownId: unknown): Prom
   return true;
 }
 
-/** Shows the cached question of the day at once, then the server's (`fetchQotd`). */
-export async function loadQotd(dispatch: ModelDispatch): Promise<boolean> {
+/**
+ * Shows the cached question of the day at once, then the server's (`fetchQotd`). A question
+ * already shown (the start showed the cached one) is not read again.
+ */
+export async function loadQotd(dispatch: ModelDispatch, shown?: Question): Promise<boolean> {
+  if (shown) return fetchQotd(dispatch, shown.id);
   const cached = await Question.load();
   if (cached) {
     dispatch(setQOTD(cached));

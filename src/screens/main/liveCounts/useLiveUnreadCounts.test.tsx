@@ -49,6 +49,8 @@ async function openSignedIn() {
   const store = createAppStore();
   store.dispatch(mivonActions.ME({ me: ME }));
   const view = renderWithProviders(<Home />, { doubles, store });
+  // Opened once the first screen is drawn.
+  await waitFor(() => expect(connections.all).toHaveLength(1), TIMEOUT);
   const connection = connections.latest();
   await act(async () => {
     connection.accept();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterPaint } from '../../../platform/afterPaint';
 import { log } from '../../../platform/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { ChatSocket } from '../../../services/ChatSocket';
@@ -28,16 +29,22 @@ export function useLiveUnreadCounts(): void {
         ApiClient.get('status').catch(() => log.warn('unread counts refresh failed'));
       }, COUNT_REFRESH_DELAY_MS);
     };
-    const inbox = new ChatSocket(null);
-    inbox.listener = {
-      onMessage: refresh,
-      onTyping: () => undefined,
-      // Messages announced while the socket was down were missed: the server's counts have them.
-      onReauthenticated: refresh,
-    };
+    let inbox: ChatSocket | undefined;
+    // The socket opens once the start has drawn its first screen: the counts it raises come with
+    // every reply meanwhile.
+    const cancel = afterPaint(() => {
+      inbox = new ChatSocket(null);
+      inbox.listener = {
+        onMessage: refresh,
+        onTyping: () => undefined,
+        // Messages announced while the socket was down were missed: the server's counts have them.
+        onReauthenticated: refresh,
+      };
+    });
     return () => {
+      cancel();
       clearTimeout(timer);
-      inbox.close();
+      inbox?.close();
     };
   }, [dispatch, signedIn]);
 }

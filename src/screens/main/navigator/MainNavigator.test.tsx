@@ -50,6 +50,8 @@ afterEach(() => resetPlatform());
 async function renderMain() {
   renderWithProviders(<MainNavigator />, { store, doubles });
   await eventually(() => expect(home.navigator).toBeDefined());
+  // Push registration waits for the first screen to be drawn.
+  await eventually(() => expect(doubles.push.permissionRequests).toBe(1));
   const nav = home.navigator!;
   const names = () => nav.getCurrentRoutes().map((route) => route.name ?? 'unnamed');
   const top = () => nav.getCurrentRoutes().at(-1)!;

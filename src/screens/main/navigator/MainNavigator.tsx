@@ -25,6 +25,12 @@ export interface MainNavigatorProps {
   initialNotification?: PushNotification | null;
 }
 
+/** Loads the code of the screen the stack starts with. */
+export function preloadFirstScreen(): Promise<unknown> {
+  const name = QOTD_ROUTE.name;
+  return name === undefined ? Promise.resolve() : MAIN_ROUTES[name].screen.preload();
+}
+
 /**
  * The signed-in stack: each route's screen from the route table, the bar from the top route, the
  * push rules, the back key, push registration and notification routing.

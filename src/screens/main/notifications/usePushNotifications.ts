@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { afterPaint } from '../../../platform/afterPaint';
 import { AppState } from '../../../platform/appState';
 import type { Subscription } from '../../../platform/keyboard/contract';
 import { log } from '../../../platform/log';
@@ -42,51 +43,59 @@ export function usePushNotifications({ userId, onPayload, initialNotification }:
     };
     const subscriptions: Subscription[] = [];
 
-    if (Platform.OS === 'android') {
-      subscriptions.push(
-        Push.onNotification((notification) => {
-          if (AppState.currentState === 'active') return;
-          const payload = payloadOf(notification);
-          Push.presentLocalNotification({
-            smallIcon: 'ic_notification',
-            subject: 'Mivon',
-            message: notification.message,
-            action: payloadType(payload),
-            payload,
-          });
-        }),
-        Push.onDeviceToken(register),
-        Push.onLocalNotificationPress(handle),
-      );
-      void requestPermissions();
-    } else {
-      let remembered: PushNotification | null = null;
-      void requestPermissions();
-      subscriptions.push(
-        Push.onNotification((notification) => {
-          if (notification.badge !== undefined) Push.setBadgeCount(notification.badge);
-          if (AppState.currentState !== 'active') remembered = notification;
-        }),
-        Push.onDeviceToken(register),
-        AppState.addEventListener('change', (state) => {
-          if (state !== 'active' || !remembered) return;
-          const notification = remembered;
-          remembered = null;
-          handle(payloadOf(notification));
-        }),
-        // The web shell's own notification: its press comes before the page turns visible, and
-        // that activation already handles what was remembered.
-        Push.onLocalNotificationPress((payload) => {
-          if (!remembered) handle(payload);
-        }),
-      );
-    }
+    // Registration (the permission request, the push connection) waits until the start has drawn
+    // its first screen; the launch notification is handled at once.
+    const connect = () => {
+      if (Platform.OS === 'android') {
+        subscriptions.push(
+          Push.onNotification((notification) => {
+            if (AppState.currentState === 'active') return;
+            const payload = payloadOf(notification);
+            Push.presentLocalNotification({
+              smallIcon: 'ic_notification',
+              subject: 'Mivon',
+              message: notification.message,
+              action: payloadType(payload),
+              payload,
+            });
+          }),
+          Push.onDeviceToken(register),
+          Push.onLocalNotificationPress(handle),
+        );
+        void requestPermissions();
+      } else {
+        let remembered: PushNotification | null = null;
+        void requestPermissions();
+        subscriptions.push(
+          Push.onNotification((notification) => {
+            if (notification.badge !== undefined) Push.setBadgeCount(notification.badge);
+            if (AppState.currentState !== 'active') remembered = notification;
+          }),
+          Push.onDeviceToken(register),
+          AppState.addEventListener('change', (state) => {
+            if (state !== 'active' || !remembered) return;
+            const notification = remembered;
+            remembered = null;
+            handle(payloadOf(notification));
+          }),
+          // The web shell's own notification: its press comes before the page turns visible, and
+          // that activation already handles what was remembered.
+          Push.onLocalNotificationPress((payload) => {
+            if (!remembered) handle(payload);
+          }),
+        );
+      }
+    };
+    const cancel = afterPaint(connect);
 
     if (initialNotification) {
       const { aps: _aps, ...payload } = payloadOf(initialNotification);
       handle(payload);
     }
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    return () => {
+      cancel();
+      subscriptions.forEach((subscription) => subscription.remove());
+    };
     // The launch notification is handled once, when the stack first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
