@@ -8,6 +8,7 @@ import { appIconsPlugin } from './server/src/web/appIcons.ts';
 import { fontSubsetsPlugin } from './server/src/web/fontSubsets.ts';
 import { offlineAppOptions } from './server/src/web/offlineApp.ts';
 import { precompressPlugin } from './server/src/web/precompress.ts';
+import { LANDING_FACES } from './src/assets/landingTexts.ts';
 import { Color } from './src/theme/palette.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -116,13 +117,46 @@ addEventListener('load',()=>(window.requestIdleCallback||setTimeout)(()=>{for(co
   };
 }
 
+const VISITORS_ONLY = /<link\b[^>]*\sdata-visitors-only\b[^>]*>\s*/g;
+
+/**
+ * Preloads marked `data-visitors-only` are asked for only by a page with no stored credential (the
+ * landing draws those faces; a signed-in start's main app does not): the links become a script
+ * that adds them, ahead of the page's module script.
+ */
+function visitorsOnlyPreloads() {
+  return {
+    name: 'mivon-visitors-only-preloads',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string) {
+        const fonts = [...html.matchAll(VISITORS_ONLY)].map(
+          (match) => /\shref="([^"]+)"/.exec(match[0])?.[1],
+        );
+        if (fonts.length === 0) return html;
+        const script = `<script>try{if(!localStorage.getItem(${JSON.stringify(CREDENTIAL_ITEM)}))for(const f of ${JSON.stringify(fonts)}){
+const l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='';l.href=f;document.head.appendChild(l)}
+}catch(e){}</script>`;
+        return html.replace(VISITORS_ONLY, '').replace(/(\s*<!--mivon-config-->)/, `\n    ${script}$1`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The server sends the brotli and gzip copies written here as they are.
   plugins: [
     react(),
-    fontSubsetsPlugin({ root: here('.'), css: here('./src/assets/fonts.css'), sources: here('./src') }),
+    fontSubsetsPlugin({
+      root: here('.'),
+      css: here('./src/assets/fonts.css'),
+      sources: here('./src'),
+      firstScreen: LANDING_FACES,
+    }),
     lazyAnimatedLists(),
     preloadSignedInScreens(),
+    visitorsOnlyPreloads(),
     precompressPlugin(),
     // The installable app: icons drawn from the logo, the manifest and the service worker.
     appIconsPlugin(here('./src/assets/logo.svg'), Color.BLUE, Color.BLUE),

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { signInAsReturningMember } from './start';
-import { serve, sharedBuilds, startFigures } from './support/webPages';
+import { PHONE, precacheBytes, serve, sharedBuilds, startFigures, tapToSignIn } from './support/webPages';
 
 /** Goal: the app's bytes within this many times the minimal page's. */
 const SIZE_GOAL = 1.6;
@@ -65,7 +65,29 @@ export async function bundleSizeBench() {
     console.log(
       `initial JavaScript of the landing screen: gzip app ${kb(gzip.appJs)}, minimal page ${kb(gzip.floorJs)}, ratio ${gzip.ratio.toFixed(2)} (goal ≤ ${SIZE_GOAL}) ${verdict(gzip.ratio)}; brotli app ${kb(brotli.appJs)}, minimal page ${kb(brotli.floorJs)}, ratio ${brotli.ratio.toFixed(2)}`,
     );
-    return { ...figures, landingRatio, cachedRatio, initialJsGzipRatio: gzip.ratio };
+    const precache = precacheBytes(built.app);
+    console.log(
+      `  the worker's precache, fetched in the background on a first visit (not in the figures above): ${precache.files} files, ${kb(precache.bytes)}`,
+    );
+    // The landing loads its next pages only on the way to a press, or from the device once the worker
+    // keeps them: the member's wait after a tap, on a phone, in a fresh browser each time.
+    const taps: string[] = [];
+    for (const when of ['quiet', 'worker ready'] as const) {
+      const times: number[] = [];
+      for (let run = 0; run < 2; run += 1) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+        try {
+          times.push(await tapToSignIn(context, app, PHONE, when));
+        } finally {
+          await context.close();
+        }
+      }
+      taps.push(
+        `${when === 'quiet' ? 'once the landing is quiet' : 'once the worker keeps the files'} ${times.map((ms) => `${ms} ms`).join(', ')}`,
+      );
+    }
+    console.log(`  tap on LOGIN to the sign-in form (phone): ${taps.join('; ')}`);
+    return { ...figures, landingRatio, cachedRatio, initialJsGzipRatio: gzip.ratio, precache };
   } finally {
     await browser.close();
     await app.close();

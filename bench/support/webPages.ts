@@ -1,6 +1,6 @@
 // The app and a minimal React + react-native-web page, built the same way (precompressed) and
 // served by the same server code, and a way to time and weigh a visit in Chromium.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,7 +91,10 @@ export async function serve(webRoot: string, seeded: boolean): Promise<Served> {
     ...html.matchAll(
       /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload|preload)"[^>]*\shref)="([^"]+)"/g,
     ),
-  ].map((match) => new URL(match[1], 'http://page/').pathname);
+  ]
+    .map((match) => new URL(match[1], 'http://page/').pathname)
+    // The faces a visitor's page preloads from its script (see vite.config.ts).
+    .concat([...html.matchAll(/"(\/assets\/[^"]+\.woff2)"/g)].map((match) => match[1]));
   return {
     url,
     pageFiles,
@@ -329,4 +332,62 @@ export async function signInThroughLanding(page: Page, email: string, password: 
     HOME_TEXT,
     { timeout: 60_000 },
   );
+}
+
+/**
+ * A first visit on `phone`, then a tap on "LOGIN" (finger down, lifted 100 ms later) once the
+ * landing's network is quiet, or once its worker keeps the build's files: the time from the finger
+ * going down to the sign-in form's Email field, which is what the member waits for.
+ */
+export async function tapToSignIn(
+  context: BrowserContext,
+  served: Served,
+  phone: PhoneProfile,
+  when: 'quiet' | 'worker ready',
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: phone.network.latency,
+      downloadThroughput: phone.network.bitsPerSecond / 8,
+      uploadThroughput: phone.network.bitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+    await page.goto(served.url);
+    const login = page.getByRole('button', { name: 'LOGIN', exact: true });
+    await login.waitFor({ timeout: 60_000 });
+    await page.evaluate(quiet(700, 15_000));
+    if (when === 'worker ready') {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+      });
+      await page.evaluate(quiet(700, 15_000));
+    }
+    const box = await login.boundingBox();
+    if (!box) throw new Error('no LOGIN button to tap');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const down = Date.now();
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    // The field itself, not the page object's wait, which audits the page besides.
+    await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 60_000 });
+    return Date.now() - down;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The files a first visit's worker fetches in the background (its precache), as the server sends them. */
+export function precacheBytes(webRoot: string): { files: number; bytes: number } {
+  const worker = readFileSync(join(webRoot, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const bytes = urls.reduce((sum, url) => {
+    const file = join(webRoot, url === '/' ? 'index.html' : url.replace(/^\//, ''));
+    return sum + (existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size);
+  }, 0);
+  return { files: urls.length, bytes };
 }

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Alert } from '../platform/alert';
 import type { FacebookLoginResult } from '../platform/facebook';
 import { webFacebook } from '../platform/facebook/web';
 import { resetPlatformOS, setPlatformOS } from '../platform/os';
 import { MainNavigator } from '../screens/main/LazyMainNavigator';
-import { type AppStore } from '../store';
+import { type AppStore, login } from '../store';
 import { eventually, settle, startApiServer } from '../test/apiServer';
 import { installPlatformDoubles, type PlatformDoubles } from '../test/platformDoubles';
-import { Root } from './Root';
+import { Root, whenSignedIn } from './Root';
 import { restoreSessionOnce } from './sessionRestore';
 import { createAppStore } from './wiring';
 
@@ -305,5 +305,21 @@ describe('the root', () => {
     } finally {
       window.location.hash = '';
     }
+  });
+
+  it('runs what waits for a session at once for a signed-in member, at sign-in for a visitor, never once cancelled', () => {
+    const early = vi.fn();
+    const cancelled = vi.fn();
+    whenSignedIn(store, early);
+    const cancel = whenSignedIn(store, cancelled);
+    expect(early).not.toHaveBeenCalled();
+    cancel();
+    store.dispatch(login(credential));
+    store.dispatch(login(credential));
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    const late = vi.fn();
+    whenSignedIn(store, late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,6 +36,21 @@ export function wirePlatformEvents(store: AppStore): () => void {
   return () => subscriptions.forEach((subscription) => subscription.remove());
 }
 
+/** Runs `task` once, as soon as the store holds a session (at once if it does); answers a cancel. */
+export function whenSignedIn(store: AppStore, task: () => void): () => void {
+  const signedIn = () => Boolean(store.getState().session.token);
+  if (signedIn()) {
+    task();
+    return () => {};
+  }
+  const unsubscribe = store.subscribe(() => {
+    if (!signedIn()) return;
+    unsubscribe();
+    task();
+  });
+  return unsubscribe;
+}
+
 // The gallery draws every shared component; only developers open it, so it loads on demand.
 const Gallery = lazy(() => import('../dev/gallery/Gallery').then((module) => ({ default: module.Gallery })));
 
@@ -48,17 +63,23 @@ export interface RootProps {
 
 export function Root({ initialNotification, store = theAppStore() }: RootProps) {
   useEffect(() => wirePlatformEvents(store), [store]);
-  // Once the first screen has painted, the dialog layers load so a first alert does not wait for them,
-  // and the installed app's worker starts (it waits for the page's load besides).
-  useEffect(
-    () =>
-      afterPaint(() => {
+  // Once the first screen has painted, the installed app's worker starts (it waits for the page's
+  // load besides); for a signed-in member the dialog layers load too, so the main app's first prompt
+  // does not wait for them. The landing loads them only when a button is about to be pressed.
+  useEffect(() => {
+    let stopWatching = () => {};
+    const cancel = afterPaint(() => {
+      ServiceWorker.register();
+      stopWatching = whenSignedIn(store, () => {
         AlertHostOnDemand.preload();
         FacebookLoginHostOnDemand.preload();
-        ServiceWorker.register();
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      cancel();
+      stopWatching();
+    };
+  }, [store]);
 
   const content = isGalleryRequested() ? (
     <Suspense fallback={null}>

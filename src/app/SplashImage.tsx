@@ -2,13 +2,14 @@ import { type ReactNode, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LOGO_ASPECT_RATIO, logoImage } from '../assets/images';
+import { SLOGAN } from '../assets/landingTexts';
 import { OnboardingBackground } from '../components/icons';
 import { useWindowDimensions } from '../platform/dimensions';
 import { ScreenAnalytics } from '../services/screenAnalytics';
-import { Color, HEIGHT_PROPORTION } from '../theme';
+import { Color, HEIGHT_PROPORTION, LandingFont } from '../theme';
 
 export const SPLASH_BACKGROUND = Color.DARK;
-export const SLOGAN = 'Mivon says:  Be Yourself';
+export { SLOGAN };
 
 export interface SplashImageProps {
   /** Drawn in the lower 40 % of the window (the landing screen's buttons). */
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   upper: { flex: 6, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 4 },
   slogan: {
-    fontFamily: 'SFUIDisplay-Light',
+    fontFamily: LandingFont.LIGHT,
     fontSize: 24 * HEIGHT_PROPORTION,
     color: Color.WHITE,
     textAlign: 'center',

@@ -38,6 +38,19 @@ export const Font = {
   TEXT_ITALIC: 'SFUIText-Italic',
 } as const;
 
+/**
+ * The landing screen's faces. On the web each names first a file holding just the landing's own
+ * characters (assets/fonts.css), then the full face for anything else; a phone has the faces.
+ */
+export const LandingFont =
+  Platform.OS === 'web'
+    ? {
+        LIGHT: `'Landing-Light', '${Font.LIGHT}'`,
+        REGULAR: `'Landing-Regular', '${Font.REGULAR}'`,
+        BOLD: `'Landing-Bold', '${Font.BOLD}'`,
+      }
+    : { LIGHT: Font.LIGHT, REGULAR: Font.REGULAR, BOLD: Font.BOLD };
+
 /** A circular image frame. */
 export function Avatar(size = 15) {
   return { width: size, height: size, borderRadius: size / 2 };

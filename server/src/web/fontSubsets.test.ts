@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { appCharacters, LATIN_RANGE, splitFaces, unicodeRange } from './fontSubsets';
+import { appCharacters, codesOf, LATIN_RANGE, splitFaces, unicodeRange } from './fontSubsets';
 
 describe('font subsets', () => {
   it.each([
@@ -39,16 +39,44 @@ describe('font subsets', () => {
   font-display: swap;
 }
 .other { color: red; }`;
-    const out = splitFaces(css, (font) => `./subsets/${font.split('/').pop()}`, 'U+0020-007E');
+    const out = splitFaces(css, {
+      url: (font) => `./subsets/${font.split('/').pop()}`,
+      range: 'U+0020-007E',
+    });
     const rules = out.match(/@font-face\s*{[^}]*}/g) ?? [];
     expect(rules).toHaveLength(2);
     expect(rules[0]).toContain("url('@fontsource/inter/files/inter-latin-300-normal.woff2')");
     expect(rules[0]).toContain(`unicode-range: ${LATIN_RANGE};`);
     expect(rules[1]).toContain("url('./subsets/inter-latin-300-normal.woff2')");
     expect(rules[1]).toContain('unicode-range: U+0020-007E;');
-    expect(rules.every((rule) => rule.includes("font-family: 'SFUIDisplay-Light'") && rule.includes('swap'))).toBe(
-      true,
-    );
+    expect(
+      rules.every((rule) => rule.includes("font-family: 'SFUIDisplay-Light'") && rule.includes('swap')),
+    ).toBe(true);
     expect(out).toContain('.other { color: red; }');
+  });
+
+  it("cuts a first-screen family to that screen's characters alone, and leaves the app's faces split", () => {
+    const face = (family: string) => `@font-face {
+  font-family: '${family}';
+  src: url('@fontsource/inter/files/inter-latin-700-normal.woff2') format('woff2');
+  font-display: swap;
+}`;
+    const out = splitFaces(
+      `${face('SFUIDisplay-Bold')}\n${face('Landing-Bold')}`,
+      { url: () => './app.woff2', range: 'U+0020-007E' },
+      { 'Landing-Bold': { url: () => './landing.woff2', range: unicodeRange(codesOf('LOGIN')) } },
+    );
+    const rules = out.match(/@font-face\s*{[^}]*}/g) ?? [];
+    expect(rules).toHaveLength(3);
+    const landing = rules.filter((rule) => rule.includes("'Landing-Bold'"));
+    expect(landing).toHaveLength(1);
+    expect(landing[0]).toContain("url('./landing.woff2')");
+    expect(landing[0]).toContain('unicode-range: U+0047,U+0049,U+004C,U+004E-004F;');
+    expect(landing[0]).not.toContain('@fontsource');
+    expect(
+      rules
+        .filter((rule) => rule.includes("'SFUIDisplay-Bold'"))
+        .map((rule) => /url\('([^']+)'\)/.exec(rule)?.[1]),
+    ).toEqual(['@fontsource/inter/files/inter-latin-700-normal.woff2', './app.woff2']);
   });
 });

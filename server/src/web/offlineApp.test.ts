@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { APP_ICONS, renderIcon } from './appIcons';
-import { NOT_THE_PAGE, offlineAppOptions, pageAtRoot } from './offlineApp';
+import { leaveOutUnneeded, NOT_THE_PAGE, offlineAppOptions, pageAtRoot } from './offlineApp';
 
 const logo = readFileSync(new URL('../../../src/assets/logo.svg', import.meta.url));
 
@@ -70,8 +70,39 @@ describe('the installed app', () => {
     ['http://m.test/api/users/7', false],
     ['http://m.test/assets/index-AbCd1234.js', false],
   ])('keeps %s in the photo cache: %s', (url, cached) => {
-    const [photos] = offlineAppOptions({ theme: '#000000', background: '#ffffff' }).workbox!.runtimeCaching!;
+    const photos = offlineAppOptions({ theme: '#000000', background: '#ffffff' }).workbox!.runtimeCaching!.at(
+      -1,
+    )!;
     expect((photos.urlPattern as RegExp).test(url)).toBe(cached);
     expect(photos.options?.expiration).toMatchObject({ maxEntries: 200, maxAgeSeconds: 604800 });
+  });
+
+  it('precaches the subsets and chunks, not the full faces, the icons or the gallery; fonts fetched later are kept', async () => {
+    const built = [
+      'index.html',
+      'assets/index-AbCd1234.js',
+      'assets/Gallery-BT7Ph4Wk.js',
+      'assets/GalleryRow-BT7Ph4Wk.js',
+      'assets/inter-latin-300-normal-BVlfKGgI.woff2',
+      'assets/inter-latin-300-normal.subset-B_t3qpVk.woff2',
+      'assets/inter-latin-300-normal.first-landing-light-CinVWjOt.woff2',
+      'assets/inter-latin-400-italic-D1l0FflY.woff2',
+      'icons/icon-512.png',
+      'favicon.svg',
+    ];
+    const { manifest } = await leaveOutUnneeded(built.map((url) => ({ url, revision: null, size: 1 })));
+    expect(manifest.map((entry) => entry.url)).toEqual([
+      'index.html',
+      'assets/index-AbCd1234.js',
+      'assets/GalleryRow-BT7Ph4Wk.js',
+      'assets/inter-latin-300-normal.subset-B_t3qpVk.woff2',
+      'assets/inter-latin-300-normal.first-landing-light-CinVWjOt.woff2',
+      'favicon.svg',
+    ]);
+    const [fonts] = offlineAppOptions({ theme: '#000000', background: '#ffffff' }).workbox!.runtimeCaching!;
+    expect(
+      (fonts.urlPattern as RegExp).test('http://m.test/assets/inter-latin-300-normal-BVlfKGgI.woff2'),
+    ).toBe(true);
+    expect((fonts.urlPattern as RegExp).test('http://m.test/assets/index-AbCd1234.js')).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { precompressFiles } from './precompress';
-import { IMMUTABLE, pickEncoding, REVALIDATE, UNHASHED } from './serveApp';
+import { DOCUMENT_ONLY_HEADERS, IMMUTABLE, pickEncoding, REVALIDATE, UNHASHED } from './serveApp';
 
 interface Raw {
   status: number;
@@ -58,6 +58,9 @@ describe('serving the built web app', () => {
     writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(web, 'workbox-0a1b2c3d.js'), 'export {};');
     writeFileSync(join(web, 'manifest.webmanifest'), '{"name":"Mivon"}');
+    writeFileSync(join(web, 'assets', 'index-AbCd1234.css'), 'p { color: red; }');
+    writeFileSync(join(web, 'assets', 'face-AbCd1234.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+    writeFileSync(join(web, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     precompressFiles(web);
     t = await startTestServer({ webRoot: web }, { web: true });
   });
@@ -138,8 +141,38 @@ describe('serving the built web app', () => {
     // The app frames its own tips page, so that one may be framed by this origin.
     const tips = await rawGet(`${t.url}/tips.html`);
     expect(String(tips.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
-    for (const path of ['/', '/assets/tiny-AbCd1234.js', '/api/status', '/no-such-file', '/image-service/x']) {
+    for (const path of [
+      '/',
+      '/assets/tiny-AbCd1234.js',
+      '/api/status',
+      '/no-such-file',
+      '/image-service/x',
+    ]) {
       expect((await rawGet(`${t.url}${path}`)).headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('sends the document-only headers with what can be a document, and leaves them off the other files', async () => {
+    const documents = ['/', '/tips.html', '/sw.js', '/favicon.svg'];
+    const others = [
+      '/assets/index-AbCd1234.js',
+      '/assets/index-AbCd1234.css',
+      '/assets/face-AbCd1234.woff2',
+      '/manifest.webmanifest',
+    ];
+    for (const path of [...documents, ...others]) {
+      const { status, headers } = await rawGet(`${t.url}${path}`, { 'accept-encoding': 'br' });
+      expect(status, path).toBe(200);
+      const present = DOCUMENT_ONLY_HEADERS.filter((header) => header in headers);
+      expect(present, path).toEqual(documents.includes(path) ? DOCUMENT_ONLY_HEADERS : []);
+      expect(
+        [
+          headers['x-content-type-options'],
+          headers['referrer-policy'],
+          headers['cross-origin-resource-policy'],
+        ],
+        path,
+      ).toEqual(['nosniff', 'strict-origin-when-cross-origin', 'same-origin']);
     }
   });
 

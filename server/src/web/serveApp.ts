@@ -48,6 +48,30 @@ export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzi
   return null;
 }
 
+/**
+ * Headers that only mean something on a document (or a worker's script): what it may load, run and
+ * frame, its browsing context. A script, style sheet, font or image never becomes one, so the
+ * build's other files go without them (nosniff, the resource policy and the Referrer-Policy stay):
+ * about 0.7 KB less for each of the many files a first visit fetches.
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+/** Built files that are never a document: the rest (HTML, SVG, the worker) keep every header. */
+const NEVER_A_DOCUMENT = /\.(?:m?js|css|woff2?|png|webmanifest)$/;
+
+/** Whether a built file's reply may go without the document-only headers. */
+export function isNeverADocument(path: string): boolean {
+  const name = path.split('?')[0];
+  return NEVER_A_DOCUMENT.test(name) && !name.endsWith(`/${WORKER_FILE}`);
+}
+
 interface Page {
   etag: string;
   /** Its inline scripts as CSP sources. */
@@ -91,21 +115,28 @@ export async function serveWebApp(app: FastifyInstance): Promise<void> {
     return;
   }
   const hashedDir = join(root, 'assets') + sep;
-  await app.register(fastifyStatic, {
-    root,
-    index: false,
-    wildcard: false,
-    serve: true,
-    prefix: '/',
-    preCompressed: true,
-    cacheControl: false,
-    // The compressed copies are sent in place of their file, never under their own names.
-    globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
-    setHeaders(res, path) {
-      res.setHeader('cache-control', cacheControlOf(path, hashedDir));
-      if (path.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
-      res.setHeader('vary', 'accept-encoding');
-    },
+  // Its own context, so the hook below sees the built files' replies only.
+  await app.register(async (files) => {
+    files.addHook('onSend', async (request, reply) => {
+      if (!isNeverADocument(request.url)) return;
+      for (const header of DOCUMENT_ONLY_HEADERS) reply.removeHeader(header);
+    });
+    await files.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: false,
+      serve: true,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // The compressed copies are sent in place of their file, never under their own names.
+      globIgnore: ['**/*.br', '**/*.gz', 'index.html'],
+      setHeaders(res, path) {
+        res.setHeader('cache-control', cacheControlOf(path, hashedDir));
+        if (path.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   });
   const pageFor = pageBuilder(readFileSync(indexFile, 'utf8'), (origin) =>
     settingsScript(app.ctx.settings, origin),

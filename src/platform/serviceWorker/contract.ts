@@ -10,6 +10,11 @@ export interface ServiceWorkerShell {
   addUpdateListener(listener: () => void): Subscription;
   /** Lets the waiting build take over, then reloads the page with it. Only ever on the member's word. */
   applyUpdate(): void;
+  /**
+   * Runs `task` once this build's files are all kept on the device (its worker has installed them),
+   * so loading one costs no network; never where there is no worker. Answers a cancel.
+   */
+  whenFilesKept(task: () => void): () => void;
   /** Forgets the photos kept for offline starts. */
   clearPhotos(): Promise<void>;
 }

@@ -81,6 +81,18 @@ export function createWebServiceWorker(): ServiceWorkerShell {
       if (workbox && registration?.waiting) workbox.messageSkipWaiting();
       else window.location.reload();
     },
+    whenFilesKept(task) {
+      if (import.meta.hot || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+        return () => {};
+      let live = true;
+      // Ready means an active worker, which Workbox activates only once its precache is complete.
+      void navigator.serviceWorker.ready.then(() => {
+        if (live) task();
+      });
+      return () => {
+        live = false;
+      };
+    },
     async clearPhotos() {
       if (typeof caches === 'undefined') return;
       try {

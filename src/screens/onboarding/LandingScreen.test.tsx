@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { AlertHostOnDemand, FacebookLoginHostOnDemand } from '../../app/onDemandHost';
 import { packagedPage } from '../../assets/pages';
 import { WebPageScreen } from '../../content/webPage/WebPageScreen';
 import { User } from '../../models/User';
@@ -8,7 +9,7 @@ import { resetPlatformOS, setPlatformOS } from '../../platform/os';
 import { eventually, startApiServer } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LandingScreen, policyPageUrl, SIGN_IN_OFFLINE_NOTICE } from './LandingScreen';
-import { LazyWebPageScreen } from './lazyScreens';
+import { LazySignInUpScreen, LazySubmitPhoneScreen, LazyWebPageScreen } from './lazyScreens';
 import { createNavigatorDouble } from './testing/navigatorDouble';
 
 let api: Awaited<ReturnType<typeof startApiServer>>;
@@ -16,7 +17,10 @@ beforeAll(async () => {
   api = await startApiServer();
 });
 afterAll(() => api.close());
-afterEach(() => resetPlatformOS());
+afterEach(() => {
+  resetPlatformOS();
+  vi.restoreAllMocks();
+});
 
 function renderLanding() {
   const nav = createNavigatorDouble();
@@ -77,6 +81,39 @@ describe('the landing screen', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
     act(() => doubles.network.setConnected(true));
     expect(screen.queryByText(SIGN_IN_OFFLINE_NOTICE)).toBeNull();
+  });
+
+  it('loads no later page by itself: each button loads its own on a press beginning or focus, all once the worker keeps the files', async () => {
+    const loads = {
+      phone: vi.spyOn(LazySubmitPhoneScreen, 'preload'),
+      signIn: vi.spyOn(LazySignInUpScreen, 'preload'),
+      terms: vi.spyOn(LazyWebPageScreen, 'preload'),
+      facebook: vi.spyOn(FacebookLoginHostOnDemand, 'preload'),
+      alerts: vi.spyOn(AlertHostOnDemand, 'preload'),
+    };
+    const called = () =>
+      Object.entries(loads)
+        .filter(([, spy]) => spy.mock.calls.length > 0)
+        .map(([name]) => name)
+        .sort();
+    const { doubles } = renderLanding();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(called()).toEqual([]);
+
+    fireEvent.focus(screen.getByRole('button', { name: 'LOGIN' }));
+    await eventually(() => expect(called()).toEqual(['signIn']));
+    // A finger down, then lifted off the button: no press, but the page is on its way.
+    const pressBegins = (element: HTMLElement) => {
+      fireEvent.mouseDown(element);
+      fireEvent.mouseUp(document.body);
+    };
+    pressBegins(screen.getByText('SIGN UP WITH EMAIL'));
+    await eventually(() => expect(called()).toEqual(['phone', 'signIn']));
+    pressBegins(screen.getByRole('button', { name: 'CONNECT WITH FACEBOOK' }));
+    await eventually(() => expect(called()).toEqual(['alerts', 'facebook', 'phone', 'signIn']));
+
+    act(() => doubles.serviceWorker.keepFiles());
+    await eventually(() => expect(called()).toEqual(['alerts', 'facebook', 'phone', 'signIn', 'terms']));
   });
 
   it('names the Android asset for the terms there', () => {

@@ -1,18 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { AlertHostOnDemand, FacebookLoginHostOnDemand } from '../../app/onDemandHost';
 import { SplashImage } from '../../app/SplashImage';
+import { LANDING_TEXT } from '../../assets/landingTexts';
 import { RoundButton } from '../../components/buttons';
 import { FacebookIcon } from '../../components/icons';
 import { QuietNotice } from '../../components/notice';
+import { afterPaint } from '../../platform/afterPaint';
 import { Platform } from '../../platform/os';
+import { ServiceWorker } from '../../platform/serviceWorker';
 import { Connectivity } from '../../services/connectivity';
 import { Tracking } from '../../services/tracking';
-import { Color, Font } from '../../theme';
+import { Color, LandingFont } from '../../theme';
 import { identifyAnonymousVisitor } from './auth/anonymousIdentity';
 import { SignInUpAction } from './auth/formActions';
 import { SignInService } from './auth/SignInService';
-import { LazyWebPageScreen } from './lazyScreens';
+import { LazySignInUpScreen, LazySubmitPhoneScreen, LazyWebPageScreen } from './lazyScreens';
+import { loadQuietly, preloadOnIntent } from './preloadOnIntent';
 import { type OnboardingScreenProps, screenRoute } from './routes';
 import { signInRoute } from './signInRoute';
 
@@ -23,11 +28,33 @@ export function policyPageUrl(): string {
 
 export const SIGN_IN_OFFLINE_NOTICE = "You're offline. Signing in needs a connection.";
 
+/** What the landing's buttons open: the sign-up and sign-in pages, the terms and the dialog layers. */
+const NEXT_PAGES = {
+  phone: () => LazySubmitPhoneScreen.preload(),
+  signIn: () => LazySignInUpScreen.preload(),
+  terms: () => LazyWebPageScreen.preload(),
+  facebook: () => FacebookLoginHostOnDemand.preload(),
+  alerts: () => AlertHostOnDemand.preload(),
+};
+
 /** The first screen of a signed-out visitor: Facebook, e-mail sign-up, the terms and sign-in. */
 export function LandingScreen({ navigator }: OnboardingScreenProps) {
   const offline = useSyncExternalStore(Connectivity.subscribe, () => Connectivity.offline);
   useEffect(() => {
     Tracking.trackEvent('Landing Screen');
+  }, []);
+  // Each button loads its page when about to be pressed; once the worker keeps this build's files,
+  // those pages load from the device while the member reads (after the first paint, which a
+  // returning visitor's worker is ready for), so a press opens its page at once.
+  useEffect(() => {
+    let cancelLoad = () => {};
+    const stopWaiting = ServiceWorker.whenFilesKept(() => {
+      cancelLoad = afterPaint(() => void Promise.all(Object.values(NEXT_PAGES).map(loadQuietly)));
+    });
+    return () => {
+      stopWaiting();
+      cancelLoad();
+    };
   }, []);
 
   const signUpWithEmail = () => {
@@ -69,12 +96,14 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
         <SignInService>
           {(service) => (
             <RoundButton
-              text="CONNECT WITH FACEBOOK"
+              text={LANDING_TEXT.FACEBOOK}
+              customTextStyle={styles.facebookText}
               icon={<FacebookIcon />}
               backgroundColor="transparent"
               shadowOpacity={0.4}
               spinColor={Color.WHITE}
               extraStyle={styles.facebook}
+              {...preloadOnIntent(NEXT_PAGES.facebook, NEXT_PAGES.alerts)}
               onPress={() => {
                 identifyAnonymousVisitor();
                 Tracking.trackEvent('Facebook button clicked');
@@ -83,15 +112,29 @@ export function LandingScreen({ navigator }: OnboardingScreenProps) {
             />
           )}
         </SignInService>
-        <TouchableOpacity style={styles.emailSignUp} onPress={signUpWithEmail} accessibilityRole="button">
-          <Text style={styles.emailSignUpText}>SIGN UP WITH EMAIL</Text>
+        <TouchableOpacity
+          style={styles.emailSignUp}
+          {...preloadOnIntent(NEXT_PAGES.phone)}
+          onPress={signUpWithEmail}
+          accessibilityRole="button"
+        >
+          <Text style={styles.emailSignUpText}>{LANDING_TEXT.EMAIL_SIGN_UP}</Text>
         </TouchableOpacity>
         <View style={styles.bottomRow}>
-          <TouchableOpacity onPress={openTerms} accessibilityRole="link">
-            <Text style={styles.terms}>Terms and Conditions</Text>
+          <TouchableOpacity
+            {...preloadOnIntent(NEXT_PAGES.terms)}
+            onPress={openTerms}
+            accessibilityRole="link"
+          >
+            <Text style={styles.terms}>{LANDING_TEXT.TERMS}</Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.login} onPress={openSignIn} accessibilityRole="button">
-            <Text style={styles.loginText}>LOGIN</Text>
+          <TouchableOpacity
+            style={styles.login}
+            {...preloadOnIntent(NEXT_PAGES.signIn)}
+            onPress={openSignIn}
+            accessibilityRole="button"
+          >
+            <Text style={styles.loginText}>{LANDING_TEXT.LOGIN}</Text>
           </TouchableOpacity>
         </View>
       </View>
@@ -103,9 +146,10 @@ const styles = StyleSheet.create({
   controls: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 },
   notice: { marginHorizontal: 25, marginBottom: 14, borderRadius: 8, overflow: 'hidden' },
   facebook: { borderWidth: 1.5, borderColor: Color.WHITE },
+  facebookText: { fontFamily: LandingFont.BOLD },
   emailSignUp: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 20 },
   emailSignUpText: {
-    fontFamily: Font.BOLD,
+    fontFamily: LandingFont.BOLD,
     fontWeight: 'bold',
     fontSize: 13,
     letterSpacing: 2,
@@ -118,14 +162,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
   },
   terms: {
-    fontFamily: Font.REGULAR,
+    fontFamily: LandingFont.REGULAR,
     fontSize: 13,
     color: Color.WHITE,
     textDecorationLine: 'underline',
   },
   login: { backgroundColor: Color.BLUE, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 5 },
   loginText: {
-    fontFamily: Font.BOLD,
+    fontFamily: LandingFont.BOLD,
     fontWeight: 'bold',
     fontSize: 12,
     letterSpacing: 1.5,

@@ -78,16 +78,20 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
   useEffect(() => {
     latestRef.current = navigatorRef;
   });
-  // The later pages load in the background once the landing screen has painted.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        preloadOnboardingScreens().catch(() => {
-          // Each page tries again, and says so, when it is opened.
-        });
-      }),
-    [],
-  );
+  // The landing loads nothing ahead (its buttons load their own page when about to be pressed):
+  // once the member has left it, the stack's later pages load in the background.
+  const preloaded = useRef(false);
+  const willFocus = useCallback((route: OnboardingRoute) => {
+    setOnLanding(route.name === 'init');
+    if (route.name === 'init' || preloaded.current) return;
+    preloaded.current = true;
+    // Not while the page being opened still loads and slides in.
+    afterPaint(() => {
+      preloadOnboardingScreens().catch(() => {
+        // Each page tries again, and says so, when it is opened.
+      });
+    });
+  }, []);
 
   const attach = useCallback((navigator: OnboardingNavigatorHandle | null) => {
     stack.current = navigator;
@@ -111,7 +115,7 @@ export function OnboardingNavigator({ navigatorRef }: OnboardingNavigatorProps) 
       renderScene={renderScene}
       configureScene={configureScene}
       navigatorRef={attach}
-      onWillFocus={(route) => setOnLanding(route.name === 'init')}
+      onWillFocus={willFocus}
       navigationBar={{
         routeMapper,
         height: NAVIGATOR_HEIGHT,
