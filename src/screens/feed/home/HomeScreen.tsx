@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -70,11 +70,7 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    // The same size again draws nothing again.
-    if (width && height)
-      setSize((current) =>
-        current.width === width && current.height === height ? current : { width, height },
-      );
+    if (width && height) setSize({ width, height });
   };
 
   const scrollToTop = () => {
@@ -98,22 +94,12 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
     setSponsor((current) => (current && next && current.id === next.id ? current : next));
   }, []);
 
-  const pushFromMenu = useCallback(
-    (route: MainRoute) => {
-      navigator.push(route);
-      setOpening(false);
-      clearTimeout(closeTimer.current);
-      closeTimer.current = setTimeout(() => closeSidebar(), CLOSE_AFTER_PUSH_MS);
-    },
-    [navigator, setOpening, closeSidebar],
-  );
-  // The same element while its inputs stand, so the screen drawing again (the filter bar's height,
-  // a badge) does not draw the hidden menu again.
-  const menuShown = menuDrawn || opening;
-  const menu = useMemo(
-    () => (menuShown ? <SideMenu push={pushFromMenu} open={opening} /> : null),
-    [menuShown, pushFromMenu, opening],
-  );
+  const pushFromMenu = (route: MainRoute) => {
+    navigator.push(route);
+    setOpening(false);
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => closeSidebar(), CLOSE_AFTER_PUSH_MS);
+  };
 
   const onPressSponsor = () => {
     if (!sponsor) return;
@@ -133,7 +119,9 @@ export function HomeScreen({ navigator }: ScreenProps<undefined>) {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="main-home">
-      <View style={styles.menu}>{menu}</View>
+      <View style={styles.menu}>
+        {menuDrawn || opening ? <SideMenu push={pushFromMenu} open={opening} /> : null}
+      </View>
       <Animated.View style={[styles.main, mainLayer]}>
         <View style={StyleSheet.absoluteFill} aria-hidden={opening}>
           <HomeHeader

@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import type { SponsorRecord } from '../../../models/Sponsor';
 import type { MainNavigatorHandle } from '../../../navigation/mainRouteParams';
 import { QotdLoader } from '../today';
@@ -15,10 +13,7 @@ export interface TodayFeedSlotProps {
   onSponsor(sponsor: SponsorRecord | undefined): void;
 }
 
-/**
- * The home screen's list area: the today feed. It draws again only for new props, not whenever the
- * screen around it does (its bar's height, the menu).
- */
-export const TodayFeedSlot = memo(function TodayFeedSlot(props: TodayFeedSlotProps) {
+/** The home screen's list area: the today feed. */
+export function TodayFeedSlot(props: TodayFeedSlotProps) {
   return <QotdLoader {...props} />;
-});
+}
