@@ -93,6 +93,7 @@ async function measure(browser: Browser, built: string, answers: number): Promis
     await page.locator('[data-testid="feed-row-answer"]').first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await markScroller(page);
     const down = await scrollToEnd(page);
     const up = await scrollToTop(page);
     const blanks = await scrollCheckingForGaps(page);
@@ -113,8 +114,9 @@ function countPages(feedPages: string[], rowsServed: number) {
   };
 }
 
-async function scrollToEnd(page: Page) {
-  const result = await page.evaluate(async (pxPerMs) => {
+/** Marks the element that scrolls the feed, found once, for every pass to use. */
+async function markScroller(page: Page) {
+  await page.evaluate(() => {
     const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
     const scroller = [feed, ...feed.querySelectorAll('*')].find(
       (el) =>
@@ -122,6 +124,14 @@ async function scrollToEnd(page: Page) {
         el.scrollHeight > el.clientHeight + 1 &&
         getComputedStyle(el).overflowY !== 'visible',
     ) as HTMLElement;
+    scroller.setAttribute('data-bench-scroller', '');
+  });
+}
+
+async function scrollToEnd(page: Page) {
+  const result = await page.evaluate(async (pxPerMs) => {
+    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
+    const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
     // No named helpers in here: the page runs this text as it is, without the bundler's helpers.
     const heap = performance as unknown as { memory?: { usedJSHeapSize: number } };
     const heapBefore = heap.memory?.usedJSHeapSize ?? 0;
@@ -133,7 +143,9 @@ async function scrollToEnd(page: Page) {
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = performance.now();
-      frames.push(now - last);
+      // Only frames that scroll: the second held at the end to be sure it is the end would
+      // otherwise weigh far more in a short day than in a long one.
+      if (endSince === null) frames.push(now - last);
       scroller.scrollTop += pxPerMs * (now - last);
       last = now;
       maxMounted = Math.max(maxMounted, feed.querySelectorAll('[data-testid^="feed-row-"]').length);
@@ -162,13 +174,7 @@ async function scrollToEnd(page: Page) {
 /** Back up to the top at the same speed: every row is fetched, so this is drawing alone. */
 async function scrollToTop(page: Page) {
   const result = await page.evaluate(async (pxPerMs) => {
-    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
-    const scroller = [feed, ...feed.querySelectorAll('*')].find(
-      (el) =>
-        el instanceof HTMLElement &&
-        el.scrollHeight > el.clientHeight + 1 &&
-        getComputedStyle(el).overflowY !== 'visible',
-    ) as HTMLElement;
+    const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
     const frames: number[] = [];
     let last = performance.now();
     const started = last;
@@ -195,13 +201,7 @@ async function scrollToTop(page: Page) {
  */
 async function scrollCheckingForGaps(page: Page) {
   return page.evaluate(async (pxPerMs) => {
-    const feed = document.querySelector('[data-testid="today-feed"]') as HTMLElement;
-    const scroller = [feed, ...feed.querySelectorAll('*')].find(
-      (el) =>
-        el instanceof HTMLElement &&
-        el.scrollHeight > el.clientHeight + 1 &&
-        getComputedStyle(el).overflowY !== 'visible',
-    ) as HTMLElement;
+    const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
     const content = scroller.firstElementChild as HTMLElement;
     let blankFrames = 0;
     let checkedFrames = 0;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 
 import { LandingPage } from '../../e2e/pages/LandingPage';
@@ -164,6 +164,17 @@ export interface PhoneProfile {
 
 export const PHONE: PhoneProfile = { network: PHONE_NETWORK, cpuSlowdown: 4 };
 
+/** Gives a page the phone's network and CPU (its session must have the network domain on). */
+export async function emulatePhone(cdp: CDPSession, phone: PhoneProfile): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: phone.network.latency,
+    downloadThroughput: phone.network.bitsPerSecond / 8,
+    uploadThroughput: phone.network.bitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+}
+
 /**
  * The page's own account of the visit, from its resource timings: a file from the cache has no
  * transfer, a revalidated one costs its headers.
@@ -231,13 +242,7 @@ export async function visit(
       // The browser's HTTP cache goes; the page's storage (the member's credential) stays.
       if (options.emptyCache) await cdp.send('Network.clearBrowserCache');
       if (phone) {
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: phone.network.latency,
-          downloadThroughput: phone.network.bitsPerSecond / 8,
-          uploadThroughput: phone.network.bitsPerSecond / 8,
-        });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+        await emulatePhone(cdp, phone);
       }
     }
     await page.addInitScript({ content: watchFor(target) });
@@ -349,13 +354,7 @@ export async function tapToSignIn(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: phone.network.latency,
-      downloadThroughput: phone.network.bitsPerSecond / 8,
-      uploadThroughput: phone.network.bitsPerSecond / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+    await emulatePhone(cdp, phone);
     await page.goto(served.url);
     const login = page.getByRole('button', { name: 'LOGIN', exact: true });
     await login.waitFor({ timeout: 60_000 });
