@@ -9,6 +9,7 @@ import { AlertPage } from '../e2e/pages/AlertPage';
 import { MainAppPage } from '../e2e/pages/MainAppPage';
 import { launchBrowser } from '../e2e/support/browser';
 import {
+  emulatePhone,
   FIRST_FEED_CARD,
   PHONE,
   PHONE_NETWORK,
@@ -98,13 +99,7 @@ export interface Blocking {
 async function warmStartBlocking(page: Page, url: string, phone: PhoneProfile): Promise<Blocking> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: phone.network.latency,
-    downloadThroughput: phone.network.bitsPerSecond / 8,
-    uploadThroughput: phone.network.bitsPerSecond / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+  await emulatePhone(cdp, phone);
   await page.addInitScript({ content: RECORD_TASKS });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(FIRST_FEED_CARD.selector).first().waitFor({ timeout: 60_000 });
