@@ -122,7 +122,8 @@ function printPage(label: string, audited: Audited, goals: Goals, reportName: st
   printSpread(audited.runs.map(pageFigures));
   for (const warning of audited.median.runWarnings) console.log(`  Lighthouse warns: ${warning}`);
   const api = apiPaths(audited.median);
-  console.log(`  API requests during the load: ${api.length > 0 ? api.join(', ') : 'none'}`);
+  // Paths only: Lighthouse's request list has no methods (a start's second users/{id} is the device's PUT).
+  console.log(`  API requests during the load (paths): ${api.length > 0 ? api.join(', ') : 'none'}`);
   printFailingAudits(audited.median, ['performance', 'seo']);
   printBrokenAudits(audited.median);
   const path = join(reports, reportName);
