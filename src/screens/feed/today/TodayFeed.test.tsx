@@ -71,7 +71,7 @@ describe('the today feed', () => {
     }));
     await renderFeed({ ...feedRoutes, 'GET user/qotd': () => ({ json: { answers: many, questions: [] } }) });
     // The first rows are drawn; the rest wait for the list's layout, which jsdom never reports.
-    await screen.findByText('Answer 2');
+    await screen.findByText('Answer 0');
     expect(screen.queryByText(/Few members match your settings/)).toBeNull();
   });
 

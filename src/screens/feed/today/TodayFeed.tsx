@@ -258,7 +258,9 @@ export function TodayFeed({
         onScroll={scrolled as never}
         onRowLayout={onRowLayout}
         testID="today-feed"
-        initialNumToRender={4}
+        // The first render draws the day's card and its first answer, what a member waits for; the
+        // rest of the screen follows in the list's next batch instead of lengthening that one task.
+        initialNumToRender={2}
         emptyText={filteredOut ? FILTERED_OUT : undefined}
       />
       {modals}
